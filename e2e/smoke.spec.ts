@@ -1,0 +1,7 @@
+import { expect, test } from '@playwright/test';
+
+test('the web build renders the splash screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText("This one's on me,")).toBeVisible();
+  await expect(page.getByText('Connect with friends and family')).toBeVisible();
+});

@@ -1,0 +1,85 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// Shared steps of the browser journeys.
+
+export const DEMO = {
+  alice: { email: 'alice@zelvo.app', password: 'Zelvo!2026' },
+  bob: { email: 'bob@zelvo.app', password: 'Zelvo!2026' },
+};
+
+/** Starts the app as on a device that has already seen the intro. */
+export async function openPastIntro(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!window.localStorage.getItem('root')) {
+      window.localStorage.setItem(
+        'root',
+        JSON.stringify({
+          version: 1,
+          userSession: {
+            currentUser: null,
+            authenticationToken: '',
+            isSignedIn: false,
+            _isNewUser: true,
+            _showGiftModal: false,
+            _giftCounter: 0,
+            isShowModal: false,
+            unreadnotifiation: false,
+          },
+        }),
+      );
+    }
+  });
+  await page.goto('/');
+}
+
+/** Signs in through the login screen and waits for Home. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await openPastIntro(page);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByPlaceholder('EMAIL').fill(email);
+  await page.getByPlaceholder('PASSWORD').fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+}
+
+interface OutboxEntry {
+  to: string;
+  channel: 'sms' | 'email';
+  code: string;
+  text: string;
+  at: string;
+}
+
+/** The newest code sent to an address or phone, read from the service's dev outbox. */
+export async function readCode(
+  request: APIRequestContext,
+  to: string,
+  channel: 'sms' | 'email',
+): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const res = await request.get('/dev/outbox');
+      const list = (await res.json()) as OutboxEntry[];
+      code = list.filter((e) => e.channel === channel && e.to.includes(to)).at(-1)?.code;
+      return code;
+    })
+    .toBeTruthy();
+  return code as string;
+}
+
+/** Signs in through the API and returns the bearer token. */
+export async function apiToken(request: APIRequestContext, email: string, password: string) {
+  const res = await request.post('/api/login', {
+    multipart: {
+      role: 'customer',
+      email,
+      password,
+      certification_type: 'development',
+      device_id: '',
+    },
+  });
+  expect(res.status()).toBe(200);
+  const body = (await res.json()) as { access_token: string; user_id: number };
+  return body;
+}

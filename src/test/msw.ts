@@ -1,0 +1,16 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { BASE_URL } from '@/config';
+
+/** Address of a service path, as the client sends it. */
+export const api = (path: string): string => `${BASE_URL}/${path.replace(/^\/+/, '')}`;
+
+// Requests without a handler fail the test that made them.
+export const server = setupServer();
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+export { http, HttpResponse };
