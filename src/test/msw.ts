@@ -14,3 +14,9 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
 export { http, HttpResponse };
+
+/** The fields of a multipart request, in the order they were sent. */
+export async function formEntries(request: Request): Promise<[string, unknown][]> {
+  const form = (await request.formData()) as unknown as Iterable<[string, unknown]>;
+  return [...form];
+}

@@ -1,4 +1,4 @@
-import { api, http, HttpResponse, server } from '@/test/msw';
+import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
 
 import {
   deleteRequest,
@@ -78,10 +78,10 @@ describe('client', () => {
   });
 
   it('sends forms as multipart with a boundary the service can parse', async () => {
-    let fields: [string, FormDataEntryValue][] = [];
+    let fields: [string, unknown][] = [];
     server.use(
       http.post(api('/login'), async ({ request }) => {
-        fields = [...(await request.formData()).entries()];
+        fields = await formEntries(request);
         return HttpResponse.json({ access_token: 't' });
       }),
     );
