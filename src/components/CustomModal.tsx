@@ -1,0 +1,162 @@
+import {
+  Modal,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { Colors } from '@/components/Colors';
+import { Fonts } from '@/components/Fonts';
+
+export interface CustomModalProps {
+  isVisible: boolean;
+  label?: string;
+  firstButtonLabel?: string;
+  onAdd?: () => void;
+  secondButtonLabel?: string;
+  onContinue?: () => void;
+  onCancel?: () => void;
+  /** Adds a green "NEXT" button under the card. */
+  show?: boolean;
+  onNextPress?: () => void;
+  modalContainerStyle?: StyleProp<ViewStyle>;
+  modalLabelStyle?: StyleProp<TextStyle>;
+  firstButtonStyle?: StyleProp<ViewStyle>;
+  firstButtonTextStyle?: StyleProp<TextStyle>;
+  secondButtonStyle?: StyleProp<ViewStyle>;
+  secondButtonTextStyle?: StyleProp<TextStyle>;
+  cancelButtonStyle?: StyleProp<ViewStyle>;
+  cancelButtonTextStyle?: StyleProp<TextStyle>;
+}
+
+export function CustomModal({
+  isVisible,
+  label,
+  firstButtonLabel,
+  onAdd,
+  secondButtonLabel,
+  onContinue,
+  onCancel,
+  show = false,
+  onNextPress,
+  modalContainerStyle,
+  modalLabelStyle,
+  firstButtonStyle,
+  firstButtonTextStyle,
+  secondButtonStyle,
+  secondButtonTextStyle,
+  cancelButtonStyle,
+  cancelButtonTextStyle,
+}: CustomModalProps) {
+  return (
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      // The hardware back button and Escape count as CANCEL; the caller still decides.
+      onRequestClose={() => onCancel?.()}
+    >
+      <View style={styles.backdrop}>
+        <View style={[styles.card, modalContainerStyle]}>
+          {label ? (
+            <Text accessibilityRole="header" style={[styles.label, modalLabelStyle]}>
+              {label}
+            </Text>
+          ) : null}
+          {firstButtonLabel ? (
+            <AppButton
+              label={firstButtonLabel}
+              onPress={onAdd}
+              mainButtonStyle={[styles.button, styles.firstButton, firstButtonStyle]}
+              btnTextStyle={[styles.firstButtonText, firstButtonTextStyle]}
+            />
+          ) : null}
+          {secondButtonLabel ? (
+            <AppButton
+              label={secondButtonLabel}
+              onPress={onContinue}
+              mainButtonStyle={[styles.button, styles.secondButton, secondButtonStyle]}
+              btnTextStyle={secondButtonTextStyle}
+            />
+          ) : null}
+          <AppButton
+            label="CANCEL"
+            onPress={onCancel}
+            mainButtonStyle={[styles.button, styles.cancelButton, cancelButtonStyle]}
+            btnTextStyle={[styles.cancelButtonText, cancelButtonTextStyle]}
+          />
+        </View>
+        {show ? (
+          <AppButton
+            label="NEXT"
+            onPress={onNextPress}
+            mainButtonStyle={[styles.button, styles.nextButton]}
+          />
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  card: {
+    width: '80%',
+    maxWidth: 420,
+    height: 280,
+    borderRadius: 20,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  label: {
+    color: Colors.blue,
+    fontFamily: Fonts.bold,
+    fontSize: 18,
+    textAlign: 'center',
+    marginBottom: 6,
+  },
+  button: {
+    width: '85%',
+    height: 46,
+    marginTop: 12,
+  },
+  firstButton: {
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.blue,
+  },
+  firstButtonText: {
+    color: Colors.blue,
+  },
+  secondButton: {
+    backgroundColor: Colors.green,
+  },
+  cancelButton: {
+    backgroundColor: Colors.white,
+  },
+  cancelButtonText: {
+    color: Colors.LightGray,
+  },
+  nextButton: {
+    width: '60%',
+    marginTop: 24,
+    backgroundColor: Colors.green,
+  },
+});

@@ -1,0 +1,240 @@
+import { useContext, useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { RedDot } from '@/components/Badge';
+import { Colors } from '@/components/Colors';
+import { Fonts } from '@/components/Fonts';
+import { Images } from '@/components/Images';
+import { getProfileApi } from '@/service/endpoints';
+import { isTokenExpired } from '@/service/errors';
+import type { UserProfile } from '@/service/records';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { refreshUnread } from '@/state/refresh';
+import { logoutUser } from '@/state/userSession';
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+export interface ScreenHeaderProps {
+  headerStyle?: StyleProp<ViewStyle>;
+  /** Picture of the back button; its place is kept empty without one. */
+  leftIcon?: ImageSourcePropType;
+  onPress?: () => void;
+  description?: string;
+  onSettingPress?: () => void;
+  notificationIcon?: ImageSourcePropType;
+  onNotificationPress?: () => void;
+  isProfilePressEnabled?: boolean;
+  onProfilePress?: () => void;
+}
+
+/**
+ * Runs once per mount: the unread check always, the profile load only for a
+ * signed-in user; an expired token there ends the session without a word.
+ */
+function useHeaderLoads(): UserProfile | null {
+  const dispatch = useAppDispatch();
+  const isSignedIn = useAppSelector((s) => s.userSession.isSignedIn);
+  const userId = useAppSelector((s) => s.userSession.currentUser?.user_id);
+  const [atMount] = useState(() => ({ isSignedIn, userId }));
+  const [profile, setProfile] = useState<UserProfile | null>(null);
+
+  useEffect(() => {
+    void refreshUnread(dispatch);
+    if (!atMount.isSignedIn) return;
+    getProfileApi(atMount.userId)
+      .then((res) => {
+        const data = res.data?.data;
+        if (res.status === 200 && data && typeof data === 'object') setProfile(data);
+      })
+      .catch((err: unknown) => {
+        if (isTokenExpired(err)) dispatch(logoutUser());
+      });
+  }, [atMount, dispatch]);
+
+  return profile;
+}
+
+function avatarSource(profile: UserProfile | null): ImageSourcePropType | undefined {
+  if (!profile) return Images.profileAvatar;
+  return profile.profile_picture ? { uri: profile.profile_picture } : undefined;
+}
+
+export function ScreenHeader({
+  headerStyle,
+  leftIcon,
+  onPress,
+  description,
+  onSettingPress,
+  notificationIcon,
+  onNotificationPress,
+  isProfilePressEnabled = false,
+  onProfilePress,
+}: ScreenHeaderProps) {
+  // No provider (a bare test render) means no insets rather than a crash.
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const isSignedIn = useAppSelector((s) => s.userSession.isSignedIn);
+  const unread = useAppSelector((s) => s.userSession.unreadnotifiation);
+  const profile = useHeaderLoads();
+  const avatar = avatarSource(profile);
+
+  return (
+    <View style={[styles.header, { paddingTop: Math.max(insets.top, 10) }, headerStyle]}>
+      <View style={styles.topRow}>
+        {notificationIcon ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Notifications"
+            onPress={onNotificationPress}
+            style={styles.bell}
+          >
+            <Image source={notificationIcon} style={styles.bellIcon} resizeMode="contain" />
+            {unread ? <RedDot style={styles.dot} /> : null}
+          </Pressable>
+        ) : null}
+        {isSignedIn ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Profile menu"
+            onPress={() => {
+              if (isProfilePressEnabled) onProfilePress?.();
+            }}
+            style={styles.avatar}
+          >
+            {avatar ? (
+              <Image
+                source={avatar}
+                accessibilityRole="image"
+                accessibilityLabel="Profile picture"
+                style={styles.avatarImage}
+              />
+            ) : null}
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.logoRow}>
+        {leftIcon ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={onPress}
+            hitSlop={8}
+            style={styles.side}
+          >
+            <Image source={leftIcon} style={styles.backIcon} resizeMode="contain" />
+          </Pressable>
+        ) : (
+          <View style={styles.side} />
+        )}
+        <Image
+          source={Images.Zelvo}
+          accessibilityRole="image"
+          accessibilityLabel="Zelvo"
+          style={styles.logo}
+          resizeMode="contain"
+        />
+        {onSettingPress ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            onPress={onSettingPress}
+            hitSlop={8}
+            style={styles.side}
+          >
+            <Image source={Images.settingIcon} style={styles.settingIcon} resizeMode="contain" />
+          </Pressable>
+        ) : (
+          <View style={styles.side} />
+        )}
+      </View>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    width: '100%',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  topRow: {
+    minHeight: 50,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 12,
+  },
+  bell: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: 'rgba(109, 109, 109, 0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bellIcon: {
+    width: 25,
+    height: 25,
+    tintColor: Colors.white,
+  },
+  dot: {
+    position: 'absolute',
+    top: 6,
+    right: 8,
+  },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    overflow: 'hidden',
+    backgroundColor: Colors.LightGray,
+    borderWidth: 2,
+    borderColor: Colors.white,
+  },
+  avatarImage: {
+    width: '100%',
+    height: '100%',
+  },
+  logoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  side: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: {
+    width: 26,
+    height: 26,
+    tintColor: Colors.white,
+  },
+  logo: {
+    width: 150,
+    height: 80,
+  },
+  settingIcon: {
+    width: 30,
+    height: 30,
+    tintColor: Colors.white,
+  },
+  description: {
+    marginTop: 4,
+    color: Colors.white,
+    fontFamily: Fonts.bold,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,110 @@
+import { useContext, type ReactNode } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Colors } from '@/components/Colors';
+import { Images } from '@/components/Images';
+import { ScreenHeader, type ScreenHeaderProps } from '@/components/ScreenHeader';
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+export interface SignInLayoutProps extends ScreenHeaderProps {
+  /** Header props as one record; the same props may also be given directly. */
+  headerProps?: ScreenHeaderProps;
+  children?: ReactNode;
+  panelStyle?: StyleProp<ViewStyle>;
+  /** Padding of the panel's content (the scroll view's content when scrolling). */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** False: children fill the panel as they are, without a scroll view. */
+  scroll?: boolean;
+  /** Drawn above everything (a Loader, modals). */
+  overlay?: ReactNode;
+}
+
+/** The sign-in look: dimmed crowd picture, the header on top, a white panel over the lower 70 %. */
+export function SignInLayout({
+  headerProps,
+  children,
+  panelStyle,
+  contentStyle,
+  scroll = true,
+  overlay,
+  ...headerDirect
+}: SignInLayoutProps) {
+  // No provider (a bare test render) means no insets rather than a crash.
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const bottomSpace = { paddingBottom: 32 + insets.bottom };
+
+  return (
+    <View style={styles.root}>
+      <Image source={Images.friendsCheering} style={styles.background} resizeMode="cover" />
+      <View style={styles.dim} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.top}>
+          <ScreenHeader {...headerProps} {...headerDirect} />
+        </View>
+        <View style={[styles.panel, panelStyle]}>
+          {scroll ? (
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              showsVerticalScrollIndicator={false}
+              contentContainerStyle={[styles.content, bottomSpace, contentStyle]}
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.fill, styles.content, bottomSpace, contentStyle]}>{children}</View>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: Colors.black,
+  },
+  background: {
+    ...StyleSheet.absoluteFill,
+    width: '100%',
+    height: '100%',
+  },
+  dim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  fill: {
+    flex: 1,
+  },
+  top: {
+    flex: 3,
+    justifyContent: 'flex-start',
+  },
+  panel: {
+    flex: 7,
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+  },
+});

@@ -1,0 +1,38 @@
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+
+describe('AppButton', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with disabled %s is pressed %i time(s) by a tap', async (disabled, calls) => {
+    const onPress = jest.fn();
+    await render(<AppButton label="LOGIN" onPress={onPress} disabled={disabled} />);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'LOGIN' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(onPress).toHaveBeenCalledTimes(calls * 2);
+  });
+
+  it('reports the disabled state without changing its look', async () => {
+    const { rerender } = await render(<AppButton label="LOGIN" onPress={jest.fn()} />);
+    const enabledLook = StyleSheet.flatten(screen.getByRole('button').props.style);
+    await rerender(<AppButton label="LOGIN" onPress={jest.fn()} disabled />);
+    const button = screen.getByRole('button', { name: 'LOGIN' });
+    expect(button).toBeDisabled();
+    expect(StyleSheet.flatten(button.props.style)).toEqual(enabledLook);
+  });
+
+  it('takes the caller’s look over the standard one', async () => {
+    await render(
+      <AppButton
+        label="REGISTER"
+        mainButtonStyle={{ backgroundColor: '#26B14C' }}
+        btnTextStyle={{ color: '#000000' }}
+      />,
+    );
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: '#26B14C', height: 50 });
+    expect(screen.getByText('REGISTER')).toHaveStyle({ color: '#000000' });
+  });
+});
