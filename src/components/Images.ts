@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Every picture the screens use, by key.
 export const Images = {
   Splash: require('../Assets/Images/splashBackGround.png'),
