@@ -1,0 +1,89 @@
+#!/usr/bin/env node
+// `npm start`: builds the web app when its sources changed since the last build,
+// then runs the local service, which serves that build, the API and the stand-ins.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const env = { ...process.env, ZELVO_DEV: process.env.ZELVO_DEV ?? '1' };
+const host = env.HOST || 'localhost';
+const port = env.PORT || '8080';
+// The web build bakes in the service address, so it must match where the service listens.
+env.ROOT_URL ??= `http://${host}:${port}`;
+
+const dist = path.resolve(root, env.WEB_DIST || 'dist');
+const index = path.join(dist, 'index.html');
+const stampFile = path.join(dist, '.zelvo-build.json');
+const sources = ['src', 'src/Assets', 'app.config.ts', 'index.ts', 'package.json'].map((p) =>
+  path.join(root, p),
+);
+
+/** The newest modification time under a file or folder. */
+function newest(p) {
+  if (!existsSync(p)) return 0;
+  const stat = statSync(p);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(p).reduce(
+    (latest, name) => Math.max(latest, newest(path.join(p, name))),
+    stat.mtimeMs,
+  );
+}
+
+function builtFor() {
+  try {
+    return JSON.parse(readFileSync(stampFile, 'utf8')).rootUrl;
+  } catch {
+    return undefined;
+  }
+}
+
+function needsBuild() {
+  if (!existsSync(index)) return 'there is no web build yet';
+  if (Math.max(...sources.map(newest)) > statSync(index).mtimeMs)
+    return 'the app changed since the last build';
+  if (builtFor() !== env.ROOT_URL)
+    return `the last build was made for another address than ${env.ROOT_URL}`;
+  return null;
+}
+
+const reason = needsBuild();
+if (reason) {
+  console.log(`Building the web app (${reason})…`);
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dist) || 'dist'],
+    {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    },
+  );
+  if (build.status === 0) {
+    writeFileSync(
+      stampFile,
+      JSON.stringify({ rootUrl: env.ROOT_URL, builtAt: new Date().toISOString() }),
+    );
+  } else {
+    console.warn(
+      existsSync(index)
+        ? 'The web build failed; serving the previous build.'
+        : 'The web build failed; the service runs without the web app.',
+    );
+  }
+}
+
+const tsx = path.join(
+  root,
+  'node_modules',
+  '.bin',
+  process.platform === 'win32' ? 'tsx.cmd' : 'tsx',
+);
+const server = spawn(tsx, [path.join(root, 'server', 'main.ts')], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,121 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { settingsFromEnv, type Settings } from './config';
+import { originFor, type Context } from './context';
+import { seedIfEmpty } from './db/seed';
+import { openDatabase } from './db/schema';
+import { Auth } from './lib/auth';
+import { Codes } from './lib/codes';
+import { badRequest, installErrorHandler } from './lib/errors';
+import { MAX_UPLOAD_BYTES, Uploads } from './lib/media';
+import { Outbox } from './lib/outbox';
+import { PushHub } from './lib/push';
+import type { Clock } from './lib/time';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { catalogRoutes } from './routes/catalog';
+import { devRoutes } from './routes/dev';
+import { giftRoutes } from './routes/gifts';
+import { historyRoutes } from './routes/history';
+import { notificationRoutes } from './routes/notifications';
+import { orderRoutes } from './routes/orders';
+import { profileRoutes } from './routes/profile';
+import { pushRoutes } from './routes/push';
+import { siteRoutes } from './routes/site';
+import { paypalRoutes } from './standins/paypal';
+import { placesRoutes } from './standins/places';
+import { postcoderRoutes } from './standins/postcoder';
+
+export interface BuildOptions extends Partial<Settings> {
+  /** Injected clock; defaults to Date.now. */
+  now?: Clock;
+  logger?: FastifyServerOptions['logger'];
+  /** How often open push streams get a keep-alive comment. */
+  pingMs?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    zelvo: Context;
+  }
+}
+
+export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const { now = Date.now, logger = false, pingMs = 20_000, ...overrides } = opts;
+  const settings: Settings = { ...settingsFromEnv(), ...overrides };
+  // Closing ends every connection, event streams included, rather than waiting for clients to hang up.
+  const app = Fastify({ logger, trustProxy: false, forceCloseConnections: true });
+
+  const db = openDatabase(settings.dbPath);
+  await seedIfEmpty(db, settings.demoPassword, now());
+  const outbox = new Outbox(settings.dev, now, app.log);
+  const ctx: Context = {
+    db,
+    settings,
+    now,
+    auth: new Auth(db, now, settings.tokenTtlSeconds),
+    codes: new Codes(db, now, outbox),
+    outbox,
+    push: new PushHub(db, now, pingMs),
+    uploads: new Uploads(settings.uploadsDir),
+    origin: originFor(settings),
+  };
+  app.decorate('zelvo', ctx);
+  app.addHook('onClose', (_instance, done) => {
+    ctx.push.shutdown();
+    db.close();
+    done();
+  });
+
+  installErrorHandler(app);
+
+  // Several app calls send "Content-Type: application/json" with no body at all.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('The request body is not valid JSON.'), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+  // Oversized files are reported by the upload code, which knows the field's name.
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES },
+    throwFileSizeLimit: false,
+  });
+
+  const own = [
+    `http://${settings.host}:${settings.port}`,
+    `http://localhost:${settings.port}`,
+    `http://127.0.0.1:${settings.port}`,
+  ];
+  const allowed = new Set([...settings.corsOrigins, ...own]);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || allowed.has(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+
+  authRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  catalogRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  giftRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  historyRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  pushRoutes(app, ctx);
+  paypalRoutes(app, ctx);
+  placesRoutes(app, ctx);
+  postcoderRoutes(app, ctx);
+  if (settings.dev) devRoutes(app, ctx);
+  await siteRoutes(app, ctx);
+  return app;
+}

@@ -1,0 +1,54 @@
+import path from 'node:path';
+
+/** Everything the service reads from its environment, with the defaults it runs on. */
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  /** Where uploaded media are kept; served at /media/uploads. */
+  uploadsDir: string;
+  webDist: string;
+  tokenTtlSeconds: number;
+  commissionPercent: number;
+  fixedCommission: number;
+  dev: boolean;
+  demoPassword: string;
+  placesApiKey: string;
+  postcoderApiKey: string;
+  /** Origins besides the service's own that may call it from a browser. */
+  corsOrigins: string[];
+}
+
+function numberFrom(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0)
+    throw new Error(`${name} must be a non-negative number, got "${raw}"`);
+  return value;
+}
+
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  cwd = process.cwd(),
+): Settings {
+  const dbPath = env.ZELVO_DB || path.join(cwd, 'data', 'zelvo.sqlite');
+  return {
+    port: numberFrom(env, 'PORT', 8080),
+    host: env.HOST || 'localhost',
+    dbPath,
+    uploadsDir: env.ZELVO_UPLOADS || path.join(cwd, 'data', 'uploads'),
+    webDist: path.resolve(cwd, env.WEB_DIST || 'dist'),
+    tokenTtlSeconds: numberFrom(env, 'TOKEN_TTL_SECONDS', 2592000),
+    commissionPercent: numberFrom(env, 'COMMISSION_PERCENT', 5),
+    fixedCommission: numberFrom(env, 'FIXED_COMMISSION', 0.5),
+    dev: env.ZELVO_DEV === '1',
+    demoPassword: env.DEMO_PASSWORD || 'Zelvo!2026',
+    placesApiKey: env.PLACES_API_KEY || 'zelvo-local-places',
+    postcoderApiKey: env.POSTCODER_API_KEY || 'zelvo-local-postcoder',
+    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+  };
+}

@@ -1,0 +1,266 @@
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+// Each entry moves the schema one version on; PRAGMA user_version records how
+// far a database has come, so an existing file only runs the steps it lacks.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE countries (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    code TEXT NOT NULL UNIQUE,
+    phone_code TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE states (
+    id INTEGER PRIMARY KEY,
+    country_id INTEGER NOT NULL REFERENCES countries(id),
+    name TEXT NOT NULL
+  );
+  CREATE TABLE interests (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    email_verified INTEGER NOT NULL DEFAULT 0,
+    phone_code TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    phone_national TEXT NOT NULL,
+    phone_verified INTEGER NOT NULL DEFAULT 0,
+    password_hash TEXT NOT NULL,
+    date_of_birth TEXT NOT NULL,
+    address_line_1 TEXT NOT NULL DEFAULT '',
+    address_line_2 TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT '',
+    country_id INTEGER REFERENCES countries(id),
+    zip TEXT NOT NULL DEFAULT '',
+    profile_image TEXT NOT NULL DEFAULT '',
+    is_allow_push INTEGER NOT NULL DEFAULT 1,
+    is_allow_sms INTEGER NOT NULL DEFAULT 1,
+    is_allow_email INTEGER NOT NULL DEFAULT 1,
+    marketing INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX users_phone ON users(phone_code, phone_national);
+  CREATE TABLE user_interests (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    interest_id INTEGER NOT NULL REFERENCES interests(id),
+    PRIMARY KEY (user_id, interest_id)
+  );
+  CREATE TABLE tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    device_id TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE TABLE codes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL,
+    target TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    checked_at INTEGER,
+    consumed_at INTEGER
+  );
+  CREATE INDEX codes_lookup ON codes(purpose, target);
+  CREATE TABLE drinks (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    image TEXT NOT NULL,
+    price_pence INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE venues (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    address TEXT NOT NULL,
+    city TEXT NOT NULL,
+    state TEXT NOT NULL,
+    country TEXT NOT NULL,
+    zip TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    email TEXT NOT NULL,
+    description TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    rating_total REAL NOT NULL,
+    rating_count INTEGER NOT NULL
+  );
+  CREATE TABLE offers (
+    id INTEGER PRIMARY KEY,
+    venue_id INTEGER NOT NULL REFERENCES venues(id),
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    image TEXT NOT NULL,
+    price_pence INTEGER NOT NULL,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL
+  );
+  CREATE TABLE faqs (
+    id INTEGER PRIMARY KEY,
+    question TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE pages (
+    key TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE messages (
+    key TEXT PRIMARY KEY,
+    text TEXT NOT NULL
+  );
+  CREATE TABLE paypal_orders (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    amount_pence INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    return_url TEXT NOT NULL,
+    cancel_url TEXT NOT NULL,
+    status TEXT NOT NULL,
+    access_token_hash TEXT NOT NULL,
+    payer_id TEXT,
+    capture_id TEXT UNIQUE,
+    created_at TEXT NOT NULL,
+    approved_at TEXT,
+    captured_at TEXT
+  );
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    sender_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    sender_first_name TEXT NOT NULL,
+    sender_last_name TEXT NOT NULL,
+    recipient_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    recipient_name TEXT NOT NULL,
+    recipient_phone_code TEXT NOT NULL,
+    recipient_national TEXT NOT NULL,
+    message TEXT NOT NULL,
+    media TEXT,
+    venue_id INTEGER REFERENCES venues(id),
+    place_id TEXT,
+    venue_name TEXT NOT NULL,
+    venue_address TEXT NOT NULL,
+    venue_city TEXT NOT NULL,
+    venue_country TEXT NOT NULL,
+    venue_latitude REAL,
+    venue_longitude REAL,
+    total_pence INTEGER NOT NULL,
+    commission_pence INTEGER NOT NULL,
+    paypal_fees_pence INTEGER NOT NULL,
+    net_pence INTEGER NOT NULL,
+    payment_gateway TEXT NOT NULL,
+    transaction_id TEXT NOT NULL,
+    card_last4 TEXT,
+    app_version TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0,
+    redeem_phone TEXT,
+    redeemed_at TEXT,
+    created_at TEXT NOT NULL,
+    UNIQUE (payment_gateway, transaction_id)
+  );
+  CREATE INDEX orders_recipient ON orders(recipient_id);
+  CREATE INDEX orders_pending_phone ON orders(recipient_phone_code, recipient_national) WHERE recipient_id IS NULL;
+  CREATE TABLE order_lines (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    drink_id INTEGER NOT NULL REFERENCES drinks(id),
+    drink_name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    price_pence INTEGER NOT NULL,
+    quantity INTEGER NOT NULL
+  );
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    message TEXT NOT NULL,
+    order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+    from_first_name TEXT NOT NULL,
+    from_last_name TEXT NOT NULL,
+    to_first_name TEXT NOT NULL,
+    to_last_name TEXT NOT NULL,
+    read_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications(user_id);
+  CREATE TABLE push_messages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    type TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE cards (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    number TEXT NOT NULL,
+    cvc TEXT NOT NULL,
+    exp_month INTEGER NOT NULL,
+    exp_year INTEGER NOT NULL,
+    balance_pence INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE thank_you_messages (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    message TEXT NOT NULL,
+    media TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE ratings (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    venue_id INTEGER REFERENCES venues(id),
+    place_id TEXT,
+    rating INTEGER NOT NULL,
+    message TEXT NOT NULL,
+    media TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE support_requests (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
+];
+
+export function openDatabase(file: string): DB {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]!);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,110 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { DB } from '../db/schema';
+import { ServiceError } from './errors';
+import type { Outbox, OutboxEntry } from './outbox';
+import type { Clock } from './time';
+
+export type CodePurpose = 'phone' | 'email_verify' | 'password_reset';
+
+export const MAX_ATTEMPTS = 5;
+const LIFETIME_MS = 15 * 60 * 1000;
+
+interface CodeRow {
+  id: number;
+  user_id: number;
+  code_hash: string;
+  attempts: number;
+  expires_at: number;
+}
+
+const digest = (purpose: string, target: string, code: string) =>
+  createHash('sha256').update(`${purpose}:${target}:${code}`).digest();
+
+/** The code screens read a top-level `message`, the other screens `error.message`: send both. */
+const refuse = (status: number, message: string) => new ServiceError(status, message, { message });
+
+/** One-time 4-digit codes, stored hashed, each allowing a few wrong tries. */
+export class Codes {
+  constructor(
+    private readonly db: DB,
+    private readonly now: Clock,
+    private readonly outbox: Outbox,
+  ) {}
+
+  /** Replaces any earlier code of the same purpose for the user and delivers the new one. */
+  issue(
+    userId: number,
+    purpose: CodePurpose,
+    target: string,
+    delivery: { channel: OutboxEntry['channel']; to: string; text: (code: string) => string },
+  ): void {
+    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    const now = this.now();
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'UPDATE codes SET consumed_at = ? WHERE user_id = ? AND purpose = ? AND consumed_at IS NULL',
+        )
+        .run(now, userId, purpose);
+      this.db
+        .prepare(
+          'INSERT INTO codes (user_id, purpose, target, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          userId,
+          purpose,
+          target,
+          digest(purpose, target, code).toString('hex'),
+          now,
+          now + LIFETIME_MS,
+        );
+    })();
+    this.outbox.send(delivery.to, delivery.channel, code, delivery.text(code));
+  }
+
+  /** Checks a typed code; returns the code's id and user, or refuses. Wrong tries are counted. */
+  check(purpose: CodePurpose, target: string, typed: string): { codeId: number; userId: number } {
+    const code = typed.trim();
+    if (code === '') throw refuse(400, 'The code is required.');
+    const row = this.db
+      .prepare(
+        `SELECT id, user_id, code_hash, attempts, expires_at FROM codes
+         WHERE purpose = ? AND target = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1`,
+      )
+      .get(purpose, target) as CodeRow | undefined;
+    if (!row)
+      throw refuse(400, 'There is no code waiting to be checked. Please ask for a new code.');
+    if (row.attempts >= MAX_ATTEMPTS)
+      throw refuse(429, 'Too many wrong codes. Please ask for a new code.');
+    if (row.expires_at <= this.now())
+      throw refuse(400, 'This code has expired. Please ask for a new code.');
+    const expected = Buffer.from(row.code_hash, 'hex');
+    if (!timingSafeEqual(expected, digest(purpose, target, code))) {
+      const attempts = row.attempts + 1;
+      this.db.prepare('UPDATE codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+      if (attempts >= MAX_ATTEMPTS)
+        throw refuse(429, 'Too many wrong codes. Please ask for a new code.');
+      const left = MAX_ATTEMPTS - attempts;
+      throw refuse(
+        400,
+        `The code is not correct. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`,
+      );
+    }
+    return { codeId: row.id, userId: row.user_id };
+  }
+
+  markChecked(codeId: number): void {
+    this.db.prepare('UPDATE codes SET checked_at = ? WHERE id = ?').run(this.now(), codeId);
+  }
+
+  consume(codeId: number): void {
+    this.db.prepare('UPDATE codes SET consumed_at = ? WHERE id = ?').run(this.now(), codeId);
+  }
+
+  /** Whether a flow of this purpose was started and not finished (its code may have expired since). */
+  pending(userId: number, purpose: CodePurpose): boolean {
+    return !!this.db
+      .prepare('SELECT 1 FROM codes WHERE user_id = ? AND purpose = ? AND consumed_at IS NULL')
+      .get(userId, purpose);
+  }
+}

@@ -1,0 +1,52 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** A refusal with a message the app shows to the user as it is. */
+export class ServiceError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    /** Extra top-level body fields, such as `error_type` or a top-level `message`. */
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new ServiceError(400, message);
+export const forbidden = (message: string) => new ServiceError(403, message);
+export const notFound = (message: string) => new ServiceError(404, message);
+export const conflict = (message: string) => new ServiceError(409, message);
+export const unauthorized = (message: string) => new ServiceError(401, message);
+
+export function errorBody(message: string, extra: Record<string, unknown> = {}) {
+  return { ...extra, error: { message } };
+}
+
+// Texts for the framework's and the multipart parser's own refusals, which
+// would otherwise reach the user as internal jargon.
+const FRAMEWORK_TEXTS: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: 'The file is too large: uploads are limited to 10 MB.',
+  FST_FILES_LIMIT: 'Too many files in one request.',
+  FST_FIELDS_LIMIT: 'Too many fields in one request.',
+  FST_PARTS_LIMIT: 'Too many parts in one request.',
+  FST_PROTO_VIOLATION: 'A field name is not allowed.',
+  FST_MP_PREMATURE_CLOSE: 'The upload was interrupted.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported request content type.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request length does not match its body.',
+};
+
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | ServiceError, req, reply) => {
+    if (err instanceof ServiceError) {
+      return reply.status(err.status).send(errorBody(err.message, err.extra));
+    }
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const text = (err.code && FRAMEWORK_TEXTS[err.code]) || err.message;
+      return reply.status(status).send(errorBody(text));
+    }
+    req.log.error({ err }, 'request failed');
+    return reply.status(500).send(errorBody('Something went wrong on our side. Please try again.'));
+  });
+}

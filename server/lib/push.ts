@@ -1,0 +1,71 @@
+import { PassThrough } from 'node:stream';
+import type { DB } from '../db/schema';
+import { iso, type Clock } from './time';
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  type: string;
+}
+
+/**
+ * Stands in for the push service: every message is recorded for its user and
+ * written to each open event stream of that user, whatever device opened it.
+ */
+export class PushHub {
+  private readonly streams = new Map<number, Set<PassThrough>>();
+  private readonly timer: NodeJS.Timeout;
+
+  constructor(
+    private readonly db: DB,
+    private readonly now: Clock,
+    pingMs: number,
+  ) {
+    // Comment lines keep proxies and browsers from closing an idle stream.
+    this.timer = setInterval(() => this.broadcast(': ping\n\n'), pingMs);
+    this.timer.unref();
+  }
+
+  send(userId: number, message: PushMessage): void {
+    this.db
+      .prepare(
+        'INSERT INTO push_messages (user_id, title, body, type, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(userId, message.title, message.body, message.type, iso(this.now()));
+    const payload = {
+      notification: { title: message.title, body: message.body },
+      data: { type: message.type },
+    };
+    const event = `event: push\ndata: ${JSON.stringify(payload)}\n\n`;
+    for (const stream of this.streams.get(userId) ?? []) stream.write(event);
+  }
+
+  /** Opens a stream for a user; the returned function closes it. */
+  open(userId: number): { stream: PassThrough; close: () => void } {
+    const stream = new PassThrough();
+    const set = this.streams.get(userId) ?? new Set();
+    set.add(stream);
+    this.streams.set(userId, set);
+    stream.write(': connected\n\n');
+    const close = () => {
+      set.delete(stream);
+      if (set.size === 0) this.streams.delete(userId);
+      stream.end();
+    };
+    return { stream, close };
+  }
+
+  openCount(userId: number): number {
+    return this.streams.get(userId)?.size ?? 0;
+  }
+
+  shutdown(): void {
+    clearInterval(this.timer);
+    for (const set of this.streams.values()) for (const stream of set) stream.end();
+    this.streams.clear();
+  }
+
+  private broadcast(text: string): void {
+    for (const set of this.streams.values()) for (const stream of set) stream.write(text);
+  }
+}

@@ -1,0 +1,122 @@
+import { badRequest } from './errors';
+
+interface TextRules {
+  max?: number;
+  /** Treat the placeholder words the profile answer uses for empty values as empty. */
+  placeholdersEmpty?: boolean;
+}
+
+const PLACEHOLDERS = new Set(['null', 'undefined']);
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** Typed readers over a request's text fields; every refusal names the field. */
+export class Fields {
+  constructor(private readonly values: Record<string, string>) {}
+
+  raw(name: string): string | undefined {
+    return Object.hasOwn(this.values, name) ? this.values[name] : undefined;
+  }
+
+  names(): string[] {
+    return Object.keys(this.values);
+  }
+
+  /** A required text, trimmed; blank counts as missing. */
+  text(name: string, rules: TextRules = {}): string {
+    const value = this.optional(name, rules);
+    if (value === '') throw badRequest(`${name} is required.`);
+    return value;
+  }
+
+  /** An optional text, trimmed; absent or blank gives the empty text. */
+  optional(name: string, { max = 255, placeholdersEmpty = false }: TextRules = {}): string {
+    const value = (this.raw(name) ?? '').trim();
+    if (value.length > max) throw badRequest(`${name} is too long (at most ${max} characters).`);
+    if (placeholdersEmpty && PLACEHOLDERS.has(value.toLowerCase())) return '';
+    return value;
+  }
+
+  bool(name: string): boolean {
+    const value = (this.raw(name) ?? '').trim().toLowerCase();
+    if (value === '') throw badRequest(`${name} is required.`);
+    if (value === 'true' || value === '1') return true;
+    if (value === 'false' || value === '0') return false;
+    throw badRequest(`${name} must be "true" or "false".`);
+  }
+
+  int(name: string, min = 1, max = Number.MAX_SAFE_INTEGER): number {
+    const value = this.text(name);
+    if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max)
+      throw badRequest(
+        `${name} must be a whole number${max < Number.MAX_SAFE_INTEGER ? ` from ${min} to ${max}` : ''}.`,
+      );
+    return Number(value);
+  }
+
+  /** A decimal amount of pounds, as pence. */
+  pence(name: string): number {
+    const value = this.text(name);
+    if (!/^\d{1,7}(\.\d+)?$/.test(value))
+      throw badRequest(`${name} must be an amount in pounds, such as 12.50.`);
+    return Math.round(Number(value) * 100);
+  }
+
+  email(name = 'email'): string {
+    const value = this.text(name, { max: 254 }).toLowerCase();
+    if (!EMAIL.test(value)) throw badRequest(`${name} must be a valid email address.`);
+    return value;
+  }
+
+  /** Passwords are taken exactly as typed: spaces are part of them. */
+  password(name: string, { checkStrength = false } = {}): string {
+    const value = this.raw(name) ?? '';
+    if (value === '') throw badRequest(`${name} is required.`);
+    if (value.length > 200) throw badRequest(`${name} is too long (at most 200 characters).`);
+    if (checkStrength && value.length < 8)
+      throw badRequest(`${name} must be at least 8 characters.`);
+    return value;
+  }
+
+  /** A calendar date given as DD-MM-YYYY or YYYY-MM-DD, returned as YYYY-MM-DD. */
+  date(name: string): string {
+    const value = this.text(name);
+    const match =
+      /^(\d{2})-(\d{2})-(\d{4})$/.exec(value) ?? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+    if (!match) throw badRequest(`${name} must be a date as DD-MM-YYYY or YYYY-MM-DD.`);
+    const [year, month, day] =
+      match[1]!.length === 4 ? [match[1], match[2], match[3]] : [match[3], match[2], match[1]];
+    const iso = `${year}-${month}-${day}`;
+    const parsed = new Date(`${iso}T00:00:00Z`);
+    if (Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== iso)
+      throw badRequest(`${name} is not a real date.`);
+    return iso;
+  }
+
+  /** An optional coordinate; the app may send "undefined" for a venue without one. */
+  coordinate(name: string, limit: number): number | null {
+    const value = this.optional(name, { placeholdersEmpty: true });
+    if (value === '') return null;
+    const number = Number(value);
+    if (!Number.isFinite(number) || Math.abs(number) > limit)
+      throw badRequest(`${name} must be a number from -${limit} to ${limit}.`);
+    return number;
+  }
+}
+
+/** Reads a query value as a coordinate, for GET endpoints. */
+export function queryCoordinate(value: unknown, name: string, limit: number): number {
+  const text = typeof value === 'string' ? value.trim() : '';
+  const number = Number(text);
+  if (text === '' || !Number.isFinite(number) || Math.abs(number) > limit)
+    throw badRequest(`${name} must be a number from -${limit} to ${limit}.`);
+  return number;
+}
+
+/** Whole years from a YYYY-MM-DD birth date to `today`. */
+export function ageOn(birth: string, today: Date): number {
+  const [y, m, d] = birth.split('-').map(Number) as [number, number, number];
+  let age = today.getUTCFullYear() - y;
+  if (today.getUTCMonth() + 1 < m || (today.getUTCMonth() + 1 === m && today.getUTCDate() < d))
+    age -= 1;
+  return age;
+}

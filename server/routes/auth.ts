@@ -1,0 +1,291 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import {
+  countries,
+  phoneCodes,
+  userByEmail,
+  userById,
+  verifiedUserByPhone,
+  type UserRow,
+} from '../db/users';
+import { withForm } from '../lib/body';
+import { ServiceError, badRequest, conflict, notFound, unauthorized } from '../lib/errors';
+import { ok } from '../lib/envelope';
+import { deliverWaiting } from '../lib/gifts';
+import { hashPassword, verifyPassword } from '../lib/passwords';
+import { displayPhone, parsePhone } from '../lib/phone';
+import { iso } from '../lib/time';
+import { ageOn, type Fields } from '../lib/validate';
+
+export const NOT_VERIFIED_TEXT = 'Your email is not verified.';
+
+// Compared against when no account matches, so a wrong address costs as long as a wrong password.
+let decoyHash: Promise<string> | undefined;
+const decoy = () => (decoyHash ??= hashPassword('decoy password'));
+
+function requireCustomerRole(f: Fields): void {
+  const role = f.optional('role');
+  if (role !== '' && role !== 'customer') throw badRequest('role must be "customer".');
+}
+
+export function sendPhoneCode(
+  ctx: Context,
+  user: Pick<UserRow, 'id' | 'phone_code' | 'phone_national'>,
+): string {
+  const to = displayPhone({ code: user.phone_code, national: user.phone_national });
+  ctx.codes.issue(user.id, 'phone', user.phone_national, {
+    channel: 'sms',
+    to,
+    text: (code) => `Your Zelvo code is ${code}. It expires in 15 minutes.`,
+  });
+  return to;
+}
+
+export function sendEmailCode(
+  ctx: Context,
+  user: Pick<UserRow, 'id' | 'email'>,
+  purpose: 'email_verify' | 'password_reset',
+): void {
+  ctx.codes.issue(user.id, purpose, user.email, {
+    channel: 'email',
+    to: user.email,
+    text: (code) =>
+      purpose === 'email_verify'
+        ? `Your Zelvo email verification code is ${code}.`
+        : `Your Zelvo password reset code is ${code}. If you did not ask for it, ignore this message.`,
+  });
+}
+
+export function authRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.post('/api/register', (req) =>
+    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+      requireCustomerRole(f);
+      const firstName = f.text('first_name', { max: 60 });
+      const lastName = f.text('last_name', { max: 60 });
+      const birth = f.date('date_of_birth');
+      const email = f.email('email');
+      const phoneCode = f.text('phone_code').replace(/^\+/, '');
+      const password = f.password('password', { checkStrength: true });
+      const allowPush = f.bool('is_allow_push');
+      const allowSms = f.bool('is_allow_sms');
+      const allowEmail = f.bool('is_allow_email');
+      const countryName = f.text('country');
+      const country = countries(db).find((c) => c.name.toLowerCase() === countryName.toLowerCase());
+      if (!country) throw badRequest('country must be one of the allowed countries.');
+      const shortName = f.optional('country_short_name');
+      if (shortName && shortName.toUpperCase() !== country.code)
+        throw badRequest(`country_short_name does not match ${country.name}.`);
+      if (!phoneCodes(db).includes(phoneCode))
+        throw badRequest('phone_code must be the dialling code of an allowed country.');
+      f.text('phone', { max: 20 });
+      // Kept as the app spells it (a leading space where the 0 was); compared by its digits.
+      const rawPhone = f.raw('phone')!;
+      const phone = parsePhone(rawPhone, phoneCode, phoneCodes(db));
+      if (ageOn(birth, new Date(ctx.now())) < 18)
+        throw badRequest('You must be at least 18 years old to use Zelvo.');
+
+      const existing = userByEmail(db, email);
+      if (existing?.email_verified)
+        throw conflict('An account with this email already exists. Please log in.');
+      const owner = verifiedUserByPhone(db, phone.code, phone.national);
+      if (owner && owner.id !== existing?.id)
+        throw conflict('This phone number is already registered.');
+
+      const values = {
+        first_name: firstName,
+        last_name: lastName,
+        email,
+        phone_code: phone.code,
+        phone: rawPhone,
+        phone_national: phone.national,
+        password_hash: await hashPassword(password),
+        date_of_birth: birth,
+        address_line_1: f.optional('address_line_1'),
+        address_line_2: f.optional('address_line_2'),
+        city: f.optional('city', { max: 100 }),
+        state: f.optional('state'),
+        country_id: country.id,
+        zip: f.optional('zip', { max: 12 }),
+        is_allow_push: +allowPush,
+        is_allow_sms: +allowSms,
+        is_allow_email: +allowEmail,
+        at: iso(ctx.now()),
+      };
+      // An address that never confirmed its e-mail may register again: the earlier attempt is replaced.
+      const id = existing
+        ? (db
+            .prepare(
+              `UPDATE users SET first_name=@first_name, last_name=@last_name, phone_code=@phone_code, phone=@phone,
+              phone_national=@phone_national, phone_verified=0, password_hash=@password_hash, date_of_birth=@date_of_birth,
+              address_line_1=@address_line_1, address_line_2=@address_line_2, city=@city, state=@state,
+              country_id=@country_id, zip=@zip, is_allow_push=@is_allow_push, is_allow_sms=@is_allow_sms,
+              is_allow_email=@is_allow_email, updated_at=@at WHERE id=@id`,
+            )
+            .run({ ...values, id: existing.id }),
+          existing.id)
+        : Number(
+            db
+              .prepare(
+                `INSERT INTO users (first_name, last_name, email, phone_code, phone, phone_national, password_hash,
+                date_of_birth, address_line_1, address_line_2, city, state, country_id, zip, is_allow_push,
+                is_allow_sms, is_allow_email, created_at, updated_at)
+               VALUES (@first_name, @last_name, @email, @phone_code, @phone, @phone_national, @password_hash,
+                @date_of_birth, @address_line_1, @address_line_2, @city, @state, @country_id, @zip, @is_allow_push,
+                @is_allow_sms, @is_allow_email, @at, @at)`,
+              )
+              .run(values).lastInsertRowid,
+          );
+      const to = sendPhoneCode(ctx, { id, phone_code: phone.code, phone_national: phone.national });
+      return ok(
+        { user_id: id, email, phone_code: phone.code, phone: rawPhone },
+        `Registration successful. Please enter the code we sent by SMS to ${to}.`,
+      );
+    }),
+  );
+
+  app.post('/api/verify-phone-otp', (req) =>
+    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+      const phone = parsePhone(f.text('phone', { max: 20 }), '44', phoneCodes(db));
+      const { codeId, userId } = ctx.codes.check('phone', phone.national, f.optional('otp'));
+      const user = userById(db, userId)!;
+      const owner = verifiedUserByPhone(db, user.phone_code, user.phone_national);
+      if (owner && owner.id !== user.id) {
+        const message = 'This phone number is already registered to another account.';
+        throw new ServiceError(409, message, { message });
+      }
+      ctx.codes.consume(codeId);
+      db.prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ?').run(
+        iso(ctx.now()),
+        user.id,
+      );
+      const gifts = deliverWaiting(ctx, userById(db, user.id)!);
+      const waiting =
+        gifts > 0 ? ` ${gifts} gift${gifts === 1 ? ' is' : 's are'} waiting for you.` : '';
+      if (user.email_verified)
+        return ok({ user_id: user.id }, `Your phone number is verified.${waiting}`);
+      sendEmailCode(ctx, user, 'email_verify');
+      return ok(
+        { user_id: user.id },
+        `Your phone number is verified. Please enter the code we sent to ${user.email}.${waiting}`,
+      );
+    }),
+  );
+
+  app.post('/api/resend-phone-otp', (req) =>
+    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+      const phone = parsePhone(
+        f.text('phone', { max: 20 }),
+        f.optional('phone_code').replace(/^\+/, '') || '44',
+        phoneCodes(db),
+      );
+      const user = db
+        .prepare(
+          'SELECT * FROM users WHERE phone_national = ? AND phone_verified = 0 ORDER BY updated_at DESC LIMIT 1',
+        )
+        .get(phone.national) as UserRow | undefined;
+      if (!user) throw notFound('No account is waiting for this phone number to be confirmed.');
+      return ok(null, `We have sent a new code by SMS to ${sendPhoneCode(ctx, user)}.`);
+    }),
+  );
+
+  app.post('/api/verify-user-verification-otp', (req) =>
+    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+      const email = f.email('email');
+      const { codeId, userId } = ctx.codes.check('email_verify', email, f.optional('otp_number'));
+      ctx.codes.consume(codeId);
+      db.prepare('UPDATE users SET email_verified = 1, updated_at = ? WHERE id = ?').run(
+        iso(ctx.now()),
+        userId,
+      );
+      return ok({ user_id: userId }, 'Your email is verified. You can now log in.');
+    }),
+  );
+
+  app.post('/api/login', (req) =>
+    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+      requireCustomerRole(f);
+      const email = f.email('email');
+      const password = f.password('password');
+      const certification = f.optional('certification_type');
+      if (certification !== '' && certification !== 'development' && certification !== 'production')
+        throw badRequest('certification_type must be "development" or "production".');
+      const deviceId = f.optional('device_id', { max: 4096 });
+      const user = userByEmail(db, email);
+      const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
+      if (!user || !matches) throw unauthorized('Invalid email or password.');
+      if (!user.email_verified) throw new ServiceError(403, NOT_VERIFIED_TEXT);
+      const { token, expiresAt } = ctx.auth.issue(user.id, deviceId);
+      const signedIn = {
+        access_token: token,
+        token_type: 'Bearer',
+        expires_at: iso(expiresAt),
+        user_id: user.id,
+        first_name: user.first_name,
+        last_name: user.last_name,
+        email: user.email,
+        phone_code: user.phone_code,
+        phone: user.phone,
+        role: 'customer',
+      };
+      // The app keeps the whole body as the signed-in user, so the fields sit at the top level too.
+      return { ...signedIn, data: signedIn, message: 'Signed in successfully.' };
+    }),
+  );
+
+  app.post('/api/logout', (req) => {
+    ctx.auth.revoke(req);
+    return ok(null, 'You have been logged out.');
+  });
+
+  app.post('/api/forgot-password', (req) =>
+    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+      const user = userByEmail(db, f.email('email'));
+      if (!user) throw notFound('We could not find an account with this email address.');
+      sendEmailCode(ctx, user, 'password_reset');
+      return ok(null, 'We have sent a code to your email address.');
+    }),
+  );
+
+  app.post('/api/verify-email-otp', (req) =>
+    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+      const { codeId } = ctx.codes.check(
+        'password_reset',
+        f.email('email'),
+        f.optional('otp_number'),
+      );
+      ctx.codes.markChecked(codeId);
+      return ok(null, 'Code accepted. Please choose a new password.');
+    }),
+  );
+
+  app.post('/api/reset-password', (req) =>
+    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+      const email = f.email('email');
+      // The password is checked first so a too short one does not use up a code attempt.
+      const password = f.password('password', { checkStrength: true });
+      const { codeId, userId } = ctx.codes.check('password_reset', email, f.optional('otp_number'));
+      ctx.codes.consume(codeId);
+      db.prepare(
+        'UPDATE users SET password_hash = ?, email_verified = 1, updated_at = ? WHERE id = ?',
+      ).run(await hashPassword(password), iso(ctx.now()), userId);
+      ctx.auth.revokeAll(userId);
+      return ok(null, 'Your password has been reset. Please log in with your new password.');
+    }),
+  );
+
+  // One path for every "send the e-mail code again": a new confirmation code while
+  // the address is unconfirmed, otherwise a new code for a password reset under way.
+  app.post('/api/resend-verification-mail', (req) =>
+    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+      const user = userByEmail(db, f.email('email'));
+      if (!user) throw notFound('We could not find an account with this email address.');
+      if (!user.email_verified) sendEmailCode(ctx, user, 'email_verify');
+      else if (ctx.codes.pending(user.id, 'password_reset'))
+        sendEmailCode(ctx, user, 'password_reset');
+      else throw badRequest('This email address is already verified.');
+      return ok(null, 'We have sent a new code to your email address.');
+    }),
+  );
+}

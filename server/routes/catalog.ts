@@ -1,0 +1,177 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { pounds } from '../db/orders';
+import { notFound } from '../lib/errors';
+import { ok } from '../lib/envelope';
+import { distanceMetres } from '../lib/geo';
+import { absolute } from '../lib/media';
+import { queryCoordinate } from '../lib/validate';
+
+/** Registered venues are found within this distance of the point asked about. */
+export const VENUE_RADIUS_M = 25_000;
+
+export interface VenueRow {
+  id: number;
+  name: string;
+  image: string;
+  address: string;
+  city: string;
+  state: string;
+  country: string;
+  zip: string;
+  phone: string;
+  email: string;
+  description: string;
+  latitude: number;
+  longitude: number;
+  rating_total: number;
+  rating_count: number;
+}
+
+export const venuePlaceId = (id: number) => `zelvo-venue-${id}`;
+
+/**
+ * A registered venue. It also carries the place fields (place_id, vicinity,
+ * geometry) so an order form built for a place works for it unchanged.
+ */
+export function venueRecord(origin: string, v: VenueRow, distance?: number) {
+  return {
+    id: v.id,
+    name: v.name,
+    image: absolute(origin, v.image),
+    address: v.address,
+    rating: v.rating_count ? Math.round((v.rating_total / v.rating_count) * 10) / 10 : 0,
+    description: v.description,
+    phone: v.phone,
+    email: v.email,
+    city: v.city,
+    state: v.state,
+    country: v.country,
+    zip: v.zip,
+    latitude: v.latitude,
+    longitude: v.longitude,
+    ...(distance !== undefined ? { distance_km: Math.round(distance / 10) / 100 } : {}),
+    place_id: venuePlaceId(v.id),
+    vicinity: `${v.address}, ${v.city}`,
+    geometry: { location: { lat: v.latitude, lng: v.longitude } },
+  };
+}
+
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, settings } = ctx;
+
+  app.get('/api/all-drink-categories', (req) => {
+    ctx.auth.user(req);
+    const origin = ctx.origin(req);
+    const drinks = db.prepare('SELECT * FROM drinks ORDER BY position').all() as {
+      id: number;
+      name: string;
+      description: string;
+      image: string;
+      price_pence: number;
+    }[];
+    return ok(
+      drinks.map((d) => ({
+        id: d.id,
+        name: d.name,
+        description: d.description,
+        image: absolute(origin, d.image),
+        price: d.price_pence / 100,
+      })),
+      'Drinks loaded.',
+    );
+  });
+
+  app.get<{ Querystring: Record<string, string> }>('/api/venues-list', (req) => {
+    ctx.auth.user(req);
+    const lat = queryCoordinate(req.query.latitude, 'latitude', 90);
+    const lng = queryCoordinate(req.query.longitude, 'longitude', 180);
+    const origin = ctx.origin(req);
+    const venues = (db.prepare('SELECT * FROM venues').all() as VenueRow[])
+      .map((v) => ({ v, d: distanceMetres(lat, lng, v.latitude, v.longitude) }))
+      .filter(({ d }) => d <= VENUE_RADIUS_M)
+      .sort((a, b) => a.d - b.d)
+      .map(({ v, d }) => venueRecord(origin, v, d));
+    return ok(
+      venues,
+      venues.length ? `${venues.length} venues nearby.` : 'No registered venues nearby.',
+    );
+  });
+
+  app.get<{ Querystring: Record<string, string> }>('/api/offers', (req) => {
+    ctx.auth.user(req);
+    const search =
+      typeof req.query.search_text === 'string' ? req.query.search_text.trim().slice(0, 100) : '';
+    const origin = ctx.origin(req);
+    const rows = db
+      .prepare(
+        `SELECT o.*, v.name AS venue_name, v.phone AS venue_phone, v.address AS venue_address, v.city AS venue_city,
+           v.country AS venue_country
+         FROM offers o JOIN venues v ON v.id = o.venue_id
+         WHERE ? = '' OR o.title LIKE ? ESCAPE '\\' OR o.description LIKE ? ESCAPE '\\' OR v.name LIKE ? ESCAPE '\\'
+           OR v.city LIKE ? ESCAPE '\\'
+         ORDER BY o.start_date, o.id`,
+      )
+      .all(search, ...Array(4).fill(likePattern(search))) as Record<string, string | number>[];
+    const offers = rows.map((o) => ({
+      id: o.id,
+      title: o.title,
+      description: o.description,
+      image: absolute(origin, String(o.image)),
+      price: pounds(Number(o.price_pence)),
+      start_date: o.start_date,
+      end_date: o.end_date,
+      name: o.venue_name,
+      venue: {
+        id: o.venue_id,
+        name: o.venue_name,
+        phone: o.venue_phone,
+        address: o.venue_address,
+        city: o.venue_city,
+        country: o.venue_country,
+      },
+    }));
+    return ok(offers, offers.length ? `${offers.length} offers found.` : 'No offers found.');
+  });
+
+  app.get('/api/faqs', () =>
+    ok(db.prepare('SELECT id, question, answer FROM faqs ORDER BY position').all(), 'FAQs loaded.'),
+  );
+
+  app.get('/api/privacy-policy', () => {
+    const page = db
+      .prepare("SELECT title, body, updated_at FROM pages WHERE key = 'privacy-policy'")
+      .get() as { title: string; body: string; updated_at: string } | undefined;
+    if (!page) throw notFound('The privacy policy is not available.');
+    return ok(
+      { title: page.title, description: page.body, updated_at: page.updated_at },
+      'Privacy policy loaded.',
+    );
+  });
+
+  app.get('/api/admin-comission', (req) => {
+    ctx.auth.user(req);
+    return ok(settings.commissionPercent, 'Commission in per cent of the order.');
+  });
+
+  app.get('/api/get-fixed-commission', (req) => {
+    ctx.auth.user(req);
+    return ok({ commission: settings.fixedCommission }, 'Fixed commission in pounds.');
+  });
+
+  app.get('/api/get-paypal-fees', (req) => {
+    ctx.auth.user(req);
+    return ok({ paypal_fees: 0 }, 'PayPal fees are included in the commission.');
+  });
+
+  app.get<{ Params: { key: string } }>('/api/get-message/:key', (req) => {
+    ctx.auth.user(req);
+    const row = db.prepare('SELECT text FROM messages WHERE key = ?').get(req.params.key) as
+      { text: string } | undefined;
+    if (!row) throw notFound(`No message called ${req.params.key}.`);
+    // The app reads the text from a field named "commission".
+    return ok({ commission: row.text, text: row.text }, 'Message loaded.');
+  });
+}

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { userByEmail } from '../db/users';
+import { withForm } from '../lib/body';
+import { notFound } from '../lib/errors';
+import { ok } from '../lib/envelope';
+
+/** Development helpers; registered only in development mode, so they answer 404 otherwise. */
+export function devRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/dev/outbox', () => ctx.outbox.entries);
+
+  app.post('/dev/push', (req) =>
+    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+      const user = userByEmail(ctx.db, f.email('email'));
+      if (!user) throw notFound('No user with this email.');
+      const message = {
+        title: f.text('title', { max: 200 }),
+        body: f.optional('body', { max: 1000 }),
+        type: f.optional('type', { max: 50 }) || 'GENERAL',
+      };
+      ctx.push.send(user.id, message);
+      return ok(
+        { user_id: user.id, open_streams: ctx.push.openCount(user.id), ...message },
+        'Push message sent.',
+      );
+    }),
+  );
+}

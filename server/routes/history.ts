@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import {
+  drinkNames,
+  giftRecord,
+  involvingOrders,
+  orderById,
+  orderLines,
+  pounds,
+  recipientName,
+  senderName,
+  type OrderRow,
+} from '../db/orders';
+import { badRequest, notFound } from '../lib/errors';
+import { ok } from '../lib/envelope';
+
+const day = (isoTime: string) =>
+  new Date(isoTime).toLocaleDateString('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
+
+function historyText(o: OrderRow, userId: number, drinks: string): string {
+  return o.sender_id === userId
+    ? `You sent ${drinks} to ${recipientName(o) || 'a friend'}`
+    : `${senderName(o)} sent you ${drinks}`;
+}
+
+function eventText(o: OrderRow, userId: number, drinks: string): string {
+  const sent = `${o.sender_id === userId ? 'You' : senderName(o)} sent ${drinks} to ${o.recipient_id === userId ? 'you' : recipientName(o) || 'a friend'} on ${day(o.created_at)}`;
+  return o.redeemed_at ? `${sent}; redeemed on ${day(o.redeemed_at)}.` : `${sent}.`;
+}
+
+export function historyRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.get('/api/history', (req) => {
+    const user = ctx.auth.user(req);
+    const list = involvingOrders(db, user.id).map((o) => ({
+      id: o.id,
+      type: o.sender_id === user.id ? 'sent' : 'received',
+      status: o.status,
+      message: historyText(o, user.id, drinkNames(orderLines(db, o.id))),
+      created_at: o.created_at,
+      from_user: { first_name: o.sender_first_name, last_name: o.sender_last_name },
+      to_user: {
+        first_name: o.recipient_first_name ?? o.recipient_name,
+        last_name: o.recipient_last_name ?? '',
+      },
+      total_price: pounds(o.total_pence),
+      net_price_receiving: pounds(o.net_pence),
+    }));
+    return ok(list, `${list.length} orders.`);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/history-details/:id', (req) => {
+    const user = ctx.auth.user(req);
+    if (!/^\d+$/.test(req.params.id)) throw badRequest('The order id must be a number.');
+    const order = orderById(db, Number(req.params.id));
+    if (!order || (order.sender_id !== user.id && order.recipient_id !== user.id))
+      throw notFound('Order not found.');
+    const lines = orderLines(db, order.id);
+    const record = giftRecord(ctx.origin(req), order, lines, user.id);
+    return ok(
+      {
+        ...record,
+        event_message: eventText(order, user.id, drinkNames(lines)),
+        transaction_details: record.transaction_details ?? {
+          payment_method: order.payment_gateway === 'paypal' ? 'PayPal' : 'Card',
+        },
+      },
+      'Order details.',
+    );
+  });
+}

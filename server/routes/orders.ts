@@ -1,0 +1,322 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../context';
+import {
+  giftRecord,
+  orderById,
+  orderLines,
+  pounds,
+  receivedOrders,
+  recipientName,
+  sentOrders,
+  type OrderRow,
+} from '../db/orders';
+import { countries, phoneCodes } from '../db/users';
+import { withForm } from '../lib/body';
+import { chargeCard } from '../lib/cards';
+import { ServiceError, badRequest, conflict, forbidden } from '../lib/errors';
+import { ok } from '../lib/envelope';
+import { feePence } from '../lib/fees';
+import { deliverNewOrder } from '../lib/gifts';
+import { displayPhone, parsePhone } from '../lib/phone';
+import { iso } from '../lib/time';
+import type { Fields } from '../lib/validate';
+import { paypalOrderByCapture } from '../standins/paypal';
+import { venuePlaceId, type VenueRow } from './catalog';
+
+const MAX_LINES = 20;
+
+interface Line {
+  drinkId: number;
+  name: string;
+  image: string;
+  pricePence: number;
+  quantity: number;
+}
+
+/**
+ * The drinks of an order. The PayPal form writes them as
+ * "drink_array[i][drink_id]:" and "drink_array[i][quantity]:" fields (colon
+ * included), the card form as one "drink_array[i]" field holding JSON.
+ */
+function readLines(ctx: Context, f: Fields): Line[] {
+  const entries = new Map<number, { drink?: string; quantity?: string; field: string }>();
+  const entry = (i: number, field: string) => {
+    if (!entries.has(i)) entries.set(i, { field });
+    return entries.get(i)!;
+  };
+  for (const name of f.names()) {
+    const pair = /^drink_array\[(\d+)\]\[(drink_id|quantity)\]:?$/.exec(name);
+    const json = /^drink_array\[(\d+)\]$/.exec(name);
+    if (pair) {
+      const e = entry(Number(pair[1]), `drink_array[${pair[1]}]`);
+      if (pair[2] === 'drink_id') e.drink = f.raw(name)!.trim();
+      else e.quantity = f.raw(name)!.trim();
+    } else if (json) {
+      const field = `drink_array[${json[1]}]`;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(f.raw(name)!);
+      } catch {
+        throw badRequest(`${field} must be JSON such as [{"drink_id": 1, "quantity": "1"}].`);
+      }
+      const item = (Array.isArray(parsed) ? parsed[0] : parsed) as
+        Record<string, unknown> | undefined;
+      if (!item || typeof item !== 'object' || (Array.isArray(parsed) && parsed.length !== 1))
+        throw badRequest(`${field} must hold one drink.`);
+      const e = entry(Number(json[1]), field);
+      e.drink = String(item.drink_id ?? '');
+      e.quantity = item.quantity === undefined ? undefined : String(item.quantity);
+    }
+  }
+  if (entries.size === 0) throw badRequest('drink_array is required: choose at least one drink.');
+  if (entries.size > MAX_LINES) throw badRequest(`An order can hold at most ${MAX_LINES} drinks.`);
+  const drink = ctx.db.prepare('SELECT id, name, image, price_pence FROM drinks WHERE id = ?');
+  return [...entries.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([, e]) => {
+      if (!e.drink || !/^\d+$/.test(e.drink)) throw badRequest(`${e.field} needs a drink_id.`);
+      const row = drink.get(Number(e.drink)) as
+        { id: number; name: string; image: string; price_pence: number } | undefined;
+      if (!row) throw badRequest(`${e.field} is not a drink we offer.`);
+      const quantity = e.quantity === undefined || e.quantity === '' ? 1 : Number(e.quantity);
+      if (!Number.isInteger(quantity) || quantity < 1 || quantity > 20)
+        throw badRequest(`${e.field} quantity must be from 1 to 20.`);
+      return {
+        drinkId: row.id,
+        name: row.name,
+        image: row.image,
+        pricePence: row.price_pence,
+        quantity,
+      };
+    });
+}
+
+interface VenueChoice {
+  venueId: number | null;
+  placeId: string | null;
+  name: string;
+  address: string;
+  city: string;
+  country: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+const COUNTRY_ALIASES: Record<string, string> = {
+  uk: 'United Kingdom',
+  gb: 'United Kingdom',
+  'great britain': 'United Kingdom',
+};
+
+/** A registered venue (by `venue` id or its place id), or a place described by the form. */
+function readVenue(ctx: Context, f: Fields): VenueChoice {
+  const byId = ctx.db.prepare('SELECT * FROM venues WHERE id = ?');
+  const venueField = f.optional('venue', { placeholdersEmpty: true });
+  const placeId = f.optional('place_id', { placeholdersEmpty: true });
+  const registered = (id: number): VenueChoice => {
+    const v = byId.get(id) as VenueRow | undefined;
+    if (!v)
+      throw badRequest(
+        `${venueField ? 'venue' : 'place_id'} is not a venue registered with Zelvo.`,
+      );
+    return {
+      venueId: v.id,
+      placeId: venuePlaceId(v.id),
+      name: v.name,
+      address: v.address,
+      city: v.city,
+      country: v.country,
+      latitude: v.latitude,
+      longitude: v.longitude,
+    };
+  };
+  const registeredId = venueField || /^zelvo-venue-(\d+)$/.exec(placeId)?.[1];
+  if (registeredId) return registered(/^\d+$/.test(registeredId) ? Number(registeredId) : 0);
+  // A registered venue picked without its place fields is still recognised by its name.
+  const name = f.text('venue_name', { max: 200 });
+  const named = placeId
+    ? undefined
+    : (ctx.db.prepare('SELECT id FROM venues WHERE name = ? COLLATE NOCASE').get(name) as
+        { id: number } | undefined);
+  if (named) return registered(named.id);
+  const country = f.optional('country', { placeholdersEmpty: true });
+  const known = countries(ctx.db).find(
+    (c) =>
+      c.name.toLowerCase() === country.toLowerCase() ||
+      c.code.toLowerCase() === country.toLowerCase(),
+  );
+  return {
+    venueId: null,
+    placeId: placeId || null,
+    name,
+    address: f.optional('address', { max: 300, placeholdersEmpty: true }),
+    city: f.optional('city', { max: 100, placeholdersEmpty: true }),
+    country: COUNTRY_ALIASES[country.toLowerCase()] ?? known?.name ?? country,
+    latitude: f.coordinate('latitude', 90),
+    longitude: f.coordinate('longitude', 180),
+  };
+}
+
+function readMedia(f: Fields, hasFile: boolean): void {
+  const text = f.optional('image');
+  if (!hasFile && text !== '' && text !== 'null')
+    throw badRequest('image must be a photo or video file, or the text "null".');
+}
+
+const sameAmount = (a: number, b: number) => Math.abs(a - b) <= 1;
+
+export function orderRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, settings } = ctx;
+
+  app.post('/api/send-a-drink', (req) => {
+    const user = ctx.auth.user(req);
+    return withForm(req, ctx.uploads, { image: ['image', 'video'] }, ({ fields: f, files }) => {
+      const gateway = f.text('payment_gateway').toLowerCase();
+      if (gateway !== 'paypal' && gateway !== 'stripe')
+        throw badRequest('payment_gateway must be "paypal" or "stripe".');
+      const origin = ctx.origin(req);
+
+      // A PayPal capture pays for one order: sending it again answers with that order.
+      const captureId = gateway === 'paypal' ? f.text('transition_id', { max: 64 }) : null;
+      if (captureId) {
+        const existing = db
+          .prepare(
+            "SELECT id, sender_id FROM orders WHERE payment_gateway = 'paypal' AND transaction_id = ?",
+          )
+          .get(captureId) as { id: number; sender_id: number | null } | undefined;
+        if (existing) {
+          if (existing.sender_id !== user.id)
+            throw conflict('This PayPal payment belongs to another order.');
+          Object.values(files).forEach((file) => ctx.uploads.remove(file.path));
+          const order = orderById(db, existing.id)!;
+          return ok(
+            giftRecord(origin, order, orderLines(db, order.id), user.id),
+            'This order was already received.',
+          );
+        }
+      } else if (f.optional('user_id') !== String(user.id)) {
+        throw forbidden('user_id must be the signed-in user.');
+      }
+
+      const lines = readLines(ctx, f);
+      readMedia(f, !!files.image);
+      const phoneCode = (f.optional('phone_code') || '44').replace(/^\+/, '');
+      if (!phoneCodes(db).includes(phoneCode))
+        throw badRequest('phone_code must be the dialling code of an allowed country.');
+      const phoneText = f.optional('phone', { max: 30 });
+      if (phoneText === '')
+        throw badRequest('phone is required: choose the recipient from your contacts.');
+      const phone = parsePhone(phoneText, phoneCode, phoneCodes(db));
+      if (phone.code === user.phone_code && phone.national === user.phone_national)
+        throw badRequest('You cannot send a gift to yourself.');
+      const message = f.optional('message', { max: 1000 });
+      const recipientLabel = f.optional('name', { max: 100 });
+      const venue = readVenue(ctx, f);
+
+      const total = f.pence('total_price');
+      const expected = lines.reduce((sum, l) => sum + l.pricePence * l.quantity, 0);
+      if (total !== expected)
+        throw badRequest(
+          `total_price does not match the drinks: they come to £${pounds(expected)}.`,
+        );
+      const fee = feePence(total, settings);
+      let transactionId: string;
+      let last4: string | null = null;
+      if (captureId) {
+        if (f.optional('amount') && !sameAmount(f.pence('amount'), total))
+          throw badRequest('amount does not match total_price.');
+        if (f.optional('commission') && !sameAmount(f.pence('commission'), fee))
+          throw badRequest(`commission does not match the transaction fee of £${pounds(fee)}.`);
+        if (f.optional('paypal_fees') && f.pence('paypal_fees') !== 0)
+          throw badRequest('paypal_fees must be 0.');
+        const capture = paypalOrderByCapture(ctx, captureId);
+        if (!capture || capture.user_id !== user.id || capture.status !== 'COMPLETED')
+          throw new ServiceError(402, 'transition_id is not a completed PayPal payment of yours.');
+        if (capture.amount_pence + 1 < total + fee)
+          throw new ServiceError(
+            402,
+            `The PayPal payment of £${pounds(capture.amount_pence)} does not cover the order total of £${pounds(total + fee)}.`,
+          );
+        transactionId = captureId;
+      } else {
+        ({ transactionId, last4 } = chargeCard(f, new Date(ctx.now())));
+      }
+
+      const orderId = db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO orders (sender_id, sender_first_name, sender_last_name, recipient_name, recipient_phone_code,
+               recipient_national, message, media, venue_id, place_id, venue_name, venue_address, venue_city, venue_country,
+               venue_latitude, venue_longitude, total_pence, commission_pence, paypal_fees_pence, net_pence,
+               payment_gateway, transaction_id, card_last4, app_version, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              user.id,
+              user.first_name,
+              user.last_name,
+              recipientLabel,
+              phone.code,
+              phone.national,
+              message,
+              files.image?.path ?? null,
+              venue.venueId,
+              venue.placeId,
+              venue.name,
+              venue.address,
+              venue.city,
+              venue.country,
+              venue.latitude,
+              venue.longitude,
+              total,
+              fee,
+              total,
+              gateway,
+              transactionId,
+              last4,
+              f.optional('app_version', { max: 40 }),
+              iso(ctx.now()),
+            ).lastInsertRowid,
+        );
+        const line = db.prepare(
+          'INSERT INTO order_lines (order_id, drink_id, drink_name, image, price_pence, quantity) VALUES (?, ?, ?, ?, ?, ?)',
+        );
+        for (const l of lines) line.run(id, l.drinkId, l.name, l.image, l.pricePence, l.quantity);
+        deliverNewOrder(ctx, id);
+        return id;
+      })();
+      const order = orderById(db, orderId)!;
+      const text =
+        order.recipient_id !== null
+          ? `Your gift is on its way to ${recipientName(order)}.`
+          : `Your gift is saved. It will reach ${displayPhone(phone)} as soon as they join Zelvo.`;
+      return ok(giftRecord(origin, order, orderLines(db, orderId), user.id), text);
+    });
+  });
+
+  const list = (req: FastifyRequest<{ Querystring: Record<string, string> }>) => {
+    const user = ctx.auth.user(req);
+    // The app sends the type between single quotes: type='received'.
+    const type =
+      (req.query.type ?? 'received')
+        .trim()
+        .replace(/^['"]|['"]$/g, '')
+        .toLowerCase() || 'received';
+    const wanted = (req.query.user_id ?? '').trim().replace(/^['"]|['"]$/g, '');
+    if (wanted !== '' && !/^\d+$/.test(wanted)) throw badRequest('user_id must be a number.');
+    if (wanted !== '' && Number(wanted) !== user.id)
+      throw forbidden('You can only list your own gifts.');
+    let orders: OrderRow[];
+    if (type === 'received') orders = receivedOrders(db, user.id);
+    else if (type === 'sent') orders = sentOrders(db, user.id);
+    else throw badRequest('type must be "received" or "sent".');
+    const origin = ctx.origin(req);
+    return ok(
+      orders.map((o) => giftRecord(origin, o, orderLines(db, o.id), user.id)),
+      `${orders.length} gifts.`,
+    );
+  };
+  app.get('/api/order-gifts-list', list);
+  app.get('/api/order-gifts-list/', list);
+}

@@ -1,0 +1,158 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { countries, countryById, type UserRow } from '../db/users';
+import { withForm } from '../lib/body';
+import { badRequest, forbidden, notFound } from '../lib/errors';
+import { ok } from '../lib/envelope';
+import { absolute } from '../lib/media';
+import { iso } from '../lib/time';
+import { ageOn } from '../lib/validate';
+
+export const flagPath = (code: string) => `/media/flags/${code}.svg`;
+
+/** The profile as the app reads it; the app expects these placeholder words for empty values. */
+export function profileRecord(ctx: Context, origin: string, user: UserRow) {
+  const country = countryById(ctx.db, user.country_id);
+  const interests = ctx.db
+    .prepare(
+      'SELECT i.id, i.name FROM user_interests ui JOIN interests i ON i.id = ui.interest_id WHERE ui.user_id = ? ORDER BY i.id',
+    )
+    .all(user.id) as { id: number; name: string }[];
+  return {
+    id: user.id,
+    user_id: user.id,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email: user.email,
+    phone_code: user.phone_code,
+    phone: user.phone,
+    profile_picture: absolute(origin, user.profile_image),
+    date_of_birth: user.date_of_birth,
+    address_line_1: user.address_line_1 || 'Null',
+    address_line_2: user.address_line_2 || 'Null',
+    city: user.city || 'Null',
+    state: user.state || 'Null',
+    country: country?.name ?? '',
+    country_short_code: country?.code ?? '',
+    country_flag: country ? absolute(origin, flagPath(country.code)) : '',
+    zip_code: user.zip || 'Undefined',
+    interests: interests.map((i) => ({ interest_id: i.id, name: i.name })),
+    is_allow_email: !!user.is_allow_email,
+    is_allow_push: !!user.is_allow_push,
+    is_allow_sms: !!user.is_allow_sms,
+    marketing: !!user.marketing,
+    phone_verified: !!user.phone_verified,
+  };
+}
+
+/** The profile query is the bare text "user/<id>" with no parameter name. */
+function requestedUserId(url: string): number | null {
+  const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+  let text: string;
+  try {
+    text = decodeURIComponent(query).trim();
+  } catch {
+    throw badRequest('The profile query is not readable.');
+  }
+  if (text === '') return null;
+  const match = /^(?:user\/|user_id=|id=)(\d+)$/.exec(text);
+  if (!match) throw badRequest('Ask for a profile as /user-profile?user/<id>.');
+  return Number(match[1]);
+}
+
+export function profileRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.get('/api/user-profile', (req) => {
+    const user = ctx.auth.user(req);
+    const wanted = requestedUserId(req.url);
+    if (wanted !== null && wanted !== user.id)
+      throw forbidden('You can only read your own profile.');
+    return ok(profileRecord(ctx, ctx.origin(req), user), 'Profile loaded.');
+  });
+
+  app.post('/api/update-profile', (req) => {
+    const user = ctx.auth.user(req);
+    return withForm(req, ctx.uploads, { profile_image: ['image'] }, ({ fields: f, files }) => {
+      const email = f.optional('email').toLowerCase();
+      if (email && email !== user.email)
+        throw forbidden('email does not match your account; change it in Settings.');
+      const firstName = f.text('first_name', { max: 60 });
+      const lastName = f.text('last_name', { max: 60 });
+      const birth = f.date('date_of_birth');
+      if (ageOn(birth, new Date(ctx.now())) < 18)
+        throw badRequest('You must be at least 18 years old to use Zelvo.');
+      const countryName = f.text('country');
+      const country = countries(db).find((c) => c.name.toLowerCase() === countryName.toLowerCase());
+      if (!country) throw badRequest('country must be one of the allowed countries.');
+      const shortName = f.optional('country_short_name');
+      if (shortName && shortName.toUpperCase() !== country.code)
+        throw badRequest(`country_short_name does not match ${country.name}.`);
+      const interestText = f.optional('interest_id');
+      let interestId: number | null = null;
+      if (interestText) {
+        interestId = /^\d+$/.test(interestText) ? Number(interestText) : NaN;
+        if (!db.prepare('SELECT 1 FROM interests WHERE id = ?').get(interestId))
+          throw badRequest('interest_id is not a known interest.');
+      }
+      const blank = { placeholdersEmpty: true };
+      const image = files.profile_image;
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE users SET first_name = ?, last_name = ?, date_of_birth = ?, address_line_1 = ?, address_line_2 = ?,
+             city = ?, state = ?, country_id = ?, zip = ?, profile_image = ?, updated_at = ? WHERE id = ?`,
+        ).run(
+          firstName,
+          lastName,
+          birth,
+          f.optional('address_line_1', blank),
+          f.optional('address_line_2', blank),
+          f.optional('city', { ...blank, max: 100 }),
+          f.optional('state', blank),
+          country.id,
+          f.optional('zip', { ...blank, max: 12 }),
+          image ? image.path : user.profile_image,
+          iso(ctx.now()),
+          user.id,
+        );
+        if (interestId !== null) {
+          db.prepare('DELETE FROM user_interests WHERE user_id = ?').run(user.id);
+          db.prepare('INSERT INTO user_interests (user_id, interest_id) VALUES (?, ?)').run(
+            user.id,
+            interestId,
+          );
+        }
+      })();
+      if (image) ctx.uploads.remove(user.profile_image);
+      const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+      return ok(profileRecord(ctx, ctx.origin(req), updated), 'Your profile has been updated.');
+    });
+  });
+
+  app.get('/api/interest-list', (req) => {
+    ctx.auth.user(req);
+    return ok(db.prepare('SELECT id, name FROM interests ORDER BY id').all(), 'Interests loaded.');
+  });
+
+  app.get('/api/allowed-country', (req) => {
+    const origin = ctx.origin(req);
+    const list = countries(db).map((c) => ({
+      id: c.id,
+      name: c.name,
+      code: c.code,
+      phone_code: Number(c.phone_code),
+      image: absolute(origin, flagPath(c.code)),
+    }));
+    return ok(list, 'Countries loaded.');
+  });
+
+  app.get<{ Params: { id: string } }>('/api/state-by-country/:id', (req) => {
+    if (!/^\d+$/.test(req.params.id)) throw badRequest('The country id must be a number.');
+    const country = countryById(db, Number(req.params.id));
+    if (!country) throw notFound('No such country.');
+    const states = db
+      .prepare('SELECT id, name, country_id FROM states WHERE country_id = ? ORDER BY id')
+      .all(country.id);
+    return ok(states, `States of ${country.name}.`);
+  });
+}

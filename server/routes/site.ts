@@ -1,0 +1,97 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { SEED_ARTWORK } from '../db/seedData';
+import { artworkSvg, flagSvg } from '../lib/artwork';
+import { errorBody } from '../lib/errors';
+import { escapeHtml, htmlPage } from '../lib/html';
+
+/** Paths that belong to the service and its stand-ins, never to the web app. */
+const SERVICE_PREFIXES = ['/api', '/places', '/paypal', '/postcoder', '/dev', '/media'];
+const isServicePath = (p: string) =>
+  SERVICE_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
+
+const SIGNUP_FIELDS = [
+  'name',
+  'email',
+  'phone',
+  'address',
+  'city',
+  'state',
+  'country',
+  'zip',
+  'latitude',
+  'longitude',
+  'place_id',
+];
+
+export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  app.get<{ Params: { file: string } }>('/media/seed/:file', (req, reply) => {
+    const art = SEED_ARTWORK.get(req.params.file.replace(/\.svg$/, ''));
+    if (!art) return reply.status(404).send(errorBody('No such picture.'));
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(artworkSvg(art));
+  });
+
+  app.get<{ Params: { file: string } }>('/media/flags/:file', (req, reply) => {
+    const flag = flagSvg(req.params.file.replace(/\.svg$/, ''));
+    if (!flag) return reply.status(404).send(errorBody('No such flag.'));
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(flag);
+  });
+
+  await app.register(fastifyStatic, {
+    root: ctx.uploads.dir,
+    prefix: '/media/uploads/',
+    decorateReply: false,
+    index: false,
+    // Uploads are served as the type their content was checked to be, nothing else.
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
+
+  // The venue sign-up page and the gift link the app sends along with an order.
+  app.get<{ Querystring: Record<string, string> }>('/venue/signup', (req, reply) => {
+    const rows = SIGNUP_FIELDS.filter((k) => req.query[k])
+      .map(
+        (k) =>
+          `<dt>${escapeHtml(k.replace('_', ' '))}</dt><dd>${escapeHtml(String(req.query[k]))}</dd>`,
+      )
+      .join('');
+    const details = rows ? `<dl>${rows}</dl>` : '';
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        htmlPage(
+          'Sign up your venue',
+          `<h1>Sign up your venue with Zelvo</h1><p>Welcome guests who were bought a drink by their friends. Write to <a href="mailto:venues@zelvo.app">venues@zelvo.app</a> and we will set you up.</p>${details}`,
+        ),
+      );
+  });
+  app.get('/redirect-to-app', (_req, reply) => reply.redirect('/', 302));
+
+  const index = path.join(ctx.settings.webDist, 'index.html');
+  const webBuilt = existsSync(index);
+  if (webBuilt)
+    await app.register(fastifyStatic, { root: ctx.settings.webDist, prefix: '/', wildcard: true });
+
+  app.setNotFoundHandler((req, reply) => {
+    const pathname = req.url.split('?')[0]!;
+    if (req.method === 'GET' && !isServicePath(pathname)) {
+      // The web app routes on the client: unknown pages get its index.
+      if (webBuilt) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply
+        .status(404)
+        .type('text/html; charset=utf-8')
+        .send(
+          htmlPage(
+            'Zelvo',
+            '<h1>The web app is not built yet</h1><p>Run <code>npm start</code> to build it, or open the app from the Expo dev server.</p>',
+          ),
+        );
+    }
+    return reply.status(404).send(errorBody(`No such endpoint: ${req.method} ${pathname}`));
+  });
+}

@@ -1,0 +1,323 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { luhnValid } from '../lib/cards';
+import {
+  ALICE,
+  BOB,
+  cardGift,
+  errorOf,
+  get,
+  login,
+  post,
+  registerUser,
+  testApp,
+  type TestApp,
+} from './helpers';
+
+describe('redeeming gifts and the virtual card', () => {
+  let t: TestApp;
+  let alice: string;
+  let bob: string;
+  const send = async (over: Record<string, string> = {}) => {
+    const res = await post(t.app, '/api/send-a-drink', cardGift(1, over), alice);
+    assert.equal(res.statusCode, 200, res.body);
+    return res.json().data.id as number;
+  };
+  before(async () => {
+    t = await testApp();
+    alice = await login(t.app, ALICE);
+    bob = await login(t.app, BOB);
+  });
+  after(() => t.close());
+
+  test('no card before the first redemption', async () => {
+    const res = await get(t.app, '/api/issuing-card-details', bob);
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().data.number, undefined);
+  });
+
+  test('the recipient redeems a gift once; the card is issued and holds its value', async () => {
+    const first = await send();
+    const res = await post(
+      t.app,
+      '/api/redeem-gift',
+      [
+        ['order_id', String(first)],
+        ['phone', ''],
+      ],
+      bob,
+    );
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(res.json().data.order.status, 1);
+    const card = (await get(t.app, '/api/issuing-card-details', bob)).json().data;
+    assert.match(card.number, /^\d{16}$/);
+    assert.ok(luhnValid(card.number));
+    assert.ok(card.exp_month >= 1 && card.exp_month <= 12);
+    assert.equal(card.available_balance, '5.00');
+
+    const again = await post(
+      t.app,
+      '/api/redeem-gift',
+      [
+        ['order_id', String(first)],
+        ['phone', ''],
+      ],
+      bob,
+    );
+    assert.equal(again.statusCode, 409);
+    assert.match(errorOf(again), /already been redeemed/);
+
+    const second = await send({
+      total_price: '7',
+      'drink_array[0]': '[{"drink_id": 2,"quantity": "1"}]',
+    });
+    await post(
+      t.app,
+      '/api/redeem-gift',
+      [
+        ['order_id', String(second)],
+        ['phone', '07700900002'],
+      ],
+      bob,
+    );
+    const grown = (await get(t.app, '/api/issuing-card-details', bob)).json().data;
+    assert.equal(grown.number, card.number, 'the same card is kept');
+    assert.equal(grown.available_balance, '12.00');
+    const list = (await get(t.app, "/api/order-gifts-list?type='received'&user_id=2", bob)).json()
+      .data;
+    assert.deepEqual(
+      list.map((g: { status: number }) => g.status),
+      [1, 1],
+    );
+  });
+
+  test('the sender is told about the redemption', async () => {
+    const id = await send();
+    await post(
+      t.app,
+      '/api/redeem-gift',
+      [
+        ['order_id', String(id)],
+        ['phone', ''],
+      ],
+      bob,
+    );
+    const note = (await get(t.app, '/api/notifications-list', alice)).json().data[0];
+    assert.equal(note.type, 'REDEEMED_GIFT');
+    assert.equal(note.order_id, id);
+    assert.deepEqual(note.to_user, { first_name: 'Bob', last_name: 'Turner' });
+    const push = t.app.zelvo.db
+      .prepare('SELECT type FROM push_messages WHERE user_id = 1 ORDER BY id DESC')
+      .get() as { type: string };
+    assert.equal(push.type, 'REDEEMED_GIFT');
+  });
+
+  test('only the recipient may redeem', async () => {
+    const id = await send();
+    const res = await post(
+      t.app,
+      '/api/redeem-gift',
+      [
+        ['order_id', String(id)],
+        ['phone', ''],
+      ],
+      alice,
+    );
+    assert.equal(res.statusCode, 403);
+    assert.equal(res.json().error_type, undefined);
+    assert.equal(
+      (
+        await post(
+          t.app,
+          '/api/redeem-gift',
+          [
+            ['order_id', '9999'],
+            ['phone', ''],
+          ],
+          bob,
+        )
+      ).statusCode,
+      404,
+    );
+    assert.equal((await post(t.app, '/api/redeem-gift', [['phone', '']], bob)).statusCode, 400);
+    assert.equal(
+      (
+        await post(
+          t.app,
+          '/api/redeem-gift',
+          [
+            ['order_id', String(id)],
+            ['phone', 'abc'],
+          ],
+          bob,
+        )
+      ).statusCode,
+      400,
+    );
+  });
+
+  test('a recipient without an address is sent to complete the profile', async () => {
+    const dan = await registerUser(t.app, {
+      first_name: 'Dan',
+      email: 'dan@example.com',
+      phone: '07700900666',
+    });
+    const id = await send({ phone: '+447700900666' });
+    const res = await post(
+      t.app,
+      '/api/redeem-gift',
+      [
+        ['order_id', String(id)],
+        ['phone', ''],
+      ],
+      dan.token,
+    );
+    assert.equal(res.statusCode, 422);
+    assert.equal(res.json().error_type, 'INCOMPLETE_PROFILE');
+    assert.match(errorOf(res), /address/);
+    const gift = (
+      await get(t.app, `/api/order-gifts-list?type='received'&user_id=${dan.id}`, dan.token)
+    ).json().data[0];
+    assert.equal(gift.status, 0, 'the gift stays unredeemed');
+  });
+});
+
+describe('thank-you messages and venue ratings', () => {
+  let t: TestApp;
+  let alice: string;
+  let bob: string;
+  let orderId: number;
+  before(async () => {
+    t = await testApp();
+    alice = await login(t.app, ALICE);
+    bob = await login(t.app, BOB);
+    orderId = (await post(t.app, '/api/send-a-drink', cardGift(1), alice)).json().data.id;
+  });
+  after(() => t.close());
+
+  test('the recipient thanks the sender, who is notified', async () => {
+    const res = await post(
+      t.app,
+      '/api/send-message',
+      [
+        ['order_id', String(orderId)],
+        ['message', 'Thank you!'],
+        ['file', 'null'],
+      ],
+      bob,
+    );
+    assert.equal(res.statusCode, 200, res.body);
+    const note = (await get(t.app, '/api/notifications-list', alice)).json().data[0];
+    assert.equal(note.type, 'THANK_YOU');
+    assert.match(note.message, /Thank you!/);
+  });
+
+  test('thank-you refusals', async () => {
+    const cases: [string, [string, string][], number][] = [
+      [
+        'the sender',
+        [
+          ['order_id', String(orderId)],
+          ['message', 'hi'],
+          ['file', 'null'],
+        ],
+        403,
+      ],
+      [
+        'an empty message',
+        [
+          ['order_id', String(orderId)],
+          ['message', ''],
+          ['file', 'null'],
+        ],
+        400,
+      ],
+    ];
+    for (const [name, fields, status] of cases) {
+      const token = name === 'the sender' ? alice : bob;
+      assert.equal(
+        (await post(t.app, '/api/send-message', fields, token)).statusCode,
+        status,
+        name,
+      );
+    }
+  });
+
+  test("the recipient rates the gift's venue, which counts towards its rating", async () => {
+    const venue = () =>
+      t.app.zelvo.db
+        .prepare('SELECT rating_total, rating_count FROM venues WHERE id = 1')
+        .get() as { rating_total: number; rating_count: number };
+    const before = venue();
+    const res = await post(
+      t.app,
+      '/api/rate-venue',
+      [
+        ['venue_id', '1'],
+        ['message', 'Lovely'],
+        ['rating', '1'],
+        ['file', 'null'],
+      ],
+      bob,
+    );
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(venue(), {
+      rating_total: before.rating_total + 1,
+      rating_count: before.rating_count + 1,
+    });
+  });
+
+  const refusals: [string, [string, string][], number, RegExp][] = [
+    [
+      'no star given',
+      [
+        ['venue_id', '1'],
+        ['message', ''],
+        ['rating', '0'],
+        ['file', 'null'],
+      ],
+      400,
+      /rating/,
+    ],
+    [
+      'six stars',
+      [
+        ['venue_id', '1'],
+        ['message', ''],
+        ['rating', '6'],
+        ['file', 'null'],
+      ],
+      400,
+      /rating/,
+    ],
+    [
+      'a venue without a gift',
+      [
+        ['venue_id', '2'],
+        ['message', ''],
+        ['rating', '4'],
+        ['file', 'null'],
+      ],
+      403,
+      /gift/,
+    ],
+    [
+      'an unknown venue',
+      [
+        ['venue_id', '999'],
+        ['message', ''],
+        ['rating', '4'],
+        ['file', 'null'],
+      ],
+      404,
+      /venue/,
+    ],
+  ];
+  for (const [name, fields, status, pattern] of refusals) {
+    test(`a rating with ${name} is refused`, async () => {
+      const res = await post(t.app, '/api/rate-venue', fields, bob);
+      assert.equal(res.statusCode, status, res.body);
+      assert.match(errorOf(res), pattern);
+    });
+  }
+});

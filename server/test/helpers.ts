@@ -1,0 +1,291 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import assert from 'node:assert/strict';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp, type BuildOptions } from '../app';
+
+export const DEMO_PASSWORD = 'Zelvo!2026';
+export const ALICE = 'alice@zelvo.app';
+export const BOB = 'bob@zelvo.app';
+/** 10 March 2026, noon: a fixed "now" so ages, expiries and labels are predictable. */
+export const START = Date.parse('2026-03-10T12:00:00Z');
+
+export interface TestApp {
+  app: FastifyInstance;
+  clock: { now: number; advance: (ms: number) => void };
+  close: () => Promise<void>;
+}
+
+export async function testApp(opts: BuildOptions = {}): Promise<TestApp> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-test-'));
+  const clock = { now: START, advance: (ms: number) => void (clock.now += ms) };
+  const app = await buildApp({
+    dbPath: ':memory:',
+    uploadsDir: path.join(dir, 'uploads'),
+    webDist: path.join(dir, 'dist'),
+    dev: true,
+    tokenTtlSeconds: 3600,
+    commissionPercent: 5,
+    fixedCommission: 0.5,
+    demoPassword: DEMO_PASSWORD,
+    placesApiKey: 'places-key',
+    postcoderApiKey: 'postcoder-key',
+    corsOrigins: ['http://localhost:8081'],
+    host: 'localhost',
+    port: 8080,
+    now: () => clock.now,
+    ...opts,
+  });
+  return {
+    app,
+    clock,
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface FilePart {
+  filename: string;
+  type: string;
+  content: Buffer;
+}
+
+/** A multipart body as the app sends it; fields keep their order. */
+export function form(fields: [string, string | FilePart][]) {
+  const boundary = `----zelvo${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of fields) {
+    if (typeof value === 'string') {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        ),
+      );
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename}"\r\nContent-Type: ${value.type}\r\n\r\n`,
+        ),
+        value.content,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export async function post(
+  app: FastifyInstance,
+  url: string,
+  fields: [string, string | FilePart][],
+  token?: string,
+) {
+  const body = form(fields);
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: body.payload,
+    headers: { ...body.headers, ...(token ? bearer(token) : {}) },
+  });
+}
+
+export async function get(app: FastifyInstance, url: string, token?: string) {
+  return app.inject({ method: 'GET', url, headers: token ? bearer(token) : {} });
+}
+
+export async function login(
+  app: FastifyInstance,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const res = await post(app, '/api/login', [
+    ['role', 'customer'],
+    ['email', email],
+    ['password', password],
+    ['certification_type', 'development'],
+    ['device_id', 'web:test'],
+  ]);
+  assert.equal(res.statusCode, 200, res.body);
+  return res.json().access_token;
+}
+
+export async function outbox(
+  app: FastifyInstance,
+): Promise<{ to: string; channel: string; code: string; text: string }[]> {
+  return (await app.inject({ method: 'GET', url: '/dev/outbox' })).json();
+}
+
+/** The newest code sent to an address or number. */
+export async function lastCode(app: FastifyInstance, to: string): Promise<string> {
+  const entry = (await outbox(app)).filter((e) => e.to === to).at(-1);
+  assert.ok(entry, `no code was sent to ${to}`);
+  return entry.code;
+}
+
+export const errorOf = (res: LightMyRequestResponse) => res.json().error?.message as string;
+
+export interface NewUser {
+  first_name?: string;
+  email: string;
+  phone: string;
+  address?: boolean;
+}
+
+/** Registers a user and confirms phone and e-mail, as the app's screens do; returns a token. */
+export async function registerUser(
+  app: FastifyInstance,
+  u: NewUser,
+): Promise<{ token: string; id: number }> {
+  const reg = await post(app, '/api/register', [
+    ['role', 'customer'],
+    ['first_name', u.first_name ?? 'Carol'],
+    ['last_name', 'Jones'],
+    ['date_of_birth', '01-02-1995'],
+    ['email', u.email],
+    ['phone_code', '44'],
+    ['phone', u.phone],
+    ['password', 'password123'],
+    ['is_allow_push', 'true'],
+    ['is_allow_sms', 'true'],
+    ['is_allow_email', 'true'],
+    ...(u.address
+      ? ([
+          ['address_line_1', '1 High Street'],
+          ['city', 'London'],
+          ['zip', 'N1 1AA'],
+        ] as [string, string][])
+      : []),
+    ['country', 'United Kingdom'],
+    ['country_short_name', 'GB'],
+  ]);
+  assert.equal(reg.statusCode, 200, reg.body);
+  const national = u.phone.replace(/\D/g, '').replace(/^0/, '');
+  const phoneOk = await post(app, '/api/verify-phone-otp', [
+    ['phone', u.phone],
+    ['otp', await lastCode(app, `+44 ${national}`)],
+  ]);
+  assert.equal(phoneOk.statusCode, 200, phoneOk.body);
+  const emailOk = await post(app, '/api/verify-user-verification-otp', [
+    ['email', u.email],
+    ['otp_number', await lastCode(app, u.email)],
+  ]);
+  assert.equal(emailOk.statusCode, 200, emailOk.body);
+  const token = await login(app, u.email, 'password123');
+  return { token, id: reg.json().data.user_id };
+}
+
+/** Smallest real files of each kind, for upload tests. */
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
+export const MP4 = Buffer.concat([
+  Buffer.from('0000001866747970', 'hex'),
+  Buffer.from('isom0000isomavc1'),
+  Buffer.alloc(64),
+]);
+
+/** Creates, approves and captures a PayPal payment as the app's checkout does; returns the capture id. */
+export async function paypalPayment(
+  app: FastifyInstance,
+  token: string,
+  amount: string,
+): Promise<string> {
+  const created = await app.inject({
+    method: 'POST',
+    url: '/api/paypal/create-order',
+    headers: bearer(token),
+    payload: {
+      amount,
+      currency: 'GBP',
+      return_url: 'http://localhost:8080/return',
+      cancel_url: 'http://localhost:8080/cancel',
+    },
+  });
+  assert.equal(created.statusCode, 200, created.body);
+  const { id, approval_url, access_token } = created.json().data;
+  const page = await app.inject({
+    method: 'GET',
+    url: new URL(approval_url).pathname + new URL(approval_url).search,
+  });
+  const approveHref = /href="([^"]+)">Approve</.exec(page.body)?.[1];
+  assert.ok(approveHref, 'approval page has an Approve link');
+  const approved = await app.inject({ method: 'GET', url: approveHref });
+  assert.equal(approved.statusCode, 302);
+  assert.equal(new URL(approved.headers.location as string).searchParams.get('token'), id);
+  const captured = await app.inject({
+    method: 'POST',
+    url: `/paypal/v2/checkout/orders/${id}/capture`,
+    headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
+  });
+  assert.equal(captured.statusCode, 201, captured.body);
+  return captured.json().purchase_units[0].payments.captures[0].id;
+}
+
+export interface GiftFields {
+  phone?: string;
+  drinks?: number[];
+  total?: string;
+  captureId: string;
+  commission?: string;
+  image?: string | FilePart;
+}
+
+/** The PayPal order form, field for field as the checkout screen builds it, for a place venue. */
+export function paypalGift(g: GiftFields): [string, string | FilePart][] {
+  const drinks = g.drinks ?? [1, 2];
+  return [
+    ['city', ' London'],
+    ['address', '2 Dean Street, London'],
+    ['app_version', '1.0.0'],
+    ['place_id', 'zp-bar-01'],
+    ['longitude', '-0.1375'],
+    ['latitude', '51.5111'],
+    ['country', 'Uk'],
+    ['venue_name', 'The Copper Fox'],
+    ['payment_gateway', 'paypal'],
+    ['total_price', g.total ?? '12'],
+    ['phone', g.phone ?? '07700900002'],
+    ['phone_code', '44'],
+    ['message', 'Cheers!'],
+    ['image', g.image ?? 'null'],
+    ['name', 'Bob'],
+    ...drinks.flatMap((id, i): [string, string][] => [
+      [`drink_array[${i}][drink_id]:`, String(id)],
+      [`drink_array[${i}][quantity]:`, '1'],
+    ]),
+    ['message_url', 'http://localhost:8080/redirect-to-app'],
+    ['amount', Number(g.total ?? '12').toFixed(2)],
+    ['transition_id', g.captureId],
+    ['paypal_fees', '0'],
+    ['commission', g.commission ?? '1.10'],
+  ];
+}
+
+/** The card order form for a registered venue, as the card payment screen builds it. */
+export function cardGift(userId: number, over: Record<string, string> = {}): [string, string][] {
+  const fields: [string, string][] = [
+    ['user_id', String(userId)],
+    ['phone', '+447700900002'],
+    ['message', 'Enjoy'],
+    ['name', 'Bob'],
+    ['total_price', '5'],
+    ['drink_array[0]', '[{"drink_id": 1,"quantity": "1"}]'],
+    ['image', 'null'],
+    ['payment_gateway', 'stripe'],
+    ['card_number', '4242424242424242'],
+    ['expire_date', '12/30'],
+    ['cvv', '123'],
+    ['venue', '1'],
+  ];
+  return fields.map(([k, v]) => [k, over[k] ?? v]);
+}

@@ -1,0 +1,162 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { ageLabel } from '../lib/time';
+import {
+  ALICE,
+  BOB,
+  START,
+  cardGift,
+  errorOf,
+  get,
+  login,
+  post,
+  registerUser,
+  testApp,
+  type TestApp,
+} from './helpers';
+
+describe('notifications', () => {
+  let t: TestApp;
+  let alice: string;
+  let bob: string;
+  let orderId: number;
+  before(async () => {
+    t = await testApp();
+    alice = await login(t.app, ALICE);
+    bob = await login(t.app, BOB);
+    orderId = (await post(t.app, '/api/send-a-drink', cardGift(1), alice)).json().data.id;
+  });
+  after(() => t.close());
+
+  test('a new gift notification carries every field the screens read', async () => {
+    const [n] = (await get(t.app, '/api/notifications-list', bob)).json().data;
+    assert.deepEqual(
+      { ...n, id: undefined },
+      {
+        id: undefined,
+        message: 'Alice Morgan sent you a gift: Pint of Beer.',
+        read_at: null,
+        notificationDay: 'Just now',
+        type: 'GIFT_SENT',
+        order_id: orderId,
+        from_user: { first_name: 'Alice', last_name: 'Morgan' },
+        to_user: { first_name: 'Bob', last_name: 'Turner' },
+        created_at: new Date(START).toISOString(),
+      },
+    );
+  });
+
+  test('marking as read answers success and sets read_at once', async () => {
+    const [n] = (await get(t.app, '/api/notifications-list', bob)).json().data;
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/api/mark-as-read/${n.id}`,
+      headers: { authorization: `Bearer ${bob}`, 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().success, true);
+    assert.ok(res.json().message);
+    t.clock.advance(60_000);
+    await t.app.inject({
+      method: 'POST',
+      url: `/api/mark-as-read/${n.id}`,
+      headers: { authorization: `Bearer ${bob}` },
+    });
+    const [after] = (await get(t.app, '/api/notifications-list', bob)).json().data;
+    assert.equal(after.read_at, new Date(START).toISOString());
+  });
+
+  test("someone else's notification cannot be marked", async () => {
+    const [n] = (await get(t.app, '/api/notifications-list', bob)).json().data;
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/api/mark-as-read/${n.id}`,
+      headers: { authorization: `Bearer ${alice}` },
+    });
+    assert.equal(res.statusCode, 404);
+    assert.equal(
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: '/api/mark-as-read/abc',
+          headers: { authorization: `Bearer ${bob}` },
+        })
+      ).statusCode,
+      400,
+    );
+  });
+});
+
+describe('notification day labels', () => {
+  const now = Date.parse('2026-03-10T12:00:00Z');
+  const cases: [string, string][] = [
+    ['2026-03-10T11:59:30Z', 'Just now'],
+    ['2026-03-10T11:15:00Z', '45 min ago'],
+    ['2026-03-10T02:00:00Z', '10 h ago'],
+    ['2026-03-09T23:00:00Z', 'Yesterday'],
+    ['2026-03-06T09:00:00Z', '4 days ago'],
+    ['2026-02-20T09:00:00Z', '20 Feb'],
+  ];
+  for (const [created, label] of cases)
+    test(`${created} reads "${label}"`, () => assert.equal(ageLabel(created, now), label));
+});
+
+describe('history', () => {
+  let t: TestApp;
+  let alice: string;
+  let bob: string;
+  let orderId: number;
+  before(async () => {
+    t = await testApp();
+    alice = await login(t.app, ALICE);
+    bob = await login(t.app, BOB);
+    orderId = (await post(t.app, '/api/send-a-drink', cardGift(1), alice)).json().data.id;
+  });
+  after(() => t.close());
+
+  test('sender and recipient each see the order from their side', async () => {
+    const [sent] = (await get(t.app, '/api/history', alice)).json().data;
+    const [got] = (await get(t.app, '/api/history', bob)).json().data;
+    assert.deepEqual(
+      [sent.id, sent.type, sent.message],
+      [orderId, 'sent', 'You sent Pint of Beer to Bob Turner'],
+    );
+    assert.deepEqual(
+      [got.id, got.type, got.message],
+      [orderId, 'received', 'Alice Morgan sent you Pint of Beer'],
+    );
+    for (const item of [sent, got]) {
+      assert.equal(item.from_user.first_name, 'Alice');
+      assert.equal(item.total_price, '5.00');
+      assert.equal(item.net_price_receiving, '5.00');
+      assert.ok(item.created_at);
+    }
+  });
+
+  test('details name the payment method, the drinks and the venue', async () => {
+    const detail = (await get(t.app, `/api/history-details/${orderId}`, alice)).json().data;
+    assert.equal(detail.transaction_details.payment_method, 'Card');
+    assert.match(detail.event_message, /^You sent Pint of Beer to Bob Turner on 10 Mar 2026\.$/);
+    assert.equal(detail.message, 'Enjoy');
+    assert.equal(detail.drinks[0].drink_name, 'Pint of Beer');
+    assert.deepEqual(
+      [detail.venue.name, detail.venue.city, detail.venue.country],
+      ['The Copper Tap', 'London', 'United Kingdom'],
+    );
+    const forBob = (await get(t.app, `/api/history-details/${orderId}`, bob)).json().data;
+    assert.equal(forBob.transaction_details.payment_method, 'Card');
+    assert.equal(forBob.transaction_details.card_last4, undefined);
+  });
+
+  test('an order is private to its two parties', async () => {
+    const stranger = await registerUser(t.app, {
+      email: 'snoop@example.com',
+      phone: '07700900777',
+    });
+    const res = await get(t.app, `/api/history-details/${orderId}`, stranger.token);
+    assert.equal(res.statusCode, 404);
+    assert.match(errorOf(res), /not found/);
+    assert.deepEqual((await get(t.app, '/api/history', stranger.token)).json().data, []);
+  });
+});

@@ -1,0 +1,106 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { ALICE, BOB, cardGift, login, post, testApp, type TestApp } from './helpers';
+
+/** Reads a server-sent event stream until `until` matches what has arrived. */
+async function readUntil(body: ReadableStream<Uint8Array>, until: RegExp): Promise<string> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  const deadline = setTimeout(() => reader.cancel(), 3000);
+  try {
+    while (!until.test(text)) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+    }
+  } finally {
+    clearTimeout(deadline);
+    await reader.cancel().catch(() => undefined);
+  }
+  return text;
+}
+
+describe('push stream', () => {
+  let t: TestApp;
+  let base: string;
+  before(async () => {
+    t = await testApp({ pingMs: 50 });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+  });
+  after(() => t.close());
+
+  test('a gift reaches every open stream of its recipient as a push event', async () => {
+    const bob = await login(t.app, BOB);
+    const alice = await login(t.app, ALICE);
+    const streams = await Promise.all(
+      [1, 2].map(() =>
+        fetch(`${base}/api/push/stream`, { headers: { authorization: `Bearer ${bob}` } }),
+      ),
+    );
+    for (const s of streams) {
+      assert.equal(s.status, 200);
+      assert.match(s.headers.get('content-type') ?? '', /text\/event-stream/);
+    }
+    const aliceStream = await fetch(`${base}/api/push/stream`, {
+      headers: { authorization: `Bearer ${alice}` },
+    });
+    while (t.app.zelvo.push.openCount(2) < 2) await new Promise((r) => setTimeout(r, 5));
+    await post(t.app, '/api/send-a-drink', cardGift(1), alice);
+    for (const s of streams) {
+      const text = await readUntil(s.body!, /event: push\ndata: .+\n\n/);
+      const data = JSON.parse(/event: push\ndata: (.+)\n\n/.exec(text)![1]!);
+      assert.equal(data.notification.title, 'You have received a gift!');
+      assert.match(data.notification.body, /Alice Morgan sent you Pint of Beer/);
+      assert.deepEqual(data.data, { type: 'GIFT_SENT' });
+    }
+    const own = await readUntil(aliceStream.body!, /: ping\n\n/);
+    assert.doesNotMatch(own, /event: push/, 'the sender gets no push for a gift');
+    // readUntil hung up on every stream: the service lets go of them.
+    const deadline = Date.now() + 2000;
+    while (
+      t.app.zelvo.push.openCount(2) + t.app.zelvo.push.openCount(1) > 0 &&
+      Date.now() < deadline
+    )
+      await new Promise((r) => setTimeout(r, 10));
+    assert.equal(t.app.zelvo.push.openCount(2), 0);
+    assert.equal(t.app.zelvo.push.openCount(1), 0);
+  });
+
+  test('the stream needs a bearer token and answers with the service error otherwise', async () => {
+    const res = await fetch(`${base}/api/push/stream`);
+    assert.equal(res.status, 401);
+    assert.ok(((await res.json()) as { error: { message: string } }).error.message);
+  });
+
+  test('the dev trigger pushes to a user by e-mail', async () => {
+    const bob = await login(t.app, BOB);
+    const stream = await fetch(`${base}/api/push/stream`, {
+      headers: { authorization: `Bearer ${bob}` },
+    });
+    while (t.app.zelvo.push.openCount(2) < 1) await new Promise((r) => setTimeout(r, 5));
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/dev/push',
+      payload: { email: BOB, title: 'Hello', body: 'World', type: 'TEST' },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    const text = await readUntil(stream.body!, /event: push/);
+    assert.match(
+      text,
+      /"notification":\{"title":"Hello","body":"World"\},"data":\{"type":"TEST"\}/,
+    );
+    assert.equal(
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: '/dev/push',
+          payload: { email: 'ghost@example.com', title: 'x' },
+        })
+      ).statusCode,
+      404,
+    );
+  });
+});
