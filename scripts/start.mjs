@@ -53,7 +53,16 @@ if (reason) {
   console.log(`Building the web app (${reason})…`);
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dist) || 'dist'],
+    // --clear: Metro's cache would otherwise keep build settings from an earlier build.
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      path.relative(root, dist) || 'dist',
+      '--clear',
+    ],
     {
       cwd: root,
       env,

@@ -1,0 +1,225 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { openPastIntro, readCode } from './steps';
+
+// Registration, account confirmation and password recovery, end to end against the local service.
+
+const SHOTS = 'e2e/screenshots';
+const PASSWORD = 'Journey!2026';
+
+/** A fresh identity per run and per journey, so runs never collide. */
+function newPerson(tag: string) {
+  const digits = String(Date.now() % 100000).padStart(5, '0');
+  const extra = String(Math.floor(Math.random() * 90) + 10);
+  return {
+    first: 'Erin',
+    last: `Journey${tag}`,
+    email: `e2e.${tag}${digits}${extra}@example.com`,
+    // Typed in national form; the app sends it with a space for the 0.
+    typedPhone: `07${digits.slice(0, 3)} ${digits.slice(3)}${extra}${tag.length}`,
+  };
+}
+type Person = ReturnType<typeof newPerson>;
+
+const nationalDigits = (p: Person) => p.typedPhone.replace(/\D/g, '').slice(1);
+
+async function typeOnPad(page: Page, code: string) {
+  for (const digit of code) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+}
+
+async function signInHere(page: Page, email: string, password: string) {
+  await expect(page.getByText('Login to continue')).toBeVisible();
+  await page.getByPlaceholder('EMAIL').fill(email);
+  await page.getByPlaceholder('PASSWORD').fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+}
+
+/** Registers through the API; confirms the phone, and the e-mail too unless told not to. */
+async function registerByApi(request: APIRequestContext, p: Person, confirmEmail: boolean) {
+  const res = await request.post('/api/register', {
+    multipart: {
+      role: 'customer',
+      first_name: p.first,
+      last_name: p.last,
+      date_of_birth: '01-05-1990',
+      email: p.email,
+      phone_code: '44',
+      phone: ` ${p.typedPhone.slice(1)}`,
+      password: PASSWORD,
+      is_allow_push: 'true',
+      is_allow_sms: 'true',
+      is_allow_email: 'true',
+      country: 'United Kingdom',
+      state: 'England',
+      country_short_name: 'GB',
+    },
+  });
+  expect(res.status()).toBe(200);
+  const sms = await readCode(request, nationalDigits(p), 'sms');
+  const phone = await request.post('/api/verify-phone-otp', {
+    multipart: { phone: ` ${p.typedPhone.slice(1)}`, otp: sms },
+  });
+  expect(phone.status()).toBe(200);
+  if (!confirmEmail) return;
+  const mail = await readCode(request, p.email, 'email');
+  const confirmed = await request.post('/api/verify-user-verification-otp', {
+    multipart: { email: p.email, otp_number: mail },
+  });
+  expect(confirmed.status()).toBe(200);
+}
+
+/** Lets a modal finish its entrance or exit before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
+/** How many codes have gone to an address so far. */
+async function mailCount(request: APIRequestContext, to: string): Promise<number> {
+  const list = (await (await request.get('/dev/outbox')).json()) as {
+    to: string;
+    channel: string;
+  }[];
+  return list.filter((e) => e.channel === 'email' && e.to.includes(to)).length;
+}
+
+async function openSignUp(page: Page) {
+  await openPastIntro(page);
+  await page.getByRole('button', { name: 'REGISTER', exact: true }).click();
+  await expect(page.getByText('Create new account')).toBeVisible();
+  // The default country (the list's second) arrives with its layout.
+  await expect(page.getByPlaceholder('Country')).toHaveValue('United Kingdom');
+}
+
+test('a new user registers, confirms phone and e-mail, and signs in', async ({ page, request }) => {
+  const p = newPerson('reg');
+  await openSignUp(page);
+  await page.screenshot({ path: `${SHOTS}/signup-top.png` });
+
+  await page.getByPlaceholder('FIRST NAME').fill(p.first);
+  await page.getByPlaceholder('LAST NAME').fill(p.last);
+  await page.getByRole('button', { name: 'Open calendar' }).click();
+  await page.locator('input[type="date"]').fill('1990-05-01');
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/signup-date-picker.png` });
+  await page.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(page.getByPlaceholder('Date of Birth')).toHaveValue('01-05-1990');
+  await page.getByPlaceholder('PHONE NO.').fill(p.typedPhone);
+  await page.getByPlaceholder('EMAIL').fill(p.email);
+  await page.getByPlaceholder('PASSWORD').fill(PASSWORD);
+
+  await page.getByPlaceholder('POST CODE').fill('EC1A 1BB');
+  await page.getByRole('button', { name: 'Find address' }).click();
+  const picked = '2 St Martin’s Le Grand, London, Greater London, EC1A 1BB';
+  await expect(page.getByText(picked, { exact: true })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/signup-address-picker.png` });
+  await page.getByText(picked, { exact: true }).click();
+  await expect(page.getByPlaceholder('SELECT AN ADDRESS')).toHaveValue(picked);
+  await expect(page.getByPlaceholder('ADDRESS LINE 1')).toHaveValue('2 St Martin’s Le Grand');
+  await expect(page.getByPlaceholder('CITY')).toHaveValue('London');
+  await page.getByPlaceholder('CITY').scrollIntoViewIfNeeded();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/signup-address.png` });
+
+  await page.getByRole('checkbox', { name: 'I accept Term and Conditions' }).click();
+  await page.getByRole('button', { name: 'REGISTER', exact: true }).scrollIntoViewIfNeeded();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/signup-bottom.png` });
+  await page.getByRole('button', { name: 'REGISTER', exact: true }).click();
+
+  await expect(page.getByText('Verify Phone')).toBeVisible();
+  await expect(page.getByText(/Please enter OTP sent via sms on {2}7\d+/)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/verification.png` });
+  await typeOnPad(page, await readCode(request, nationalDigits(p), 'sms'));
+
+  await expect(page.getByText('Verification', { exact: true })).toBeVisible();
+  await expect(page.getByText('Resend Code in: 60s')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/email-verification.png` });
+  await typeOnPad(page, await readCode(request, p.email, 'email'));
+
+  await signInHere(page, p.email, PASSWORD);
+});
+
+test('the registration form refuses in order and shows the privacy policy', async ({ page }) => {
+  await openSignUp(page);
+  await page.getByRole('button', { name: 'REGISTER', exact: true }).click();
+  await expect(page.getByText('First Name is required')).toBeVisible();
+  await page.getByPlaceholder('FIRST NAME').fill('Erin');
+  await page.getByPlaceholder('LAST NAME').fill('Journey');
+  await page.getByPlaceholder('PHONE NO.').fill('07700900999');
+  await page.getByPlaceholder('EMAIL').fill('erin@example.info');
+  await page.getByPlaceholder('PASSWORD').fill('longenough');
+  await page.getByRole('button', { name: 'REGISTER', exact: true }).click();
+  await expect(page.getByText('Please enter valid email')).toBeVisible();
+  await page.getByPlaceholder('EMAIL').fill('erin.j@example.co.uk');
+  // Opened from the field itself and cancelled: today shows, but no age was confirmed.
+  await page.getByPlaceholder('Date of Birth').click();
+  await expect(page.locator('input[type="date"]')).toBeVisible();
+  await page.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(page.getByPlaceholder('Date of Birth')).toHaveValue(/^\d{2}-\d{2}-\d{4}$/);
+  await page.getByRole('button', { name: 'REGISTER', exact: true }).click();
+  await expect(page.getByText('You must be above 18 to use this app!')).toBeVisible();
+
+  await page.getByText('privacy policy.', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Privacy Policy' }).first()).toBeVisible();
+  await expect(page.locator('.zelvo-html')).not.toBeEmpty();
+  await page.screenshot({ path: `${SHOTS}/privacy-policy.png` });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Create new account')).toBeVisible();
+  await expect(page.getByPlaceholder('EMAIL')).toHaveValue('erin.j@example.co.uk');
+});
+
+test('a forgotten password is reset with the e-mailed code', async ({ page, request }) => {
+  const p = newPerson('fpw');
+  await registerByApi(request, p, true);
+  const fresh = 'Fresh!Pass9';
+
+  await openPastIntro(page);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByText('Forgot Password?').click();
+  await expect(
+    page.getByText(
+      "Dont't worry. It happens. Please enter the email address associated with your account.",
+    ),
+  ).toBeVisible();
+  await page.getByPlaceholder('Email', { exact: true }).fill(p.email);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+
+  await expect(page.getByText('Verification', { exact: true })).toBeVisible();
+  await typeOnPad(page, await readCode(request, p.email, 'email'));
+
+  await expect(page.getByText('Reset Password')).toBeVisible();
+  await page.getByPlaceholder('New Password').fill(fresh);
+  await page.getByPlaceholder('Confirm Password').fill(fresh.toLowerCase());
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Password mismatch!')).toBeVisible();
+  await page.getByPlaceholder('Confirm Password').fill(fresh);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+
+  await signInHere(page, p.email, fresh);
+});
+
+test('an unverified user is sent a fresh code at login and confirms the account', async ({
+  page,
+  request,
+}) => {
+  const p = newPerson('unv');
+  await registerByApi(request, p, false);
+  const mailsBefore = await mailCount(request, p.email);
+
+  await openPastIntro(page);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByPlaceholder('EMAIL').fill(p.email);
+  await page.getByPlaceholder('PASSWORD').fill(PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect(page.getByText('Your email is not verified.')).toBeVisible();
+  await expect(page.getByText('Verification', { exact: true })).toBeVisible();
+
+  // Opening the screen asked for a new mail; the newest code is the one to type.
+  await expect.poll(() => mailCount(request, p.email)).toBeGreaterThan(mailsBefore);
+  await typeOnPad(page, await readCode(request, p.email, 'email'));
+
+  await signInHere(page, p.email, PASSWORD);
+});

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { Images } from '@/components/Images';
+import { InputField } from '@/components/InputField';
+import { Loader } from '@/components/Loader';
+import { SignInLayout } from '@/components/SignInLayout';
+import { showToast } from '@/components/toast';
+import type { SignInScreenProps } from '@/navigation/routes';
+import { forgotPasswordAPI } from '@/service/endpoints';
+import { failureText, isOk } from '@/service/errors';
+import { buildForm } from '@/service/form';
+
+import { authStyles, submitLook } from './authStyles';
+
+export default function ForgotPasswordScreen({ navigation }: SignInScreenProps<'ForgotPassword'>) {
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const submit = async () => {
+    if (email === '') {
+      showToast('Email is required!');
+      return;
+    }
+    setLoading(true);
+    try {
+      const res = await forgotPasswordAPI(buildForm([['email', email]]));
+      setLoading(false);
+      if (isOk(res)) {
+        navigation.navigate('PhoneVerificationScreen', { email });
+        if (res.data?.message) showToast(res.data.message);
+      }
+    } catch (err) {
+      setLoading(false);
+      showToast(failureText(err));
+    }
+  };
+
+  return (
+    <SignInLayout
+      headerProps={{ leftIcon: Images.leftIcon, onPress: () => navigation.goBack() }}
+      overlay={<Loader loading={loading} isShowIndicator />}
+    >
+      <Text style={authStyles.heading} accessibilityRole="header">
+        Forgot Password?
+      </Text>
+      <Text style={authStyles.body}>
+        Dont&apos;t worry. It happens. Please enter the email address associated with your account.
+      </Text>
+      <InputField placeholder="Email" value={email} onChangeText={setEmail} />
+      <AppButton label="SUBMIT" onPress={() => void submit()} {...submitLook(email !== '')} />
+    </SignInLayout>
+  );
+}

@@ -1,0 +1,133 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/components/Colors';
+import { Fonts } from '@/components/Fonts';
+import { Images } from '@/components/Images';
+import { Loader } from '@/components/Loader';
+import { SignInLayout } from '@/components/SignInLayout';
+import { showToast } from '@/components/toast';
+import type { SignInScreenProps } from '@/navigation/routes';
+import {
+  resendEmailOTP,
+  resendUserVerificationMail,
+  verifyEmailOTP,
+  verifyUserAccount,
+} from '@/service/endpoints';
+import { failureText, isOk, topMessage } from '@/service/errors';
+import { buildForm } from '@/service/form';
+
+import { CodeField, Description, TwoLineHeading } from './CodeScreenParts';
+import { NumberPad } from './NumberPad';
+import { useCodeEntry } from './useCodeEntry';
+import { useCountdown } from './useCountdown';
+import { useOnFocusChange } from './useOnFocusChange';
+
+const RESEND_SECONDS = 60;
+
+type Answer = { data?: { message?: string } };
+const toastMessage = (res: Answer) => {
+  if (res.data?.message) showToast(res.data.message);
+};
+
+export default function PhoneVerificationScreen({
+  navigation,
+  route,
+}: SignInScreenProps<'PhoneVerificationScreen'>) {
+  const { email, newUser = false, unverifiedUser = false } = route.params;
+  const confirmingAccount = newUser || unverifiedUser;
+  const [loading, setLoading] = useState(false);
+  const { seconds, restart } = useCountdown(RESEND_SECONDS);
+
+  // The resends report the service's error.message; the code checks its top-level message.
+  const resend = useCallback(
+    async (send: typeof resendEmailOTP) => {
+      setLoading(true);
+      try {
+        const res = await send(buildForm([['email', email]]));
+        setLoading(false);
+        if (isOk(res)) toastMessage(res);
+      } catch (err) {
+        setLoading(false);
+        showToast(failureText(err));
+      }
+    },
+    [email],
+  );
+
+  // A user sent here by the login has no fresh code yet.
+  useOnFocusChange(() => {
+    if (unverifiedUser) void resend(resendUserVerificationMail);
+  });
+
+  const onResendPress = () => {
+    restart();
+    void resend(resendEmailOTP);
+  };
+
+  const submit = async (code: string) => {
+    if (code === '') {
+      showToast('OTP is required');
+      return;
+    }
+    setLoading(true);
+    const form = buildForm([
+      ['email', email],
+      ['otp_number', code],
+    ]);
+    try {
+      if (confirmingAccount) {
+        const res = await verifyUserAccount(form);
+        if (isOk(res)) {
+          toastMessage(res);
+          navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+        }
+      } else {
+        const res = await verifyEmailOTP(form);
+        if (isOk(res)) {
+          toastMessage(res);
+          navigation.navigate('ResetPassword', { userData: { email, otp: code } });
+        }
+      }
+    } catch (err) {
+      showToast(failureText(err, topMessage));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const { code, padProps } = useCodeEntry((c) => void submit(c));
+  const waiting = seconds > 0;
+
+  return (
+    <SignInLayout
+      headerProps={{ leftIcon: Images.leftIcon, onPress: () => navigation.goBack() }}
+      overlay={<Loader loading={loading} isShowIndicator />}
+    >
+      <TwoLineHeading first="Email" second="Verification" />
+      <Description>
+        Zelvo also needs to verify your email address for purchase confirmation. Please check your
+        email and enter verification code.
+      </Description>
+      <CodeField code={code} />
+      <View style={styles.resendRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: waiting }}
+          disabled={waiting}
+          onPress={onResendPress}
+          style={waiting ? styles.dimmed : null}
+        >
+          <Text style={styles.resend}>{`Resend Code in: ${seconds}s`}</Text>
+        </Pressable>
+      </View>
+      <NumberPad {...padProps} />
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  resendRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  dimmed: { opacity: 0.4 },
+  resend: { color: Colors.blue, fontFamily: Fonts.semiBold, fontSize: 14, paddingVertical: 4 },
+});

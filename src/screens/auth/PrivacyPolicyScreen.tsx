@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/components/Colors';
+import { Fonts } from '@/components/Fonts';
+import { Images } from '@/components/Images';
+import { Loader } from '@/components/Loader';
+import type { SignInScreenProps } from '@/navigation/routes';
+import { HtmlView } from '@/platform/HtmlView';
+import { getPrivacyPolicyApi } from '@/service/endpoints';
+import { isOk } from '@/service/errors';
+
+import { useOnFocusChange } from './useOnFocusChange';
+
+const SIDE_PADDING = 20;
+
+/** The policy text, loaded on opening and on every focus change; failures keep what was shown. */
+function usePolicy(): { html: string; loading: boolean } {
+  const [html, setHtml] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  useOnFocusChange(() => {
+    setLoading(true);
+    getPrivacyPolicyApi()
+      .then((res) => {
+        const description = res.data?.data?.description;
+        if (isOk(res) && typeof description === 'string') setHtml(description);
+      })
+      .catch(() => undefined)
+      .finally(() => setLoading(false));
+  });
+
+  return { html, loading };
+}
+
+export default function PrivacyPolicyScreen({ navigation }: SignInScreenProps<'PrivacyPolicy'>) {
+  const { html, loading } = usePolicy();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <Image source={Images.leftArrowIcon} style={styles.backIcon} resizeMode="contain" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Privacy Policy
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        {html !== '' ? <HtmlView html={html} width={width - 2 * SIDE_PADDING} /> : null}
+      </ScrollView>
+      <Loader loading={loading} isShowIndicator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.LightGray,
+  },
+  back: { width: 40, height: 32, justifyContent: 'center', alignItems: 'center' },
+  backIcon: { width: 22, height: 22, tintColor: Colors.LightBlack },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: Colors.LightBlack,
+    fontFamily: Fonts.bold,
+    fontSize: 18,
+  },
+  content: { paddingHorizontal: SIDE_PADDING, paddingTop: 16 },
+});

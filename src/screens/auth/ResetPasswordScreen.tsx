@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { Images } from '@/components/Images';
+import { InputField } from '@/components/InputField';
+import { Loader } from '@/components/Loader';
+import { SignInLayout } from '@/components/SignInLayout';
+import { showToast } from '@/components/toast';
+import type { SignInScreenProps } from '@/navigation/routes';
+import { resetUserPasswordAPI } from '@/service/endpoints';
+import { failureText, isOk } from '@/service/errors';
+import { buildForm } from '@/service/form';
+
+import { authStyles, submitLook } from './authStyles';
+
+/** The first failing check's toast, or null. */
+export function resetPasswordProblem(password: string, confirmation: string): string | null {
+  if (password === '') return 'Password Required!';
+  if (confirmation === '') return 'Confirm Password is required!';
+  if (password !== confirmation) return 'Password mismatch!';
+  return null;
+}
+
+function PasswordField({
+  placeholder,
+  value,
+  onChangeText,
+}: {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <InputField
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={hidden}
+      source={hidden ? Images.invisiblePasswordIcon : Images.visiblePasswordIcon}
+      iconLabel={hidden ? 'Show password' : 'Hide password'}
+      onPress={() => setHidden((h) => !h)}
+    />
+  );
+}
+
+export default function ResetPasswordScreen({
+  navigation,
+  route,
+}: SignInScreenProps<'ResetPassword'>) {
+  const { userData } = route.params;
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const submit = async () => {
+    const problem = resetPasswordProblem(password, confirmation);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    setLoading(true);
+    try {
+      const res = await resetUserPasswordAPI(
+        buildForm([
+          ['email', userData.email],
+          ['otp_number', userData.otp],
+          ['password', password],
+        ]),
+      );
+      if (isOk(res)) {
+        if (res.data?.message) showToast(res.data.message);
+        // Back to the login screen already on the stack, closing the recovery screens.
+        navigation.navigate('LoginScreen', undefined, { pop: true });
+      }
+    } catch (err) {
+      showToast(failureText(err));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <SignInLayout
+      headerProps={{ leftIcon: Images.leftIcon, onPress: () => navigation.goBack() }}
+      overlay={<Loader loading={loading} isShowIndicator />}
+    >
+      <Text style={authStyles.heading} accessibilityRole="header">
+        Reset Password
+      </Text>
+      <PasswordField placeholder="New Password" value={password} onChangeText={setPassword} />
+      <PasswordField
+        placeholder="Confirm Password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+      />
+      <AppButton
+        label="SUBMIT"
+        onPress={() => void submit()}
+        {...submitLook(password !== '' && confirmation !== '')}
+      />
+    </SignInLayout>
+  );
+}

@@ -1,0 +1,340 @@
+import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { CheckBox } from '@/components/CheckBox';
+import { Colors } from '@/components/Colors';
+import { CountryPicker } from '@/components/CountryPicker';
+import { Fonts } from '@/components/Fonts';
+import { Images } from '@/components/Images';
+import { InputField } from '@/components/InputField';
+import { Loader } from '@/components/Loader';
+import { SignInLayout } from '@/components/SignInLayout';
+import type { SignInScreenProps } from '@/navigation/routes';
+import { DatePicker } from '@/platform/DatePicker';
+
+import { AddressPicker } from './AddressPicker';
+import { formatDate } from './signUpRules';
+import { useSignUpForm, type SignUpForm } from './useSignUpForm';
+
+function Flag({ uri }: { uri?: string }) {
+  return uri ? (
+    <Image source={{ uri }} style={styles.flag} resizeMode="cover" />
+  ) : (
+    <View style={[styles.flag, styles.flagEmpty]} />
+  );
+}
+
+function DropDown({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.dropDown}
+    >
+      <Image source={Images.downArrow} style={styles.dropDownIcon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+function UnitedKingdomAddress({ form }: { form: SignUpForm }) {
+  const { values, setters } = form;
+  return (
+    <>
+      <InputField
+        placeholder="POST CODE"
+        value={values.postCode}
+        onChangeText={setters.setPostCode}
+        maxLength={10}
+        source={Images.searchIcon}
+        iconLabel="Find address"
+        disableLeftIcon={values.postCode === ''}
+        onPress={() => void form.lookUpPostcode()}
+      />
+      {form.addresses.length > 1 ? (
+        <>
+          <InputField
+            placeholder="SELECT AN ADDRESS"
+            value={values.pickedSummary}
+            editable={false}
+            source={Images.downArrow}
+            iconLabel="Choose address"
+            onPress={() => form.openPicker('address')}
+          />
+          <InputField
+            placeholder="ADDRESS LINE 1"
+            value={values.addressLine1}
+            onChangeText={setters.setAddressLine1}
+          />
+          <InputField
+            placeholder="ADDRESS LINE 2"
+            value={values.addressLine2}
+            onChangeText={setters.setAddressLine2}
+          />
+          <InputField placeholder="CITY" value={values.city} onChangeText={setters.setCity} />
+        </>
+      ) : null}
+    </>
+  );
+}
+
+function OtherAddress({ form }: { form: SignUpForm }) {
+  const { values, setters } = form;
+  return (
+    <>
+      <InputField
+        placeholder="ADDRESS LINE 1"
+        value={values.addressLine1}
+        onChangeText={setters.setAddressLine1}
+      />
+      <InputField
+        placeholder="ADDRESS LINE 2"
+        value={values.addressLine2}
+        onChangeText={setters.setAddressLine2}
+      />
+      <InputField placeholder="CITY" value={values.city} onChangeText={setters.setCity} />
+      <InputField placeholder="STATE" value={values.stateValue} onChangeText={setters.typeState} />
+      <InputField
+        placeholder="POST CODE"
+        value={values.postCode}
+        onChangeText={setters.setPostCode}
+      />
+    </>
+  );
+}
+
+// react-native-web paints the thumb of an "on" switch with its own colour prop.
+const WEB_THUMB: object = Platform.OS === 'web' ? { activeThumbColor: Colors.white } : {};
+
+function ContactSwitch({
+  label,
+  value,
+  onToggle,
+}: {
+  label: string;
+  value: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <View style={styles.switchItem}>
+      <Text style={styles.switchLabel}>{label}</Text>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onToggle}
+        trackColor={{ false: Colors.LightGray, true: Colors.green }}
+        thumbColor={Colors.white}
+        {...WEB_THUMB}
+      />
+    </View>
+  );
+}
+
+function SignUpOverlays({ form }: { form: SignUpForm }) {
+  return (
+    <>
+      <DatePicker
+        visible={form.picker === 'date'}
+        date={form.values.dateOfBirth}
+        onConfirm={form.confirmDate}
+        onCancel={form.closePicker}
+      />
+      <CountryPicker
+        isVisible={form.picker === 'phoneCountry'}
+        data={form.countries}
+        placeholder="Search country"
+        onCountryPress={form.pickPhoneCountry}
+        onPress={form.closePicker}
+      />
+      <CountryPicker
+        isVisible={form.picker === 'addressCountry'}
+        data={form.countries}
+        placeholder="Search country"
+        onCountryPress={form.pickAddressCountry}
+        onPress={form.closePicker}
+      />
+      <AddressPicker
+        isVisible={form.picker === 'address'}
+        data={form.addresses}
+        onAddressPress={form.pickAddress}
+        onCancel={form.closePicker}
+      />
+      <Loader loading={form.loading} isShowIndicator />
+    </>
+  );
+}
+
+export default function SignUpScreen({ navigation }: SignInScreenProps<'SignUpScreen'>) {
+  const form = useSignUpForm((user) => navigation.navigate('VerificationScreen', user));
+  const { values, setters } = form;
+
+  return (
+    <SignInLayout overlay={<SignUpOverlays form={form} />}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Create new account
+      </Text>
+      <InputField
+        placeholder="FIRST NAME"
+        value={values.firstName}
+        onChangeText={setters.setFirstName}
+      />
+      <InputField
+        placeholder="LAST NAME"
+        value={values.lastName}
+        onChangeText={setters.setLastName}
+      />
+      <Pressable onPress={form.openDatePicker} accessible={false}>
+        <InputField
+          placeholder="Date of Birth"
+          value={values.dateShown ? formatDate(values.dateOfBirth) : ''}
+          editable={false}
+          source={Images.calendarIcon}
+          iconLabel="Open calendar"
+          onPress={form.openDatePicker}
+        />
+      </Pressable>
+      <View style={styles.row}>
+        <Flag uri={form.phoneCountryFlag} />
+        <DropDown label="Choose phone country" onPress={() => form.openPicker('phoneCountry')} />
+        <View style={styles.rowField}>
+          <InputField
+            placeholder="PHONE NO."
+            value={values.phone}
+            onChangeText={setters.setPhone}
+            keyboardType="phone-pad"
+            maxLength={16}
+          />
+        </View>
+      </View>
+      <InputField
+        placeholder="EMAIL"
+        value={values.email}
+        onChangeText={setters.setEmail}
+        keyboardType="email-address"
+      />
+      <InputField
+        placeholder="PASSWORD"
+        value={values.password}
+        onChangeText={setters.setPassword}
+        secureTextEntry={values.passwordHidden}
+        source={values.passwordHidden ? Images.invisiblePasswordIcon : Images.visiblePasswordIcon}
+        iconLabel={values.passwordHidden ? 'Show password' : 'Hide password'}
+        onPress={setters.togglePasswordHidden}
+      />
+      <View style={styles.row}>
+        <Flag uri={form.addressCountryFlag} />
+        <DropDown label="Choose country" onPress={() => form.openPicker('addressCountry')} />
+        <View style={styles.rowField}>
+          <InputField placeholder="Country" value={form.addressCountryName} editable={false} />
+        </View>
+      </View>
+      {form.isUnitedKingdom ? <UnitedKingdomAddress form={form} /> : <OtherAddress form={form} />}
+
+      <Text style={styles.subHeading}>Are you happy to hear from us via</Text>
+      <View style={styles.switchRow}>
+        <ContactSwitch
+          label="Push Notification"
+          value={values.allowPush}
+          onToggle={setters.toggleAllowPush}
+        />
+        <ContactSwitch label="SMS" value={values.allowSms} onToggle={setters.toggleAllowSms} />
+        <ContactSwitch
+          label="Email"
+          value={values.allowEmail}
+          onToggle={setters.toggleAllowEmail}
+        />
+      </View>
+
+      <Text style={styles.heading} accessibilityRole="header">
+        Privacy Policy
+      </Text>
+      <Text style={styles.body}>
+        By registering for the use of this app, I confirm that I am over the age of 18 and have read
+        and accepted the terms of the{' '}
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => navigation.navigate('PrivacyPolicy')}
+        >
+          privacy policy.
+        </Text>
+      </Text>
+      <CheckBox
+        checked={values.termsAccepted}
+        onPress={setters.toggleTerms}
+        label="I accept Term and Conditions"
+        style={styles.checkBox}
+      />
+      <CheckBox
+        checked={values.marketingAccepted}
+        onPress={setters.toggleMarketing}
+        label="I agree to accept marketing communications"
+        style={styles.checkBox}
+      />
+
+      <AppButton
+        label="REGISTER"
+        onPress={form.register}
+        mainButtonStyle={[styles.register, form.readyLook ? styles.ready : styles.notReady]}
+        btnTextStyle={form.readyLook ? styles.readyText : styles.notReadyText}
+      />
+      <View style={styles.footer}>
+        <Text style={styles.body}>Already have an account? </Text>
+        <Text
+          accessibilityRole="link"
+          style={styles.footerLink}
+          onPress={() => navigation.navigate('LoginScreen', undefined, { pop: true })}
+        >
+          Sign in
+        </Text>
+      </View>
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    marginTop: 24,
+    color: Colors.LightBlack,
+    fontFamily: Fonts.bold,
+    fontSize: 22,
+  },
+  subHeading: {
+    marginTop: 24,
+    color: Colors.LightBlack,
+    fontFamily: Fonts.semiBold,
+    fontSize: 15,
+  },
+  body: {
+    marginTop: 8,
+    color: Colors.DarkGray,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  link: { color: Colors.blue, fontFamily: Fonts.semiBold },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowField: { flex: 1 },
+  flag: { width: 36, height: 36, borderRadius: 18, marginTop: 20 },
+  flagEmpty: { backgroundColor: Colors.whiteGray },
+  dropDown: { marginTop: 20, paddingHorizontal: 8, paddingVertical: 12 },
+  dropDownIcon: { width: 14, height: 14, tintColor: Colors.DarkGray },
+  switchRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  switchItem: { alignItems: 'center', gap: 6, flex: 1 },
+  switchLabel: { color: Colors.DarkGray, fontFamily: Fonts.regular, fontSize: 13 },
+  checkBox: { marginTop: 16 },
+  register: { marginTop: 28, borderWidth: 1, borderColor: Colors.green },
+  ready: { backgroundColor: Colors.green },
+  notReady: { backgroundColor: 'transparent' },
+  readyText: { color: Colors.white },
+  notReadyText: { color: Colors.green },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'baseline',
+    marginTop: 16,
+    marginBottom: 32,
+  },
+  footerLink: { color: Colors.green, fontFamily: Fonts.bold, fontSize: 14 },
+});

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/components/Colors';
+import { Loader } from '@/components/Loader';
+import { SignInLayout } from '@/components/SignInLayout';
+import { showToast } from '@/components/toast';
+import type { SignInScreenProps } from '@/navigation/routes';
+import { showAlert } from '@/platform/alert';
+import { verifyPhoneOtp } from '@/service/endpoints';
+import { failureText, isOk, topMessage } from '@/service/errors';
+import { buildForm } from '@/service/form';
+
+import { CodeField, Description, TwoLineHeading } from './CodeScreenParts';
+import { NumberPad } from './NumberPad';
+import { useCodeEntry } from './useCodeEntry';
+
+export default function VerificationScreen({
+  navigation,
+  route,
+}: SignInScreenProps<'VerificationScreen'>) {
+  const { userPhone, countryCodeImage, email, newUser } = route.params;
+  const [loading, setLoading] = useState(false);
+
+  const submit = async (code: string) => {
+    if (code.length < 4) {
+      showAlert('Zelvo', 'Enter 4 digit OTP.');
+      return;
+    }
+    setLoading(true);
+    try {
+      const res = await verifyPhoneOtp(
+        buildForm([
+          ['phone', userPhone],
+          ['otp', code],
+        ]),
+      );
+      if (isOk(res)) {
+        if (res.data?.message) showToast(res.data.message);
+        navigation.navigate('PhoneVerificationScreen', { email, newUser });
+      }
+    } catch (err) {
+      showToast(failureText(err, topMessage));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const { code, padProps } = useCodeEntry((c) => void submit(c));
+
+  return (
+    <SignInLayout overlay={<Loader loading={loading} isShowIndicator />}>
+      <TwoLineHeading first="Verify Phone" second=" Number" />
+      <Description>
+        {`Zelvo needs to verify your mobile number for sms notifications. Please enter OTP sent via sms on ${userPhone}`}
+      </Description>
+      <View style={styles.codeRow}>
+        <View style={styles.flagFrame}>
+          {countryCodeImage ? (
+            <Image source={{ uri: countryCodeImage }} style={styles.flag} resizeMode="cover" />
+          ) : null}
+        </View>
+        <CodeField code={code} inRow />
+      </View>
+      <NumberPad {...padProps} />
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flagFrame: {
+    marginTop: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: Colors.LightGray,
+    backgroundColor: Colors.whiteGray,
+  },
+  flag: { width: '100%', height: '100%' },
+});

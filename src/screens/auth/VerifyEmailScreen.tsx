@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { Colors } from '@/components/Colors';
+import { Loader } from '@/components/Loader';
+import { SignInLayout } from '@/components/SignInLayout';
+import { showToast } from '@/components/toast';
+import type { SignInScreenProps } from '@/navigation/routes';
+import { resendVerificationEmailAPI } from '@/service/endpoints';
+import { hasAnswer, isOk, NO_ANSWER_TEXT } from '@/service/errors';
+import { buildForm } from '@/service/form';
+
+import { authStyles } from './authStyles';
+
+export const RESEND_FAILED = 'Something went wrong Please Try Again!';
+
+export default function VerifyEmailScreen({ navigation, route }: SignInScreenProps<'VerifyEmail'>) {
+  const email = route.params?.email ?? '';
+  const [loading, setLoading] = useState(false);
+
+  const resend = async () => {
+    setLoading(true);
+    try {
+      const res = await resendVerificationEmailAPI(buildForm([['email', email]]));
+      if (isOk(res) && res.data?.message) showToast(res.data.message);
+    } catch (err) {
+      showToast(hasAnswer(err) ? RESEND_FAILED : NO_ANSWER_TEXT);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <SignInLayout overlay={<Loader loading={loading} isShowIndicator />}>
+      <Text style={authStyles.heading} accessibilityRole="header">
+        Verify Email
+      </Text>
+      <View style={styles.lines}>
+        <Text style={authStyles.body}>Please check your email for</Text>
+        <Text style={styles.line}>confirmation mail, click link it email to</Text>
+        <Text style={styles.line}>verification your account</Text>
+      </View>
+      <Text style={[authStyles.body, styles.question]}>Didn&apos;t get email confirmation?</Text>
+      <AppButton
+        label="RESEND"
+        onPress={() => void resend()}
+        mainButtonStyle={[authStyles.button, authStyles.hollow, styles.resend]}
+        btnTextStyle={authStyles.hollowText}
+      />
+      <AppButton
+        label="GOT THE EMAIL"
+        onPress={() => navigation.navigate('LoginScreen', undefined, { pop: true })}
+        mainButtonStyle={styles.gotIt}
+      />
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  lines: { marginTop: 4 },
+  line: { ...StyleSheet.flatten(authStyles.body), marginTop: 0 },
+  question: { marginTop: 48, textAlign: 'center' },
+  resend: { marginTop: 16 },
+  gotIt: { marginTop: 16, backgroundColor: Colors.green },
+});

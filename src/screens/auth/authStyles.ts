@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '@/components/Colors';
+import { Fonts } from '@/components/Fonts';
+
+// The look shared by the recovery and confirmation screens.
+export const authStyles = StyleSheet.create({
+  heading: {
+    marginTop: 24,
+    color: Colors.LightBlack,
+    fontFamily: Fonts.bold,
+    fontSize: 24,
+  },
+  body: {
+    marginTop: 10,
+    color: Colors.DarkGray,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  button: { marginTop: 32, borderWidth: 1, borderColor: Colors.blue },
+  filled: { backgroundColor: Colors.blue },
+  hollow: { backgroundColor: 'transparent' },
+  filledText: { color: Colors.white },
+  hollowText: { color: Colors.blue },
+});
+
+/** The SUBMIT look: filled once its fields hold text, outlined before; never disabled. */
+export const submitLook = (ready: boolean) => ({
+  mainButtonStyle: [authStyles.button, ready ? authStyles.filled : authStyles.hollow],
+  btnTextStyle: ready ? authStyles.filledText : authStyles.hollowText,
+});
