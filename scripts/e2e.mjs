@@ -10,7 +10,6 @@ const run = (cmd, args) => {
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
-  // --clear: Metro's cache does not know the settings changed, and would keep the old address.
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e']);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -53,16 +53,7 @@ if (reason) {
   console.log(`Building the web app (${reason})…`);
   const build = spawnSync(
     'npx',
-    // --clear: Metro's cache would otherwise keep build settings from an earlier build.
-    [
-      'expo',
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      path.relative(root, dist) || 'dist',
-      '--clear',
-    ],
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dist) || 'dist'],
     {
       cwd: root,
       env,
