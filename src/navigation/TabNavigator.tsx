@@ -1,0 +1,80 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, red } from '@/components/Colors';
+import { Fonts } from '@/components/Fonts';
+import HomeScreen from '@/screens/shell/HomeScreen';
+import { useAppSelector } from '@/state/hooks';
+
+import { RedeemNavigator } from './RedeemNavigator';
+import type { TabParamList } from './routes';
+import { SendNavigator } from './SendNavigator';
+import { TabIcon } from './TabIcon';
+import { VenuesNavigator } from './VenuesNavigator';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export function TabNavigator() {
+  // Received gifts still to redeem; no badge at zero.
+  const gifts = useAppSelector((s) => s.userSession._giftCounter);
+  const giftBadge = gifts > 0 ? gifts : undefined;
+  // Room for the 30-high icons and their labels above the home indicator.
+  const { bottom } = useSafeAreaInsets();
+  const barSize = { height: 64 + bottom, paddingBottom: 6 + bottom };
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: Colors.LightBlue,
+        tabBarInactiveTintColor: Colors.LightGray,
+        tabBarAccessibilityLabel: route.name,
+        tabBarStyle: [styles.bar, barSize],
+        tabBarLabelStyle: styles.label,
+        tabBarIcon: ({ focused }) => <TabIcon tab={route.name} focused={focused} />,
+        tabBarBadge: route.name === 'Redeem' ? giftBadge : undefined,
+        tabBarBadgeStyle: styles.badge,
+      })}
+    >
+      <Tab.Screen name="Home" component={HomeScreen} />
+      <Tab.Screen name="Send" component={SendNavigator} />
+      <Tab.Screen name="Redeem" component={RedeemNavigator} />
+      <Tab.Screen name="Venues" component={VenuesNavigator} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Laid over the screens, which run underneath it.
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.white,
+    borderTopWidth: 0,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    paddingTop: 6,
+  },
+  badge: {
+    top: -4,
+    height: 16,
+    minWidth: 16,
+    borderRadius: 8,
+    paddingHorizontal: 0,
+    backgroundColor: red,
+    color: Colors.white,
+    fontFamily: Fonts.bold,
+    fontWeight: '700',
+    fontSize: 10,
+    lineHeight: 16,
+  },
+  label: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 11,
+  },
+});

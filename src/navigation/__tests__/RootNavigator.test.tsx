@@ -1,0 +1,117 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { logoutUser, signInResponse, type UserSession } from '@/state/userSession';
+import { api, http, HttpResponse, server } from '@/test/msw';
+import { renderWithProviders } from '@/test/render';
+
+import { RootNavigator } from '../RootNavigator';
+import { isReadyRef, navigate, navigationRef } from '../routes';
+
+const user = { user_id: 17, access_token: 'token-17' };
+const signedIn: Partial<UserSession> = {
+  _isNewUser: true,
+  isSignedIn: true,
+  currentUser: user,
+  authenticationToken: { token: user.access_token, userData: user },
+};
+
+beforeEach(() => {
+  server.use(
+    http.get(api('/user-profile'), () => HttpResponse.json({ data: {} })),
+    http.get(api('/order-gifts-list'), () => HttpResponse.json({ data: [] })),
+    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
+  );
+});
+
+const current = () => navigationRef.getCurrentRoute()?.name;
+
+async function openApp(session: Partial<UserSession>) {
+  const rendered = await renderWithProviders(<RootNavigator />, { session });
+  await waitFor(() => expect(isReadyRef.current).toBe(true));
+  return rendered;
+}
+
+/** Leaves the splash screen the way its timer does. */
+const pastSplash = () => act(() => navigate('AfterSplash'));
+
+describe('AfterSplash', () => {
+  it('starts on the splash screen', async () => {
+    await openApp({});
+    expect(current()).toBe('Splash');
+  });
+
+  it('shows the sign-in stack while signed out and swaps branches on sign-in and logout', async () => {
+    const { store } = await openApp({ _isNewUser: true });
+    await pastSplash();
+    await waitFor(() => expect(current()).toBe('LandingScreen'));
+
+    await act(async () => {
+      store.dispatch(signInResponse({ token: 't', userData: user }));
+    });
+    await waitFor(() => expect(current()).toBe('Home'));
+
+    // Deeper in the main stack, a logout still lands on the landing screen.
+    await act(() => navigate('NotificationScreen'));
+    await waitFor(() => expect(current()).toBe('NotificationScreen'));
+    await act(async () => {
+      store.dispatch(logoutUser());
+    });
+    await waitFor(() => expect(current()).toBe('LandingScreen'));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'Splash',
+      'AfterSplash',
+    ]);
+  });
+
+  it('a restored signed-in session opens on Home', async () => {
+    await openApp(signedIn);
+    await pastSplash();
+    await waitFor(() => expect(current()).toBe('Home'));
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+  });
+});
+
+describe('Send tab', () => {
+  it.each([
+    [{ name: true }, 'ExploreOffers'],
+    [{ name: true, searchOffers: true }, 'ExploreOffers'],
+    [{ name: false, searchOffers: true }, 'SearchOffers'],
+    [{ searchOffers: true }, 'SearchOffers'],
+    [{ name: false }, 'SelectDrink'],
+    [undefined, 'SelectDrink'],
+  ])('with %j opens on %s', async (params, first) => {
+    await openApp(signedIn);
+    await pastSplash();
+    await act(() => navigate('Send', params));
+    await waitFor(() => expect(current()).toBe(first));
+  });
+
+  it('re-chooses its first route on each navigation to the tab', async () => {
+    await openApp(signedIn);
+    await pastSplash();
+    await act(() => navigate('Send', { searchOffers: true, name: false }));
+    await waitFor(() => expect(current()).toBe('SearchOffers'));
+    await act(() => navigate('Home'));
+    await act(() => navigate('Send', { name: false }));
+    await waitFor(() => expect(current()).toBe('SelectDrink'));
+    await act(() => navigate('Send', { name: true }));
+    await waitFor(() => expect(current()).toBe('ExploreOffers'));
+  });
+});
+
+describe('Redeem badge', () => {
+  it.each([
+    [0, null],
+    [12, '12'],
+  ])('with %i received gifts shows %p', async (count, text) => {
+    const { store } = await openApp(signedIn);
+    await pastSplash();
+    await waitFor(() => expect(current()).toBe('Home'));
+    await act(async () => {
+      store.dispatch({ type: 'GIFTCOUNTER', payload: count });
+    });
+    const tab = screen.getByRole('button', { name: 'Redeem' });
+    if (text) expect(tab).toHaveTextContent(new RegExp(`^${text}`));
+    else expect(tab).toHaveTextContent('Redeem', { exact: true });
+  });
+});

@@ -1,0 +1,28 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
+
+import { ROOT_URL } from '@/config';
+
+// The default probe calls an outside address; ask our own service instead, and
+// in the browser trust navigator.onLine alone.
+NetInfo.configure(
+  Platform.OS === 'web'
+    ? { reachabilityShouldRun: () => false }
+    : {
+        reachabilityUrl: ROOT_URL,
+        reachabilityMethod: 'HEAD',
+        reachabilityTest: (res) => Promise.resolve(res.status < 500),
+      },
+);
+
+// Anything but a definite yes (no, or not yet known) counts as offline.
+const isOnline = (state: NetInfoState): boolean => state.isConnected === true;
+
+/** Calls back with each connectivity change; returns the remover. */
+export function onConnectivityChange(cb: (connected: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => cb(isOnline(state)));
+}
+
+export async function isConnectedNow(): Promise<boolean> {
+  return isOnline(await NetInfo.fetch());
+}

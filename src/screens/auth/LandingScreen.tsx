@@ -1,0 +1,140 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppButton } from '@/components/AppButton';
+import { Colors } from '@/components/Colors';
+import { Fonts } from '@/components/Fonts';
+import { Images } from '@/components/Images';
+import { ROOT_URL } from '@/config';
+import type { SignInScreenProps } from '@/navigation/routes';
+import { openInBrowser } from '@/platform/links';
+
+export const ENTRANCE_DELAY_MS = 500;
+export const ENTRANCE_MS = 700;
+const RISE_FROM = 300;
+
+/** Rise-and-fade entrance; calls onEnd when it has run. */
+function useEntrance(onEnd: () => void) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [onEndOnce] = useState(() => onEnd);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      delay: ENTRANCE_DELAY_MS,
+      duration: ENTRANCE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished) onEndOnce();
+    });
+    return () => animation.stop();
+  }, [progress, onEndOnce]);
+
+  return {
+    opacity: progress,
+    transform: [
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [RISE_FROM, 0] }) },
+    ],
+  };
+}
+
+export default function LandingScreen({ navigation }: SignInScreenProps<'LandingScreen'>) {
+  const insets = useSafeAreaInsets();
+  const [buttonsVisible, setButtonsVisible] = useState(false);
+  const reveal = () => setButtonsVisible(true);
+  const logoStyle = useEntrance(reveal);
+  const taglineStyle = useEntrance(reveal);
+
+  return (
+    <View style={styles.root}>
+      <Image source={Images.friendsCheering} resizeMode="cover" style={styles.background} />
+      <View style={[styles.dim, { paddingTop: insets.top, paddingBottom: insets.bottom + 32 }]}>
+        <View style={styles.brand}>
+          <Animated.Image
+            source={Images.Zelvo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Zelvo"
+            style={[styles.logo, logoStyle]}
+          />
+          <Animated.View style={taglineStyle}>
+            <Text style={styles.tagline}>{"This one's on me,"}</Text>
+            <Text style={styles.tagline}>Connect with friends and family</Text>
+          </Animated.View>
+        </View>
+        {buttonsVisible ? (
+          <View style={styles.controls}>
+            <AppButton label="LOGIN" onPress={() => navigation.navigate('LoginScreen')} />
+            <Text style={styles.or}>- or -</Text>
+            <AppButton
+              label="REGISTER"
+              onPress={() => navigation.navigate('SignUpScreen')}
+              mainButtonStyle={styles.register}
+            />
+            <AppButton
+              label="SIGN UP AS A VENUE"
+              onPress={() => openInBrowser(`${ROOT_URL}/venue/signup`)}
+              mainButtonStyle={styles.venue}
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: Colors.black,
+  },
+  background: {
+    ...StyleSheet.absoluteFill,
+    width: '100%',
+    height: '100%',
+  },
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  brand: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxHeight: '45%',
+  },
+  logo: {
+    width: 190,
+    height: 150,
+  },
+  tagline: {
+    color: Colors.white,
+    fontFamily: Fonts.regular,
+    fontSize: 18,
+    lineHeight: 28,
+    textAlign: 'center',
+  },
+  controls: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  or: {
+    marginVertical: 14,
+    color: Colors.white,
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  register: {
+    backgroundColor: Colors.green,
+  },
+  venue: {
+    marginTop: 56,
+    backgroundColor: Colors.black,
+    borderWidth: 1,
+    borderColor: Colors.white,
+  },
+});

@@ -1,0 +1,172 @@
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { Colors } from '@/components/Colors';
+import { Fonts } from '@/components/Fonts';
+import { Images } from '@/components/Images';
+import { InputField } from '@/components/InputField';
+import { Loader } from '@/components/Loader';
+import { SignInLayout } from '@/components/SignInLayout';
+import { showToast } from '@/components/toast';
+import type { SignInScreenProps } from '@/navigation/routes';
+import { getPushToken, requestPushPermission } from '@/platform/push';
+import { signInAPI } from '@/service/endpoints';
+import { errorMessage, failureText, isOk } from '@/service/errors';
+import { buildForm } from '@/service/form';
+import { useAppDispatch } from '@/state/hooks';
+import { signInResponse, StoreFcmToke } from '@/state/userSession';
+
+export const UNVERIFIED_EMAIL = 'Your email is not verified.';
+
+/** Asks for push once per mount; the token is kept only when push is allowed. */
+function usePushToken(): string {
+  const dispatch = useAppDispatch();
+  const [pushToken, setPushToken] = useState('');
+
+  useEffect(() => {
+    (async () => {
+      const permission = await requestPushPermission();
+      const token = await getPushToken();
+      if (permission !== 'authorized' && permission !== 'provisional') return;
+      setPushToken(token);
+      dispatch(StoreFcmToke(token));
+    })().catch(() => undefined);
+  }, [dispatch]);
+
+  return pushToken;
+}
+
+function useLogin(navigation: SignInScreenProps<'LoginScreen'>['navigation'], pushToken: string) {
+  const dispatch = useAppDispatch();
+  const [loading, setLoading] = useState(false);
+
+  const submit = async (email: string, password: string) => {
+    setLoading(true);
+    const form = buildForm([
+      ['role', 'customer'],
+      ['email', email],
+      ['password', password],
+      ['certification_type', 'development'],
+      ['device_id', pushToken],
+    ]);
+    try {
+      const res = await signInAPI(form);
+      if (isOk(res)) {
+        dispatch(signInResponse({ token: res.data.access_token ?? '', userData: res.data }));
+        showToast('Sign in Success');
+      }
+      setLoading(false);
+    } catch (err) {
+      if (errorMessage(err) === UNVERIFIED_EMAIL) {
+        navigation.navigate('PhoneVerificationScreen', { email, unverifiedUser: true });
+      }
+      setLoading(false);
+      showToast(failureText(err));
+    }
+  };
+
+  return { loading, submit };
+}
+
+export default function LoginScreen({ navigation }: SignInScreenProps<'LoginScreen'>) {
+  const pushToken = usePushToken();
+  const { loading, submit } = useLogin(navigation, pushToken);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const ready = email !== '' && password !== '';
+
+  return (
+    <SignInLayout overlay={<Loader loading={loading} isShowIndicator />}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Login to continue
+      </Text>
+      <InputField placeholder="EMAIL" value={email} onChangeText={setEmail} autoComplete="email" />
+      <InputField
+        placeholder="PASSWORD"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={passwordHidden}
+        autoComplete="current-password"
+        source={passwordHidden ? Images.invisiblePasswordIcon : Images.visiblePasswordIcon}
+        iconLabel={passwordHidden ? 'Show password' : 'Hide password'}
+        onPress={() => setPasswordHidden((hidden) => !hidden)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('ForgotPassword')}
+        hitSlop={8}
+        style={styles.forgot}
+      >
+        <Text style={styles.link}>Forgot Password?</Text>
+      </Pressable>
+      <AppButton
+        label="LOGIN"
+        disabled={!ready}
+        onPress={() => {
+          Keyboard.dismiss();
+          void submit(email, password);
+        }}
+        mainButtonStyle={[styles.login, ready ? styles.loginOn : styles.loginOff]}
+        btnTextStyle={ready ? styles.loginTextOn : styles.loginTextOff}
+      />
+      <View style={styles.signUpRow}>
+        <Text style={styles.signUpText}>New to Zelvo? </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('SignUpScreen')}
+          hitSlop={8}
+        >
+          <Text style={styles.link}>Sign up</Text>
+        </Pressable>
+      </View>
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    color: Colors.LightBlack,
+    fontFamily: Fonts.bold,
+    fontSize: 24,
+    marginBottom: 6,
+  },
+  forgot: {
+    alignSelf: 'flex-end',
+    marginTop: 14,
+  },
+  link: {
+    color: Colors.blue,
+    fontFamily: Fonts.semiBold,
+    fontSize: 14,
+  },
+  login: {
+    marginTop: 32,
+    borderWidth: 1,
+    borderColor: Colors.blue,
+  },
+  loginOn: {
+    backgroundColor: Colors.blue,
+  },
+  loginOff: {
+    backgroundColor: 'transparent',
+  },
+  loginTextOn: {
+    color: Colors.white,
+  },
+  loginTextOff: {
+    color: Colors.blue,
+  },
+  signUpRow: {
+    marginTop: 28,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  signUpText: {
+    color: Colors.DarkGray,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+  },
+});

@@ -1,0 +1,169 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { showToast } from '@/components/toast';
+import { getPushToken, requestPushPermission } from '@/platform/push';
+import { NO_ANSWER_TEXT } from '@/service/errors';
+import { api, http, HttpResponse, server } from '@/test/msw';
+import { renderScreen } from '@/test/render';
+
+import LoginScreen from '../LoginScreen';
+
+jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/push', () => ({
+  requestPushPermission: jest.fn(),
+  getPushToken: jest.fn(),
+}));
+
+const permission = jest.mocked(requestPushPermission);
+const token = jest.mocked(getPushToken);
+
+const USER = { access_token: 'tok-123', user_id: 17, first_name: 'Alice' };
+
+let sent: [string, unknown][] | null;
+
+// The form as the service received it, field by field in order.
+const readFields = async (request: Request): Promise<[string, unknown][]> =>
+  Array.from((await request.formData()) as unknown as Iterable<[string, unknown]>);
+
+beforeEach(() => {
+  jest.mocked(showToast).mockClear();
+  permission.mockReset().mockResolvedValue('authorized');
+  token.mockReset().mockResolvedValue('fcm-token-1');
+  sent = null;
+  server.use(
+    // The header's unread check; refused while signed out.
+    http.get(api('/notifications-list'), () =>
+      HttpResponse.json({ error: { message: 'Unauthenticated.' } }, { status: 401 }),
+    ),
+    http.post(api('/login'), async ({ request }) => {
+      sent = await readFields(request);
+      return HttpResponse.json(USER);
+    }),
+  );
+});
+
+const openLogin = () => renderScreen(LoginScreen, { routeName: 'LoginScreen' });
+
+const loginButton = () => screen.getByRole('button', { name: 'LOGIN' });
+
+async function fill(email: string, password: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), email);
+  await fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), password);
+}
+
+describe('LoginScreen form', () => {
+  it.each([
+    ['', ''],
+    ['a@b.co', ''],
+    ['', 'secret'],
+  ])('keeps LOGIN disabled with email %j and password %j', async (email, password) => {
+    await openLogin();
+    await fill(email, password);
+    expect(loginButton()).toBeDisabled();
+  });
+
+  it('enables LOGIN with a password of one space', async () => {
+    await openLogin();
+    await fill('a@b.co', ' ');
+    expect(loginButton()).toBeEnabled();
+  });
+
+  it('sends the five fields in order, exactly as typed, and signs in', async () => {
+    const { store } = await openLogin();
+    await waitFor(() => expect(store.getState().userSession.fcmToken).toBe('fcm-token-1'));
+    await fill('alice@zelvo.app ', 'Zelvo!2026');
+    await fireEvent.press(loginButton());
+
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Sign in Success'));
+    expect(sent).toEqual([
+      ['role', 'customer'],
+      ['email', 'alice@zelvo.app '],
+      ['password', 'Zelvo!2026'],
+      ['certification_type', 'development'],
+      ['device_id', 'fcm-token-1'],
+    ]);
+    const session = store.getState().userSession;
+    expect(session.isSignedIn).toBe(true);
+    expect(session.currentUser).toEqual(USER);
+    expect(session.authenticationToken).toEqual({ token: 'tok-123', userData: USER });
+  });
+
+  it('sends an empty device_id and stores no token when push is denied', async () => {
+    permission.mockResolvedValue('denied');
+    const { store } = await openLogin();
+    await waitFor(() => expect(token).toHaveBeenCalled());
+    await fill('a@b.co', 'pw');
+    await fireEvent.press(loginButton());
+
+    await waitFor(() => expect(sent).not.toBeNull());
+    expect(sent).toContainEqual(['device_id', '']);
+    expect(store.getState().userSession.fcmToken).toBeUndefined();
+  });
+
+  it('goes on with an empty device_id when the token cannot be had', async () => {
+    token.mockRejectedValue(new Error('no push here'));
+    await openLogin();
+    await fill('a@b.co', 'pw');
+    await fireEvent.press(loginButton());
+    await waitFor(() => expect(sent).toContainEqual(['device_id', '']));
+  });
+
+  it('flips the password eye between its two labels', async () => {
+    await openLogin();
+    const field = screen.getByPlaceholderText('PASSWORD');
+    expect(field).toHaveProp('secureTextEntry', true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(field).toHaveProp('secureTextEntry', false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(field).toHaveProp('secureTextEntry', true);
+  });
+});
+
+describe('LoginScreen refusals', () => {
+  it('shows the service message and stays signed out on wrong credentials', async () => {
+    server.use(
+      http.post(api('/login'), () =>
+        HttpResponse.json({ error: { message: 'Invalid credentials.' } }, { status: 401 }),
+      ),
+    );
+    const { store, navigate } = await openLogin();
+    await fill('a@b.co', 'wrong');
+    await fireEvent.press(loginButton());
+
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Invalid credentials.'));
+    expect(store.getState().userSession.isSignedIn).toBe(false);
+    expect(navigate).not.toHaveBeenCalledWith('PhoneVerificationScreen', expect.anything());
+    expect(screen.getByPlaceholderText('EMAIL')).toHaveDisplayValue('a@b.co');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('leads an unverified user to the e-mail code screen and still shows the message', async () => {
+    server.use(
+      http.post(api('/login'), () =>
+        HttpResponse.json({ error: { message: 'Your email is not verified.' } }, { status: 403 }),
+      ),
+    );
+    const { navigate } = await openLogin();
+    await fill('new@zelvo.app ', 'pw');
+    await fireEvent.press(loginButton());
+
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('PhoneVerificationScreen', {
+        email: 'new@zelvo.app ',
+        unverifiedUser: true,
+      }),
+    );
+    expect(showToast).toHaveBeenCalledWith('Your email is not verified.');
+  });
+
+  it('clears the loader and explains when the service does not answer', async () => {
+    server.use(http.post(api('/login'), () => HttpResponse.error()));
+    await openLogin();
+    await fill('a@b.co', 'pw');
+    await fireEvent.press(loginButton());
+
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(NO_ANSWER_TEXT));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(loginButton()).toBeEnabled();
+  });
+});

@@ -1,0 +1,229 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/components/Colors';
+import { Fonts } from '@/components/Fonts';
+import type { RootScreenProps } from '@/navigation/routes';
+import { useAppDispatch } from '@/state/hooks';
+import { isNewUSer } from '@/state/userSession';
+
+import { INTRO_PAGES, type IntroPage } from './introPages';
+
+const CONTROLS_HEIGHT = 72;
+// Of the page's height, the rest holds the title and the text.
+const PICTURE_SHARE = 0.55;
+
+function Page({ page, width, height }: { page: IntroPage; width: number; height: number }) {
+  return (
+    <View style={[styles.page, { width, height }]}>
+      <View style={[styles.picture, { height: height * PICTURE_SHARE }]}>
+        <Image
+          source={page.image}
+          resizeMode={page.resizeMode}
+          style={styles.pictureImage}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.textArea}>
+        <Text style={styles.title}>{page.title}</Text>
+        {page.lines.map((line) => (
+          <Text key={line} style={styles.text}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Dots({ count, active }: { count: number; active: number }) {
+  return (
+    <View style={styles.dots}>
+      {Array.from({ length: count }, (_, i) => (
+        <View key={i} style={[styles.dot, i === active ? styles.dotActive : null]} />
+      ))}
+    </View>
+  );
+}
+
+export default function CarousalScreen({ navigation }: RootScreenProps<'Carousal'>) {
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const list = useRef<FlatList<IntroPage>>(null);
+  const [index, setIndex] = useState(0);
+  const [height, setHeight] = useState(0);
+  const last = index === INTRO_PAGES.length - 1;
+
+  // Seen as soon as shown, so leaving on the first page still skips it next time.
+  useEffect(() => {
+    dispatch(isNewUSer(true));
+  }, [dispatch]);
+
+  const finish = () => navigation.replace('AfterSplash');
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (page !== index && page >= 0 && page < INTRO_PAGES.length) setIndex(page);
+  };
+
+  const next = () => {
+    const target = Math.min(index + 1, INTRO_PAGES.length - 1);
+    list.current?.scrollToIndex({ index: target, animated: true });
+    setIndex(target);
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <FlatList
+        ref={list}
+        data={INTRO_PAGES}
+        keyExtractor={(page) => page.key}
+        renderItem={({ item }) => <Page page={item} width={width} height={height} />}
+        style={styles.list}
+        extraData={height}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+      />
+      <View style={[styles.controls, { marginBottom: insets.bottom }]}>
+        <View style={styles.side}>
+          {last ? null : (
+            <Pressable accessibilityRole="button" onPress={finish} hitSlop={12}>
+              <Text style={styles.skip}>Skip</Text>
+            </Pressable>
+          )}
+        </View>
+        <Dots count={INTRO_PAGES.length} active={index} />
+        <View style={[styles.side, styles.sideEnd]}>
+          {last ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="✓"
+              onPress={finish}
+              style={styles.done}
+            >
+              <Text style={styles.doneText}>✓</Text>
+            </Pressable>
+          ) : (
+            <Pressable accessibilityRole="button" onPress={next} hitSlop={12}>
+              <Text style={styles.next}>Next</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.white,
+  },
+  list: {
+    flex: 1,
+  },
+  page: {
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  picture: {
+    marginTop: 70,
+    width: '70%',
+    borderRadius: 20,
+    overflow: 'hidden',
+    // Pictures drawn whole leave bands; dark bands match the bar scenes.
+    backgroundColor: Colors.LightBlack,
+  },
+  pictureImage: {
+    width: '100%',
+    height: '100%',
+  },
+  textArea: {
+    width: '100%',
+    paddingHorizontal: 28,
+    paddingTop: 32,
+  },
+  title: {
+    color: Colors.black,
+    fontFamily: Fonts.bold,
+    fontSize: 22,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  text: {
+    color: Colors.black,
+    fontFamily: Fonts.regular,
+    fontSize: 18,
+    lineHeight: 26,
+    textAlign: 'center',
+  },
+  controls: {
+    height: CONTROLS_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  side: {
+    flex: 1,
+    alignItems: 'flex-start',
+  },
+  sideEnd: {
+    alignItems: 'flex-end',
+  },
+  skip: {
+    color: Colors.mediumGray,
+    fontFamily: Fonts.semiBold,
+    fontSize: 16,
+  },
+  next: {
+    color: Colors.blue,
+    fontFamily: Fonts.bold,
+    fontSize: 16,
+  },
+  done: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneText: {
+    color: Colors.white,
+    fontSize: 22,
+    fontWeight: '700',
+  },
+  dots: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: Colors.whiteGray,
+  },
+  dotActive: {
+    width: 22,
+    backgroundColor: Colors.blue,
+  },
+});

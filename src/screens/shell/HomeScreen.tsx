@@ -1,0 +1,317 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppButton } from '@/components/AppButton';
+import { RedDot } from '@/components/Badge';
+import type { BottomSheetHandle } from '@/components/BottomSheet';
+import { Colors } from '@/components/Colors';
+import { Fonts } from '@/components/Fonts';
+import { Images } from '@/components/Images';
+import { Loader } from '@/components/Loader';
+import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
+import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
+import type { TabScreenProps } from '@/navigation/routes';
+import type { UserProfile } from '@/service/records';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { showGiftModal } from '@/state/userSession';
+
+import { HowItWorksModal } from './HowItWorksModal';
+import { useHomeLoads } from './useHomeLoads';
+
+type Choice = 'send' | 'claim' | 'venues' | 'offers';
+
+const CHOICES: { choice: Choice; label: string }[] = [
+  { choice: 'send', label: 'SEND A GIFT' },
+  { choice: 'claim', label: 'CLAIM A GIFT' },
+  { choice: 'venues', label: 'EXPLORE VENUES' },
+  { choice: 'offers', label: 'SEARCH OFFERS' },
+];
+
+const REFRESH_MS = 3000;
+
+function avatarSource(profile: UserProfile | null): ImageSourcePropType | undefined {
+  if (!profile) return Images.profileAvatar;
+  return profile.profile_picture ? { uri: profile.profile_picture } : undefined;
+}
+
+/** Shown in the avatar circle when the profile has no picture. */
+const initials = (profile: UserProfile | null): string =>
+  [profile?.first_name, profile?.last_name]
+    .map((part) => part?.trim().charAt(0) ?? '')
+    .join('')
+    .toUpperCase();
+
+type Navigation = TabScreenProps<'Home'>['navigation'];
+
+/** CONTINUE, the "HOW IT WORKS" gate before sending, and the modal's box. */
+function useHomeChoice(navigation: Navigation) {
+  const dispatch = useAppDispatch();
+  const skipModal = useAppSelector((s) => s.userSession._showGiftModal);
+  const [selection, setSelection] = useState<Choice | null>(null);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [dontShowAgain, setDontShowAgain] = useState(false);
+
+  const onContinue = () => {
+    switch (selection) {
+      case 'send':
+        if (skipModal) navigation.navigate('Send', { name: false });
+        else setModalVisible(true);
+        break;
+      case 'claim':
+        navigation.navigate('Redeem');
+        break;
+      case 'venues':
+        navigation.navigate('Venues');
+        break;
+      case 'offers':
+        navigation.navigate('Send', { searchOffers: true, name: false });
+        break;
+      default:
+        break;
+    }
+  };
+
+  const onUnderstood = () => {
+    setModalVisible(false);
+    dispatch(showGiftModal(dontShowAgain));
+    navigation.navigate('Send', { name: false });
+  };
+
+  return {
+    selection,
+    setSelection,
+    onContinue,
+    modal: {
+      visible: modalVisible,
+      dontShowAgain,
+      onToggle: () => setDontShowAgain((v) => !v),
+      onUnderstood,
+    },
+  };
+}
+
+/** Pull to refresh only clears the choice; the indicator stays for three seconds. */
+function usePullToRefresh(clear: () => void) {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = () => {
+    setRefreshing(true);
+    clear();
+    setTimeout(() => setRefreshing(false), REFRESH_MS);
+  };
+  return { refreshing, onRefresh };
+}
+
+export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const insets = useSafeAreaInsets();
+  const unread = useAppSelector((s) => s.userSession.unreadnotifiation);
+  const giftCount = useAppSelector((s) => s.userSession._giftCounter);
+  const sheet = useRef<BottomSheetHandle>(null);
+  const { profile, loading } = useHomeLoads(navigation, () => sheet.current?.close());
+  const { selection, setSelection, onContinue, modal } = useHomeChoice(navigation);
+  const { refreshing, onRefresh } = usePullToRefresh(() => setSelection(null));
+  const avatar = avatarSource(profile);
+
+  useEffect(() => {
+    sheet.current?.close();
+  }, [giftCount]);
+
+  const menuNavigation = useMemo<ProfileMenuNavigation>(
+    () => ({ navigate: (name) => navigation.navigate(name) }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.root}>
+      <ImageBackground
+        source={Images.Splash}
+        resizeMode="cover"
+        imageStyle={styles.backgroundImage}
+        style={styles.fill}
+      >
+        <View style={styles.dim}>
+          <ScrollView
+            testID="home-scroll"
+            contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                tintColor={Colors.white}
+                colors={[Colors.blue]}
+              />
+            }
+          >
+            <View style={styles.topRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Notifications"
+                onPress={() => navigation.navigate('NotificationScreen')}
+                style={styles.bell}
+              >
+                <Image source={Images.NotificationIcon} style={styles.bellIcon} />
+                {unread ? <RedDot style={styles.dot} /> : null}
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Profile menu"
+                onPress={() => sheet.current?.open()}
+                style={styles.avatar}
+              >
+                {avatar ? (
+                  <Image source={avatar} style={styles.avatarImage} testID="home-avatar" />
+                ) : (
+                  <Text style={styles.initials}>{initials(profile)}</Text>
+                )}
+              </Pressable>
+            </View>
+
+            <Text style={styles.heading} accessibilityRole="header">
+              Zelvo!
+            </Text>
+            <Text style={styles.welcome}>Welcome back</Text>
+            <Text style={styles.question}>What would you like to do?</Text>
+
+            {CHOICES.map(({ choice, label }) => (
+              <AppButton
+                key={choice}
+                label={label}
+                onPress={() => setSelection(choice)}
+                mainButtonStyle={[
+                  styles.choice,
+                  selection === choice ? styles.selected : styles.outlined,
+                ]}
+              />
+            ))}
+            <AppButton
+              label="CONTINUE"
+              onPress={onContinue}
+              mainButtonStyle={[styles.continue, selection ? styles.ready : styles.outlined]}
+            />
+          </ScrollView>
+        </View>
+      </ImageBackground>
+      <Loader loading={loading} isShowIndicator />
+      <HowItWorksModal {...modal} />
+      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} openDuration={250} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The web renders a picture at its own size unless told otherwise.
+  backgroundImage: {
+    width: '100%',
+    height: '100%',
+  },
+  root: {
+    flex: 1,
+    backgroundColor: Colors.black,
+  },
+  fill: {
+    flex: 1,
+  },
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: 20,
+    // Clear of the tab bar laid over the bottom.
+    paddingBottom: 110,
+  },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 14,
+  },
+  bell: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bellIcon: {
+    width: 25,
+    height: 25,
+    tintColor: Colors.white,
+  },
+  dot: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+  },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    overflow: 'hidden',
+    backgroundColor: Colors.cardGray,
+    borderWidth: 2,
+    borderColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: {
+    color: Colors.white,
+    fontFamily: Fonts.semiBold,
+    fontSize: 18,
+  },
+  avatarImage: {
+    width: '100%',
+    height: '100%',
+  },
+  heading: {
+    marginTop: 28,
+    color: Colors.white,
+    fontFamily: Fonts.bold,
+    fontSize: 44,
+    textAlign: 'center',
+  },
+  welcome: {
+    color: Colors.white,
+    fontFamily: Fonts.semiBold,
+    fontSize: 20,
+    textAlign: 'center',
+  },
+  question: {
+    marginTop: 36,
+    marginBottom: 6,
+    color: Colors.white,
+    fontFamily: Fonts.regular,
+    fontSize: 17,
+    textAlign: 'center',
+  },
+  choice: {
+    marginTop: 16,
+    borderWidth: 1.5,
+  },
+  selected: {
+    backgroundColor: Colors.blue,
+    borderColor: Colors.blue,
+  },
+  outlined: {
+    backgroundColor: 'transparent',
+    borderColor: Colors.white,
+  },
+  continue: {
+    marginTop: 36,
+    borderWidth: 1.5,
+  },
+  ready: {
+    backgroundColor: Colors.green,
+    borderColor: Colors.green,
+  },
+});

@@ -1,0 +1,86 @@
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { CheckBox } from '@/components/CheckBox';
+import { Colors } from '@/components/Colors';
+import { Fonts } from '@/components/Fonts';
+
+const LINES = [
+  'When you buy a friend a drink and recommend a venue, they receive a cash transfer.',
+  'The money can be used at any bar, to buy any drink.',
+];
+
+export interface HowItWorksModalProps {
+  visible: boolean;
+  dontShowAgain: boolean;
+  onToggle: () => void;
+  onUnderstood: () => void;
+}
+
+/** Shown before sending until the user asks not to see it again; its only way out is the button. */
+export function HowItWorksModal({
+  visible,
+  dontShowAgain,
+  onToggle,
+  onUnderstood,
+}: HowItWorksModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            HOW IT WORKS
+          </Text>
+          <View style={styles.lines}>
+            {LINES.map((line) => (
+              <Text key={line} style={styles.line}>{`- ${line}`}</Text>
+            ))}
+          </View>
+          <AppButton label="I Understand!" onPress={onUnderstood} />
+          <CheckBox
+            checked={dontShowAgain}
+            onPress={onToggle}
+            label="Don’t show again"
+            style={styles.check}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  card: {
+    width: '90%',
+    height: 350,
+    borderRadius: 20,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 22,
+    paddingVertical: 24,
+    justifyContent: 'space-between',
+  },
+  title: {
+    color: Colors.blue,
+    fontFamily: Fonts.bold,
+    fontSize: 20,
+    textAlign: 'center',
+  },
+  lines: {
+    gap: 10,
+  },
+  line: {
+    color: Colors.LightBlack,
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    lineHeight: 22,
+  },
+  check: {
+    alignSelf: 'center',
+  },
+});
