@@ -2,7 +2,14 @@
 import { spawnSync } from 'node:child_process';
 
 const port = process.env.E2E_PORT ?? '8091';
-const env = { ...process.env, ROOT_URL: `http://localhost:${port}`, E2E_PORT: port };
+const env = {
+  ...process.env,
+  ROOT_URL: `http://localhost:${port}`,
+  E2E_PORT: port,
+  // The same production options as `npm run build:web`.
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
 
 const run = (cmd, args) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env });
