@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '@/components/Colors';
 import { Fonts } from '@/components/Fonts';
 import { Images } from '@/components/Images';
+import { modalStyles } from '@/components/modalStyles';
 import type { PushMessage } from '@/platform/push';
 
 export const POPUP_MS = 5000;
@@ -62,7 +63,11 @@ export function PushPopup({ ref }: { ref?: Ref<PushPopupHandle> }) {
       pointerEvents="box-none"
       style={[styles.wrap, { top: insets.top + 8, transform: [{ translateY: offset }] }]}
     >
-      <View style={styles.card} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View
+        style={[modalStyles.card, styles.card]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
         <View style={styles.header}>
           <Image source={Images.appIcon} style={styles.icon} />
           <Text style={styles.appTitle}>Zelvo</Text>
@@ -88,12 +93,6 @@ const styles = StyleSheet.create({
     width: '90%',
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: Colors.white,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
   },
   header: {
     flexDirection: 'row',

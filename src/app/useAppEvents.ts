@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import { showAlert } from '@/platform/alert';
 import { isConnectedNow, onConnectivityChange } from '@/platform/connectivity';
-import { onLinkReceived } from '@/platform/links';
+import { getInitialLink, onLinkReceived } from '@/platform/links';
 import {
   connectPushStream,
   getInitialNotification,
@@ -59,6 +59,8 @@ export function useAppEvents(popup: RefObject<PushPopupHandle | null>): boolean 
         refreshBell();
       })
       .catch(() => undefined);
+    // The link that started the app is read once and deliberately not acted upon.
+    void getInitialLink();
 
     return () => {
       removeLink();

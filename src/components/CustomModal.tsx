@@ -11,6 +11,7 @@ import {
 import { AppButton } from '@/components/AppButton';
 import { Colors } from '@/components/Colors';
 import { Fonts } from '@/components/Fonts';
+import { modalStyles } from '@/components/modalStyles';
 
 export interface CustomModalProps {
   isVisible: boolean;
@@ -61,8 +62,8 @@ export function CustomModal({
       // The hardware back button and Escape count as CANCEL; the caller still decides.
       onRequestClose={() => onCancel?.()}
     >
-      <View style={styles.backdrop}>
-        <View style={[styles.card, modalContainerStyle]}>
+      <View style={modalStyles.backdrop}>
+        <View style={[modalStyles.card, styles.card, modalContainerStyle]}>
           {label ? (
             <Text accessibilityRole="header" style={[styles.label, modalLabelStyle]}>
               {label}
@@ -104,26 +105,14 @@ export function CustomModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-  },
   card: {
     width: '80%',
     maxWidth: 420,
     height: 280,
     borderRadius: 20,
-    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
   },
   label: {
     color: Colors.blue,

@@ -64,7 +64,8 @@ function useHeaderLoads(): UserProfile | null {
   return profile;
 }
 
-function avatarSource(profile: UserProfile | null): ImageSourcePropType | undefined {
+/** The profile's picture; the default avatar until a profile is loaded; none for a profile without one. */
+export function avatarSource(profile: UserProfile | null): ImageSourcePropType | undefined {
   if (!profile) return Images.profileAvatar;
   return profile.profile_picture ? { uri: profile.profile_picture } : undefined;
 }

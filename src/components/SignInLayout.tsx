@@ -1,6 +1,5 @@
 import { useContext, type ReactNode } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -12,6 +11,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '@/components/Colors';
+import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { ScreenHeader, type ScreenHeaderProps } from '@/components/ScreenHeader';
 
@@ -45,9 +45,7 @@ export function SignInLayout({
   const bottomSpace = { paddingBottom: 32 + insets.bottom };
 
   return (
-    <View style={styles.root}>
-      <Image source={Images.friendsCheering} style={styles.background} resizeMode="cover" />
-      <View style={styles.dim} />
+    <DimmedBackground source={Images.friendsCheering}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -70,24 +68,11 @@ export function SignInLayout({
         </View>
       </KeyboardAvoidingView>
       {overlay}
-    </View>
+    </DimmedBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: Colors.black,
-  },
-  background: {
-    ...StyleSheet.absoluteFill,
-    width: '100%',
-    height: '100%',
-  },
-  dim: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-  },
   fill: {
     flex: 1,
   },

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { Colors } from '@/components/Colors';
 import { Fonts } from '@/components/Fonts';
+import { modalStyles } from '@/components/modalStyles';
 
 // Browsers have no native one-button alert worth using, so alerts queue here
 // and AlertHost shows them one at a time.
@@ -46,7 +47,7 @@ export function AlertHost() {
   const current = pending[0];
   return (
     <Modal visible={!!current} transparent animationType="fade" onRequestClose={dismissFirst}>
-      <View style={styles.backdrop}>
+      <View style={[modalStyles.backdrop, styles.backdrop]}>
         {current ? (
           <View
             key={current.id}
@@ -56,7 +57,7 @@ export function AlertHost() {
             aria-modal
             aria-labelledby={TITLE_ID}
             aria-describedby={current.message ? MESSAGE_ID : undefined}
-            style={styles.card}
+            style={[modalStyles.card, styles.card]}
           >
             <Text id={TITLE_ID} role="heading" style={styles.title}>
               {current.title}
@@ -76,25 +77,16 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
     padding: 24,
   },
   card: {
     width: '100%',
     maxWidth: 340,
     borderRadius: 18,
-    backgroundColor: Colors.white,
     paddingTop: 24,
     paddingBottom: 20,
     paddingHorizontal: 20,
     alignItems: 'center',
-    shadowColor: Colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
   },
   title: {
     color: Colors.LightBlack,

@@ -61,6 +61,7 @@ jest.mock('@/platform/links', () => ({
     return () => undefined;
   },
   openInBrowser: jest.fn(),
+  getInitialLink: jest.fn(async () => 'zelvo://start'),
 }));
 
 const user = { user_id: 17, access_token: 'token-17' };
@@ -183,5 +184,13 @@ describe('links', () => {
     await openApp();
     await act(async () => mockLinks[0]('zelvo://redeem?gift=12&from=bob'));
     expect(showAlert).toHaveBeenCalledWith('Deep link received', 'zelvo://redeem?gift=12&from=bob');
+  });
+
+  it('reads the link that started the app once and does not act on it', async () => {
+    const { getInitialLink } = jest.requireMock<{ getInitialLink: jest.Mock }>('@/platform/links');
+    getInitialLink.mockClear();
+    await openApp();
+    expect(getInitialLink).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

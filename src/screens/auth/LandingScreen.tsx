@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
 import { Colors } from '@/components/Colors';
+import { DimmedBackground } from '@/components/DimmedBackground';
 import { Fonts } from '@/components/Fonts';
 import { Images } from '@/components/Images';
+import { Tagline } from '@/components/Tagline';
 import { ROOT_URL } from '@/config';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { openInBrowser } from '@/platform/links';
@@ -49,57 +51,43 @@ export default function LandingScreen({ navigation }: SignInScreenProps<'Landing
   const taglineStyle = useEntrance(reveal);
 
   return (
-    <View style={styles.root}>
-      <Image source={Images.friendsCheering} resizeMode="cover" style={styles.background} />
-      <View style={[styles.dim, { paddingTop: insets.top, paddingBottom: insets.bottom + 32 }]}>
-        <View style={styles.brand}>
-          <Animated.Image
-            source={Images.Zelvo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Zelvo"
-            style={[styles.logo, logoStyle]}
-          />
-          <Animated.View style={taglineStyle}>
-            <Text style={styles.tagline}>{"This one's on me,"}</Text>
-            <Text style={styles.tagline}>Connect with friends and family</Text>
-          </Animated.View>
-        </View>
-        {buttonsVisible ? (
-          <View style={styles.controls}>
-            <AppButton label="LOGIN" onPress={() => navigation.navigate('LoginScreen')} />
-            <Text style={styles.or}>- or -</Text>
-            <AppButton
-              label="REGISTER"
-              onPress={() => navigation.navigate('SignUpScreen')}
-              mainButtonStyle={styles.register}
-            />
-            <AppButton
-              label="SIGN UP AS A VENUE"
-              onPress={() => openInBrowser(`${ROOT_URL}/venue/signup`)}
-              mainButtonStyle={styles.venue}
-            />
-          </View>
-        ) : null}
+    <DimmedBackground
+      source={Images.friendsCheering}
+      style={{ paddingTop: insets.top, paddingBottom: insets.bottom + 32 }}
+    >
+      <View style={styles.brand}>
+        <Animated.Image
+          source={Images.Zelvo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Zelvo"
+          style={[styles.logo, logoStyle]}
+        />
+        <Animated.View style={taglineStyle}>
+          <Tagline />
+        </Animated.View>
       </View>
-    </View>
+      {buttonsVisible ? (
+        <View style={styles.controls}>
+          <AppButton label="LOGIN" onPress={() => navigation.navigate('LoginScreen')} />
+          <Text style={styles.or}>- or -</Text>
+          <AppButton
+            label="REGISTER"
+            onPress={() => navigation.navigate('SignUpScreen')}
+            mainButtonStyle={styles.register}
+          />
+          <AppButton
+            label="SIGN UP AS A VENUE"
+            onPress={() => openInBrowser(`${ROOT_URL}/venue/signup`)}
+            mainButtonStyle={styles.venue}
+          />
+        </View>
+      ) : null}
+    </DimmedBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: Colors.black,
-  },
-  background: {
-    ...StyleSheet.absoluteFill,
-    width: '100%',
-    height: '100%',
-  },
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-  },
   brand: {
     flex: 1,
     alignItems: 'center',
@@ -109,13 +97,6 @@ const styles = StyleSheet.create({
   logo: {
     width: 190,
     height: 150,
-  },
-  tagline: {
-    color: Colors.white,
-    fontFamily: Fonts.regular,
-    fontSize: 18,
-    lineHeight: 28,
-    textAlign: 'center',
   },
   controls: {
     flex: 1,

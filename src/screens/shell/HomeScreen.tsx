@@ -1,26 +1,18 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
 import { RedDot } from '@/components/Badge';
 import type { BottomSheetHandle } from '@/components/BottomSheet';
 import { Colors } from '@/components/Colors';
+import { DimmedBackground } from '@/components/DimmedBackground';
 import { Fonts } from '@/components/Fonts';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
 import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
+import { avatarSource } from '@/components/ScreenHeader';
 import type { TabScreenProps } from '@/navigation/routes';
 import type { UserProfile } from '@/service/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -39,11 +31,6 @@ const CHOICES: { choice: Choice; label: string }[] = [
 ];
 
 const REFRESH_MS = 3000;
-
-function avatarSource(profile: UserProfile | null): ImageSourcePropType | undefined {
-  if (!profile) return Images.profileAvatar;
-  return profile.profile_picture ? { uri: profile.profile_picture } : undefined;
-}
 
 /** Shown in the avatar circle when the profile has no picture. */
 const initials = (profile: UserProfile | null): string =>
@@ -133,74 +120,67 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   return (
     <View style={styles.root}>
-      <ImageBackground
-        source={Images.Splash}
-        resizeMode="cover"
-        imageStyle={styles.backgroundImage}
-        style={styles.fill}
-      >
-        <View style={styles.dim}>
-          <ScrollView
-            testID="home-scroll"
-            contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={onRefresh}
-                tintColor={Colors.white}
-                colors={[Colors.blue]}
-              />
-            }
-          >
-            <View style={styles.topRow}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Notifications"
-                onPress={() => navigation.navigate('NotificationScreen')}
-                style={styles.bell}
-              >
-                <Image source={Images.NotificationIcon} style={styles.bellIcon} />
-                {unread ? <RedDot style={styles.dot} /> : null}
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Profile menu"
-                onPress={() => sheet.current?.open()}
-                style={styles.avatar}
-              >
-                {avatar ? (
-                  <Image source={avatar} style={styles.avatarImage} testID="home-avatar" />
-                ) : (
-                  <Text style={styles.initials}>{initials(profile)}</Text>
-                )}
-              </Pressable>
-            </View>
-
-            <Text style={styles.heading} accessibilityRole="header">
-              Zelvo!
-            </Text>
-            <Text style={styles.welcome}>Welcome back</Text>
-            <Text style={styles.question}>What would you like to do?</Text>
-
-            {CHOICES.map(({ choice, label }) => (
-              <AppButton
-                key={choice}
-                label={label}
-                onPress={() => setSelection(choice)}
-                mainButtonStyle={[
-                  styles.choice,
-                  selection === choice ? styles.selected : styles.outlined,
-                ]}
-              />
-            ))}
-            <AppButton
-              label="CONTINUE"
-              onPress={onContinue}
-              mainButtonStyle={[styles.continue, selection ? styles.ready : styles.outlined]}
+      <DimmedBackground source={Images.Splash}>
+        <ScrollView
+          testID="home-scroll"
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={Colors.white}
+              colors={[Colors.blue]}
             />
-          </ScrollView>
-        </View>
-      </ImageBackground>
+          }
+        >
+          <View style={styles.topRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Notifications"
+              onPress={() => navigation.navigate('NotificationScreen')}
+              style={styles.bell}
+            >
+              <Image source={Images.NotificationIcon} style={styles.bellIcon} />
+              {unread ? <RedDot style={styles.dot} /> : null}
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Profile menu"
+              onPress={() => sheet.current?.open()}
+              style={styles.avatar}
+            >
+              {avatar ? (
+                <Image source={avatar} style={styles.avatarImage} testID="home-avatar" />
+              ) : (
+                <Text style={styles.initials}>{initials(profile)}</Text>
+              )}
+            </Pressable>
+          </View>
+
+          <Text style={styles.heading} accessibilityRole="header">
+            Zelvo!
+          </Text>
+          <Text style={styles.welcome}>Welcome back</Text>
+          <Text style={styles.question}>What would you like to do?</Text>
+
+          {CHOICES.map(({ choice, label }) => (
+            <AppButton
+              key={choice}
+              label={label}
+              onPress={() => setSelection(choice)}
+              mainButtonStyle={[
+                styles.choice,
+                selection === choice ? styles.selected : styles.outlined,
+              ]}
+            />
+          ))}
+          <AppButton
+            label="CONTINUE"
+            onPress={onContinue}
+            mainButtonStyle={[styles.continue, selection ? styles.ready : styles.outlined]}
+          />
+        </ScrollView>
+      </DimmedBackground>
       <Loader loading={loading} isShowIndicator />
       <HowItWorksModal {...modal} />
       <ProfileMenuSheet ref={sheet} navigation={menuNavigation} openDuration={250} />
@@ -209,21 +189,9 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  // The web renders a picture at its own size unless told otherwise.
-  backgroundImage: {
-    width: '100%',
-    height: '100%',
-  },
   root: {
     flex: 1,
     backgroundColor: Colors.black,
-  },
-  fill: {
-    flex: 1,
-  },
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
   },
   content: {
     flexGrow: 1,

@@ -4,6 +4,7 @@ import { AppButton } from '@/components/AppButton';
 import { CheckBox } from '@/components/CheckBox';
 import { Colors } from '@/components/Colors';
 import { Fonts } from '@/components/Fonts';
+import { modalStyles } from '@/components/modalStyles';
 
 const LINES = [
   'When you buy a friend a drink and recommend a venue, they receive a cash transfer.',
@@ -26,8 +27,8 @@ export function HowItWorksModal({
 }: HowItWorksModalProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
+      <View style={modalStyles.backdrop}>
+        <View style={[modalStyles.card, styles.card]} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             HOW IT WORKS
           </Text>
@@ -50,17 +51,10 @@ export function HowItWorksModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
   card: {
     width: '90%',
     height: 350,
     borderRadius: 20,
-    backgroundColor: Colors.white,
     paddingHorizontal: 22,
     paddingVertical: 24,
     justifyContent: 'space-between',

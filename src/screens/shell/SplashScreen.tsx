@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
+import { Tagline } from '@/components/Tagline';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useAppSelector } from '@/state/hooks';
 
@@ -44,52 +44,26 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
   useSplashTimer(navigation);
 
   return (
-    <ImageBackground
-      source={Images.Splash}
-      resizeMode="cover"
-      imageStyle={styles.backgroundImage}
-      style={styles.background}
-    >
-      <View style={styles.dim}>
-        <View style={{ height: width * 0.7 }} />
-        <Image
-          source={Images.Zelvo}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel="Zelvo"
-        />
-        <Text style={styles.tagline}>{"This one's on me,"}</Text>
-        <Text style={styles.tagline}>Connect with friends and family</Text>
-      </View>
-    </ImageBackground>
+    <DimmedBackground source={Images.Splash} style={styles.content}>
+      <View style={{ height: width * 0.7 }} />
+      <Image
+        source={Images.Zelvo}
+        resizeMode="contain"
+        style={styles.logo}
+        accessibilityRole="image"
+        accessibilityLabel="Zelvo"
+      />
+      <Tagline />
+    </DimmedBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  // The web renders a picture at its own size unless told otherwise.
-  backgroundImage: {
-    width: '100%',
-    height: '100%',
-  },
-  background: {
-    flex: 1,
-    backgroundColor: Colors.black,
-  },
-  dim: {
-    flex: 1,
+  content: {
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
   },
   logo: {
     width: '70%',
     height: 375,
-  },
-  tagline: {
-    color: Colors.white,
-    fontFamily: Fonts.regular,
-    fontSize: 18,
-    lineHeight: 28,
-    textAlign: 'center',
   },
 });
