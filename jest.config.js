@@ -1,8 +1,12 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-// The same Babel set-up as the preset, also for the .mjs files some test
-// libraries ship.
-const babel = expoPreset.transform['\\.[jt]sx?$'];
+// The preset's Babel set-up, plus deferred requires for `import()`, also for
+// the .mjs files some test libraries ship.
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const babel = [
+  babelJest,
+  { ...babelOptions, plugins: [require.resolve('./jest/dynamic-import.js')] },
+];
 
 module.exports = {
   preset: 'jest-expo',
@@ -11,6 +15,7 @@ module.exports = {
   testTimeout: 20000,
   transform: {
     ...expoPreset.transform,
+    '\\.[jt]sx?$': babel,
     '\\.mjs$': babel,
   },
   transformIgnorePatterns: [

@@ -1,15 +1,23 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy } from 'react';
+import { lazy, useEffect } from 'react';
 
 import { Colors } from '@/components/Colors';
 import SplashScreen from '@/screens/shell/SplashScreen';
 
-import { AfterSplash } from './AfterSplashNavigator';
 import { isReadyRef, navigationRef, type RootStackParamList } from './routes';
 import { SuspenseLayout } from './SuspenseLayout';
 
-const CarousalScreen = lazy(() => import('@/screens/shell/CarousalScreen'));
+// Only the splash screen is in the start bundle, so it paints as early as it
+// can; the rest loads while the splash is shown.
+const loadCarousal = () => import('@/screens/shell/CarousalScreen');
+const loadAfterSplash = () =>
+  import('./AfterSplashNavigator').then((m) => ({ default: m.AfterSplash }));
+
+const PRELOAD_DELAY_MS = 1000;
+
+const CarousalScreen = lazy(loadCarousal);
+const AfterSplash = lazy(loadAfterSplash);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,6 +28,16 @@ const theme: Theme = {
 };
 
 export function RootNavigator() {
+  useEffect(() => {
+    // After the first paint, well within the splash pause. Errors surface when
+    // the screen itself is shown.
+    const timer = setTimeout(() => {
+      loadAfterSplash().catch(() => undefined);
+      loadCarousal().catch(() => undefined);
+    }, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -73,13 +73,21 @@ export default function CarousalScreen({ navigation }: RootScreenProps<'Carousal
 
   const finish = () => navigation.replace('AfterSplash');
 
+  // While "Next" scrolls, the pages passed on the way must not pull the index back.
+  const scrollingTo = useRef<number | null>(null);
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (scrollingTo.current !== null) {
+      if (page === scrollingTo.current) scrollingTo.current = null;
+      return;
+    }
     if (page !== index && page >= 0 && page < INTRO_PAGES.length) setIndex(page);
   };
 
   const next = () => {
     const target = Math.min(index + 1, INTRO_PAGES.length - 1);
+    scrollingTo.current = target;
     list.current?.scrollToIndex({ index: target, animated: true });
     setIndex(target);
   };
@@ -99,6 +107,9 @@ export default function CarousalScreen({ navigation }: RootScreenProps<'Carousal
         bounces={false}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          scrollingTo.current = null;
+        }}
         scrollEventThrottle={16}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
       />
