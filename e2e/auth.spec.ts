@@ -142,6 +142,40 @@ test('a new user registers, confirms phone and e-mail, and signs in', async ({ p
   await signInHere(page, p.email, PASSWORD);
 });
 
+test('the address block follows the lookup and the country', async ({ page }) => {
+  await openSignUp(page);
+  const lookUp = async (postcode: string, pick: string) => {
+    await page.getByPlaceholder('POST CODE').fill(postcode);
+    await page.getByRole('button', { name: 'Find address' }).click();
+    await page.getByText(pick, { exact: true }).click();
+  };
+  // One address: it is taken, but the lines stay hidden.
+  await lookUp('SW1A 1AA', 'Buckingham Palace, The Mall, London, Greater London, SW1A 1AA');
+  await expect(page.getByPlaceholder('SELECT AN ADDRESS')).toHaveCount(0);
+  await expect(page.getByPlaceholder('ADDRESS LINE 1')).toHaveCount(0);
+  await expect(page.getByPlaceholder('POST CODE')).toHaveValue('SW1A 1AA');
+
+  await lookUp('W1F 9PS', '14 Carnaby Street, London, Greater London, W1F 9PS');
+  await expect(page.getByPlaceholder('SELECT AN ADDRESS')).toHaveValue(
+    '14 Carnaby Street, London, Greater London, W1F 9PS',
+  );
+  await expect(page.getByPlaceholder('ADDRESS LINE 1')).toHaveValue('14 Carnaby Street');
+  await expect(page.getByPlaceholder('ADDRESS LINE 2')).toHaveValue('Greater London');
+  await expect(page.getByPlaceholder('CITY')).toHaveValue('London');
+
+  // Another country swaps the block, keeps the values and loads its first state.
+  await page.getByRole('button', { name: 'Choose country' }).click();
+  await page.getByText('France', { exact: true }).click();
+  await expect(page.getByPlaceholder('Country', { exact: true })).toHaveValue('France');
+  await expect(page.getByPlaceholder('STATE')).toHaveValue('Île-de-France');
+  await expect(page.getByPlaceholder('ADDRESS LINE 1')).toHaveValue('14 Carnaby Street');
+  await expect(page.getByPlaceholder('POST CODE')).toHaveValue('W1F 9PS');
+  await expect(page.getByRole('button', { name: 'Find address' })).toHaveCount(0);
+  await page.getByPlaceholder('STATE').scrollIntoViewIfNeeded();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/signup-other-country.png` });
+});
+
 test('the registration form refuses in order and shows the privacy policy', async ({ page }) => {
   await openSignUp(page);
   await page.getByRole('button', { name: 'REGISTER', exact: true }).click();
@@ -191,6 +225,12 @@ test('a forgotten password is reset with the e-mailed code', async ({ page, requ
   await typeOnPad(page, await readCode(request, p.email, 'email'));
 
   await expect(page.getByText('Reset Password')).toBeVisible();
+  // The screen sets no minimum: a short password is sent and the service's refusal shown.
+  await page.getByPlaceholder('New Password').fill('x');
+  await page.getByPlaceholder('Confirm Password').fill('x');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Password must be at least 8 characters.')).toBeVisible();
+  await expect(page.getByPlaceholder('New Password')).toHaveValue('x');
   await page.getByPlaceholder('New Password').fill(fresh);
   await page.getByPlaceholder('Confirm Password').fill(fresh.toLowerCase());
   await page.getByRole('button', { name: 'SUBMIT' }).click();

@@ -16,7 +16,7 @@ env.ROOT_URL ??= `http://${host}:${port}`;
 const dist = path.resolve(root, env.WEB_DIST || 'dist');
 const index = path.join(dist, 'index.html');
 const stampFile = path.join(dist, '.zelvo-build.json');
-const sources = ['src', 'src/Assets', 'app.config.ts', 'index.ts', 'package.json'].map((p) =>
+const sources = ['src', 'app.config.ts', 'index.ts', 'metro.config.js', 'package.json'].map((p) =>
   path.join(root, p),
 );
 
@@ -56,7 +56,8 @@ if (reason) {
     ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dist) || 'dist'],
     {
       cwd: root,
-      env,
+      // The same production options as `npm run build:web`.
+      env: { ...env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
       stdio: 'inherit',
     },
   );

@@ -11,6 +11,7 @@ import {
   PRIVACY_POLICY,
   REDEEM_SUCCESS_MESSAGE,
   VENUES,
+  avatarImage,
   seedImage,
   venueEmail,
 } from './seedData';
@@ -101,8 +102,9 @@ export async function seedIfEmpty(db: DB, demoPassword: string, now: number): Pr
     const uk = db.prepare("SELECT id FROM countries WHERE code = 'GB'").get() as { id: number };
     const user = db.prepare(
       `INSERT INTO users (first_name, last_name, email, email_verified, phone_code, phone, phone_national, phone_verified,
-        password_hash, date_of_birth, address_line_1, address_line_2, city, state, country_id, zip, created_at, updated_at)
-       VALUES (?, ?, ?, 1, '44', ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        password_hash, date_of_birth, address_line_1, address_line_2, city, state, country_id, zip, profile_image,
+        created_at, updated_at)
+       VALUES (?, ?, ?, 1, '44', ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const userInterest = db.prepare(
       'INSERT INTO user_interests (user_id, interest_id) SELECT ?, id FROM interests WHERE name = ?',
@@ -122,6 +124,7 @@ export async function seedIfEmpty(db: DB, demoPassword: string, now: number): Pr
         u.state,
         uk.id,
         u.zip,
+        avatarImage(`${u.first_name} ${u.last_name}`),
         at,
         at,
       ).lastInsertRowid;

@@ -12,6 +12,7 @@ export const slug = (name: string) =>
     .replace(/^-|-$/g, '');
 
 export const seedImage = (name: string) => `/media/seed/${slug(name)}.svg`;
+export const avatarImage = (fullName: string) => `/media/avatars/${slug(fullName)}.svg`;
 
 export const COUNTRIES = [
   {
@@ -372,6 +373,14 @@ const art = (title: string, glyph: Glyph): Artwork => {
   const [from, to] = paletteFor(title);
   return { title, glyph, from, to };
 };
+
+/** The seeded people's portraits: full name by slug. */
+export const SEED_AVATARS: Map<string, string> = new Map(
+  DEMO_USERS.map((u) => {
+    const name = `${u.first_name} ${u.last_name}`;
+    return [slug(name), name] as const;
+  }),
+);
 
 /** Every seeded picture by slug. */
 export const SEED_ARTWORK: Map<string, Artwork> = new Map([

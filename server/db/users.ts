@@ -1,3 +1,5 @@
+import { badRequest } from '../lib/errors';
+import type { Fields } from '../lib/validate';
 import type { DB } from './schema';
 
 export interface UserRow {
@@ -58,3 +60,14 @@ export const countryById = (db: DB, id: number | null) =>
     : (db.prepare('SELECT * FROM countries WHERE id = ?').get(id) as CountryRow | undefined);
 
 export const phoneCodes = (db: DB) => countries(db).map((c) => c.phone_code);
+
+/** The form's `country` (by name, any case) and its optional `country_short_name`, checked. */
+export function addressCountry(db: DB, f: Fields): CountryRow {
+  const name = f.text('country');
+  const country = countries(db).find((c) => c.name.toLowerCase() === name.toLowerCase());
+  if (!country) throw badRequest('country must be one of the allowed countries.');
+  const shortName = f.optional('country_short_name');
+  if (shortName && shortName.toUpperCase() !== country.code)
+    throw badRequest(`country_short_name does not match ${country.name}.`);
+  return country;
+}

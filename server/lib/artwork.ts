@@ -66,6 +66,22 @@ const PALETTES: [string, string][] = [
   ['#0b486b', '#f56217'],
 ];
 
+/** A round portrait placeholder: the person's initials on a gradient disc. */
+export function avatarSvg(name: string): string {
+  const [from, to] = paletteFor(name);
+  const initials = name
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((part) => part[0]!.toUpperCase())
+    .slice(0, 2)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" role="img" aria-label="${escapeXml(name)}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<circle cx="100" cy="100" r="100" fill="url(#g)"/>
+<text x="100" y="100" dy="0.35em" text-anchor="middle" font-family="Poppins, Helvetica, Arial, sans-serif" font-size="80" font-weight="600" fill="#ffffff">${escapeXml(initials)}</text>
+</svg>`;
+}
+
 /** A palette chosen from the name, so a record keeps its colours across restarts. */
 export function paletteFor(name: string): [string, string] {
   let hash = 0;

@@ -67,13 +67,17 @@ export class Fields {
     return value;
   }
 
-  /** Passwords are taken exactly as typed: spaces are part of them. */
-  password(name: string, { checkStrength = false } = {}): string {
+  /**
+   * Passwords are taken exactly as typed: spaces are part of them. A new password
+   * (`minLengthLabel` given) needs 8 characters; the refusal names it in words, since
+   * the app shows it as it stands.
+   */
+  password(name: string, { minLengthLabel }: { minLengthLabel?: string } = {}): string {
     const value = this.raw(name) ?? '';
     if (value === '') throw badRequest(`${name} is required.`);
     if (value.length > 200) throw badRequest(`${name} is too long (at most 200 characters).`);
-    if (checkStrength && value.length < 8)
-      throw badRequest(`${name} must be at least 8 characters.`);
+    if (minLengthLabel !== undefined && value.length < 8)
+      throw badRequest(`${minLengthLabel} must be at least 8 characters.`);
     return value;
   }
 
@@ -110,6 +114,16 @@ export function queryCoordinate(value: unknown, name: string, limit: number): nu
   if (text === '' || !Number.isFinite(number) || Math.abs(number) > limit)
     throw badRequest(`${name} must be a number from -${limit} to ${limit}.`);
   return number;
+}
+
+// The app judges age by the phone's own calendar, so a birthday counts from the
+// moment it has begun in the earliest time zone (UTC+14).
+const EARLIEST_ZONE_MS = 14 * 3_600_000;
+
+/** Refuses a YYYY-MM-DD birth date of someone under 18 at `now`. */
+export function requireAdult(birth: string, now: number): void {
+  if (ageOn(birth, new Date(now + EARLIEST_ZONE_MS)) < 18)
+    throw badRequest('You must be at least 18 years old to use Zelvo.');
 }
 
 /** Whole years from a YYYY-MM-DD birth date to `today`. */

@@ -53,7 +53,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const user = ctx.auth.user(req);
     return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const current = f.password('current_password');
-      const next = f.password('new_password', { checkStrength: true });
+      const next = f.password('new_password', { minLengthLabel: 'New password' });
       if (f.password('confirm_password') !== next)
         throw badRequest('confirm_password does not match new_password.');
       if (!(await verifyPassword(current, user.password_hash)))

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import {
-  countries,
+  addressCountry,
   phoneCodes,
   userByEmail,
   userById,
@@ -15,7 +15,7 @@ import { deliverWaiting } from '../lib/gifts';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { displayPhone, parsePhone } from '../lib/phone';
 import { iso } from '../lib/time';
-import { ageOn, type Fields } from '../lib/validate';
+import { requireAdult, type Fields } from '../lib/validate';
 
 export const NOT_VERIFIED_TEXT = 'Your email is not verified.';
 
@@ -26,6 +26,20 @@ const decoy = () => (decoyHash ??= hashPassword('decoy password'));
 function requireCustomerRole(f: Fields): void {
   const role = f.optional('role');
   if (role !== '' && role !== 'customer') throw badRequest('role must be "customer".');
+}
+
+/**
+ * The code screens read a refusal's top-level `message`, so every refusal of a code
+ * check carries one, also those about the form itself.
+ */
+async function codeCheck<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (err) {
+    if (err instanceof ServiceError && err.extra.message === undefined)
+      throw new ServiceError(err.status, err.message, { ...err.extra, message: err.message });
+    throw err;
+  }
 }
 
 export function sendPhoneCode(
@@ -67,24 +81,18 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const birth = f.date('date_of_birth');
       const email = f.email('email');
       const phoneCode = f.text('phone_code').replace(/^\+/, '');
-      const password = f.password('password', { checkStrength: true });
+      const password = f.password('password', { minLengthLabel: 'Password' });
       const allowPush = f.bool('is_allow_push');
       const allowSms = f.bool('is_allow_sms');
       const allowEmail = f.bool('is_allow_email');
-      const countryName = f.text('country');
-      const country = countries(db).find((c) => c.name.toLowerCase() === countryName.toLowerCase());
-      if (!country) throw badRequest('country must be one of the allowed countries.');
-      const shortName = f.optional('country_short_name');
-      if (shortName && shortName.toUpperCase() !== country.code)
-        throw badRequest(`country_short_name does not match ${country.name}.`);
+      const country = addressCountry(db, f);
       if (!phoneCodes(db).includes(phoneCode))
         throw badRequest('phone_code must be the dialling code of an allowed country.');
       f.text('phone', { max: 20 });
       // Kept as the app spells it (a leading space where the 0 was); compared by its digits.
       const rawPhone = f.raw('phone')!;
       const phone = parsePhone(rawPhone, phoneCode, phoneCodes(db));
-      if (ageOn(birth, new Date(ctx.now())) < 18)
-        throw badRequest('You must be at least 18 years old to use Zelvo.');
+      requireAdult(birth, ctx.now());
 
       const existing = userByEmail(db, email);
       if (existing?.email_verified)
@@ -146,31 +154,33 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post('/api/verify-phone-otp', (req) =>
-    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
-      const phone = parsePhone(f.text('phone', { max: 20 }), '44', phoneCodes(db));
-      const { codeId, userId } = ctx.codes.check('phone', phone.national, f.optional('otp'));
-      const user = userById(db, userId)!;
-      const owner = verifiedUserByPhone(db, user.phone_code, user.phone_national);
-      if (owner && owner.id !== user.id) {
-        const message = 'This phone number is already registered to another account.';
-        throw new ServiceError(409, message, { message });
-      }
-      ctx.codes.consume(codeId);
-      db.prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ?').run(
-        iso(ctx.now()),
-        user.id,
-      );
-      const gifts = deliverWaiting(ctx, userById(db, user.id)!);
-      const waiting =
-        gifts > 0 ? ` ${gifts} gift${gifts === 1 ? ' is' : 's are'} waiting for you.` : '';
-      if (user.email_verified)
-        return ok({ user_id: user.id }, `Your phone number is verified.${waiting}`);
-      sendEmailCode(ctx, user, 'email_verify');
-      return ok(
-        { user_id: user.id },
-        `Your phone number is verified. Please enter the code we sent to ${user.email}.${waiting}`,
-      );
-    }),
+    codeCheck(() =>
+      withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+        const phone = parsePhone(f.text('phone', { max: 20 }), '44', phoneCodes(db));
+        const { codeId, userId } = ctx.codes.check('phone', phone.national, f.optional('otp'));
+        const user = userById(db, userId)!;
+        const owner = verifiedUserByPhone(db, user.phone_code, user.phone_national);
+        if (owner && owner.id !== user.id) {
+          const message = 'This phone number is already registered to another account.';
+          throw new ServiceError(409, message, { message });
+        }
+        ctx.codes.consume(codeId);
+        db.prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ?').run(
+          iso(ctx.now()),
+          user.id,
+        );
+        const gifts = deliverWaiting(ctx, userById(db, user.id)!);
+        const waiting =
+          gifts > 0 ? ` ${gifts} gift${gifts === 1 ? ' is' : 's are'} waiting for you.` : '';
+        if (user.email_verified)
+          return ok({ user_id: user.id }, `Your phone number is verified.${waiting}`);
+        sendEmailCode(ctx, user, 'email_verify');
+        return ok(
+          { user_id: user.id },
+          `Your phone number is verified. Please enter the code we sent to ${user.email}.${waiting}`,
+        );
+      }),
+    ),
   );
 
   app.post('/api/resend-phone-otp', (req) =>
@@ -191,16 +201,18 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post('/api/verify-user-verification-otp', (req) =>
-    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
-      const email = f.email('email');
-      const { codeId, userId } = ctx.codes.check('email_verify', email, f.optional('otp_number'));
-      ctx.codes.consume(codeId);
-      db.prepare('UPDATE users SET email_verified = 1, updated_at = ? WHERE id = ?').run(
-        iso(ctx.now()),
-        userId,
-      );
-      return ok({ user_id: userId }, 'Your email is verified. You can now log in.');
-    }),
+    codeCheck(() =>
+      withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+        const email = f.email('email');
+        const { codeId, userId } = ctx.codes.check('email_verify', email, f.optional('otp_number'));
+        ctx.codes.consume(codeId);
+        db.prepare('UPDATE users SET email_verified = 1, updated_at = ? WHERE id = ?').run(
+          iso(ctx.now()),
+          userId,
+        );
+        return ok({ user_id: userId }, 'Your email is verified. You can now log in.');
+      }),
+    ),
   );
 
   app.post('/api/login', (req) =>
@@ -249,22 +261,24 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post('/api/verify-email-otp', (req) =>
-    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
-      const { codeId } = ctx.codes.check(
-        'password_reset',
-        f.email('email'),
-        f.optional('otp_number'),
-      );
-      ctx.codes.markChecked(codeId);
-      return ok(null, 'Code accepted. Please choose a new password.');
-    }),
+    codeCheck(() =>
+      withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+        const { codeId } = ctx.codes.check(
+          'password_reset',
+          f.email('email'),
+          f.optional('otp_number'),
+        );
+        ctx.codes.markChecked(codeId);
+        return ok(null, 'Code accepted. Please choose a new password.');
+      }),
+    ),
   );
 
   app.post('/api/reset-password', (req) =>
     withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const email = f.email('email');
       // The password is checked first so a too short one does not use up a code attempt.
-      const password = f.password('password', { checkStrength: true });
+      const password = f.password('password', { minLengthLabel: 'Password' });
       const { codeId, userId } = ctx.codes.check('password_reset', email, f.optional('otp_number'));
       ctx.codes.consume(codeId);
       db.prepare(

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { countries, countryById, type UserRow } from '../db/users';
+import { addressCountry, countries, countryById, type UserRow } from '../db/users';
 import { withForm } from '../lib/body';
 import { badRequest, forbidden, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
 import { absolute } from '../lib/media';
 import { iso } from '../lib/time';
-import { ageOn } from '../lib/validate';
+import { requireAdult } from '../lib/validate';
 
 export const flagPath = (code: string) => `/media/flags/${code}.svg`;
 
@@ -80,14 +80,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       const firstName = f.text('first_name', { max: 60 });
       const lastName = f.text('last_name', { max: 60 });
       const birth = f.date('date_of_birth');
-      if (ageOn(birth, new Date(ctx.now())) < 18)
-        throw badRequest('You must be at least 18 years old to use Zelvo.');
-      const countryName = f.text('country');
-      const country = countries(db).find((c) => c.name.toLowerCase() === countryName.toLowerCase());
-      if (!country) throw badRequest('country must be one of the allowed countries.');
-      const shortName = f.optional('country_short_name');
-      if (shortName && shortName.toUpperCase() !== country.code)
-        throw badRequest(`country_short_name does not match ${country.name}.`);
+      requireAdult(birth, ctx.now());
+      const country = addressCountry(db, f);
       const interestText = f.optional('interest_id');
       let interestId: number | null = null;
       if (interestText) {

@@ -3,8 +3,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { SEED_ARTWORK } from '../db/seedData';
-import { artworkSvg, flagSvg } from '../lib/artwork';
+import { SEED_ARTWORK, SEED_AVATARS } from '../db/seedData';
+import { artworkSvg, avatarSvg, flagSvg } from '../lib/artwork';
 import { errorBody } from '../lib/errors';
 import { escapeHtml, htmlPage } from '../lib/html';
 
@@ -28,19 +28,21 @@ const SIGNUP_FIELDS = [
 ];
 
 export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  app.get<{ Params: { file: string } }>('/media/seed/:file', (req, reply) => {
-    const art = SEED_ARTWORK.get(req.params.file.replace(/\.svg$/, ''));
-    if (!art) return reply.status(404).send(errorBody('No such picture.'));
-    return reply
-      .type('image/svg+xml')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(artworkSvg(art));
+  // Pictures the service draws itself, by name: seeded records, flags, demo portraits.
+  const drawn = (prefix: string, draw: (name: string) => string | undefined) =>
+    app.get<{ Params: { file: string } }>(`${prefix}/:file`, (req, reply) => {
+      const svg = draw(req.params.file.replace(/\.svg$/, ''));
+      if (!svg) return reply.status(404).send(errorBody('No such picture.'));
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
+    });
+  drawn('/media/seed', (name) => {
+    const art = SEED_ARTWORK.get(name);
+    return art && artworkSvg(art);
   });
-
-  app.get<{ Params: { file: string } }>('/media/flags/:file', (req, reply) => {
-    const flag = flagSvg(req.params.file.replace(/\.svg$/, ''));
-    if (!flag) return reply.status(404).send(errorBody('No such flag.'));
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(flag);
+  drawn('/media/flags', flagSvg);
+  drawn('/media/avatars', (name) => {
+    const person = SEED_AVATARS.get(name);
+    return person && avatarSvg(person);
   });
 
   await app.register(fastifyStatic, {

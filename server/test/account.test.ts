@@ -4,31 +4,26 @@ import {
   ALICE,
   BOB,
   DEMO_PASSWORD,
+  type TestApp,
   cardGift,
   errorOf,
   get,
   lastCode,
   login,
   post,
+  sharedApp,
   testApp,
-  type TestApp,
 } from './helpers';
 
 const profile = async (t: TestApp, token: string) =>
   (await get(t.app, '/api/user-profile', token)).json().data;
 
 describe('preferences', () => {
-  let t: TestApp;
-  let alice: string;
-  before(async () => {
-    t = await testApp();
-    alice = await login(t.app, ALICE);
-  });
-  after(() => t.close());
+  const t = sharedApp();
 
   test('marketing and notification switches are kept and show in the profile', async () => {
     assert.equal(
-      (await post(t.app, '/api/update-marketing-preference', [['status', 'true']], alice))
+      (await post(t.app, '/api/update-marketing-preference', [['status', 'true']], t.alice))
         .statusCode,
       200,
     );
@@ -40,10 +35,10 @@ describe('preferences', () => {
         ['is_allow_push', 'true'],
         ['is_allow_sms', 'false'],
       ],
-      alice,
+      t.alice,
     );
     assert.equal(res.statusCode, 200);
-    const p = await profile(t, alice);
+    const p = await profile(t, t.alice);
     assert.deepEqual(
       [p.marketing, p.is_allow_email, p.is_allow_push, p.is_allow_sms],
       [true, false, true, false],
@@ -51,7 +46,7 @@ describe('preferences', () => {
   });
 
   test('switch values other than true or false, or missing ones, are refused by name', async () => {
-    const bad = await post(t.app, '/api/update-marketing-preference', [['status', 'yes']], alice);
+    const bad = await post(t.app, '/api/update-marketing-preference', [['status', 'yes']], t.alice);
     assert.equal(bad.statusCode, 400);
     assert.match(errorOf(bad), /status/);
     const missing = await post(
@@ -61,14 +56,13 @@ describe('preferences', () => {
         ['is_allow_email', 'true'],
         ['is_allow_push', 'true'],
       ],
-      alice,
+      t.alice,
     );
     assert.equal(missing.statusCode, 400);
     assert.match(errorOf(missing), /is_allow_sms/);
   });
 
   test('with push turned off a gift still notifies but pushes nothing', async () => {
-    const bob = await login(t.app, BOB);
     await post(
       t.app,
       '/api/update-notification-status',
@@ -77,10 +71,10 @@ describe('preferences', () => {
         ['is_allow_push', 'false'],
         ['is_allow_sms', 'true'],
       ],
-      bob,
+      t.bob,
     );
-    await post(t.app, '/api/send-a-drink', cardGift(1), alice);
-    assert.equal((await get(t.app, '/api/notifications-list', bob)).json().data.length, 1);
+    await post(t.app, '/api/send-a-drink', cardGift(1), t.alice);
+    assert.equal((await get(t.app, '/api/notifications-list', t.bob)).json().data.length, 1);
     assert.equal(
       (
         t.app.zelvo.db
@@ -123,7 +117,7 @@ describe('credential changes', () => {
           ['new_password', 'short'],
           ['confirm_password', 'short'],
         ],
-        /new_password/,
+        /^New password must be at least 8 characters\.$/,
       ],
     ];
     for (const [fields, pattern] of cases) {

@@ -100,7 +100,7 @@ describe('registration and confirmation', () => {
   const refusals: [string, Record<string, string>, RegExp][] = [
     ['missing first name', { first_name: '' }, /first_name/],
     ['bad e-mail', { email: 'not-an-email' }, /email/],
-    ['short password', { password: 'short' }, /password/],
+    ['short password', { password: 'short' }, /^Password must be at least 8 characters\.$/],
     ['under 18', { date_of_birth: '01-01-2015' }, /18/],
     ['impossible date', { date_of_birth: '31-02-1990' }, /date_of_birth/],
     ['unknown country', { country: 'Atlantis' }, /country/],
@@ -121,6 +121,50 @@ describe('registration and confirmation', () => {
       assert.match(errorOf(res), field);
     });
   }
+
+  test('the code checks refuse a bad form with a top-level message too', async () => {
+    const cases: [string, [string, string][]][] = [
+      [
+        '/api/verify-phone-otp',
+        [
+          ['phone', 'call me'],
+          ['otp', '1234'],
+        ],
+      ],
+      [
+        '/api/verify-user-verification-otp',
+        [
+          ['email', 'nobody'],
+          ['otp_number', '1234'],
+        ],
+      ],
+      ['/api/verify-email-otp', [['otp_number', '1234']]],
+    ];
+    for (const [url, fields] of cases) {
+      const res = await post(t.app, url, fields);
+      assert.equal(res.statusCode, 400, url);
+      assert.ok(errorOf(res), url);
+      assert.equal(res.json().message, errorOf(res), url);
+    }
+  });
+
+  // "Now" is 10 March 2026, noon UTC: already 11 March in the easternmost time zone.
+  test('an 18th birthday that has begun on some calendar is accepted, the next day is not', async () => {
+    const statuses: number[] = [];
+    for (const [i, birth] of ['11-03-2008', '12-03-2008'].entries()) {
+      const res = await post(
+        t.app,
+        '/api/register',
+        registration({
+          email: `birthday${i}@example.com`,
+          phone: ` 770090050${i}`,
+          date_of_birth: birth,
+        }),
+      );
+      statuses.push(res.statusCode);
+    }
+    assert.deepEqual(statuses, [200, 400]);
+  });
 });
 
 describe('login and tokens', () => {
@@ -326,7 +370,7 @@ describe('password recovery', () => {
       ['password', 'x'],
     ]);
     assert.equal(short.statusCode, 400);
-    assert.match(errorOf(short), /password/);
+    assert.equal(errorOf(short), 'Password must be at least 8 characters.');
 
     const reset = await post(t.app, '/api/reset-password', [
       ['email', BOB],

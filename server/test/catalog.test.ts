@@ -1,19 +1,13 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { distanceMetres } from '../lib/geo';
-import { ALICE, errorOf, get, login, testApp, type TestApp } from './helpers';
+import { errorOf, get, sharedApp } from './helpers';
 
 describe('catalogue', () => {
-  let t: TestApp;
-  let token: string;
-  before(async () => {
-    t = await testApp();
-    token = await login(t.app, ALICE);
-  });
-  after(() => t.close());
+  const t = sharedApp();
 
   test('drinks have names, prices and pictures that are served', async () => {
-    const drinks = (await get(t.app, '/api/all-drink-categories', token)).json().data;
+    const drinks = (await get(t.app, '/api/all-drink-categories', t.alice)).json().data;
     assert.ok(drinks.length >= 8 && drinks.length <= 10);
     assert.deepEqual(
       drinks.slice(0, 3).map((d: { name: string; price: number }) => [d.name, d.price]),
@@ -33,7 +27,7 @@ describe('catalogue', () => {
   test('venues near a point come nearest first, with their full address fields', async () => {
     const [lat, lng] = [51.5246, -0.0794];
     const venues = (
-      await get(t.app, `/api/venues-list?latitude=${lat}&longitude=${lng}`, token)
+      await get(t.app, `/api/venues-list?latitude=${lat}&longitude=${lng}`, t.alice)
     ).json().data;
     assert.equal(venues[0].name, 'Shoreditch Still');
     const distances = venues.map((v: { latitude: number; longitude: number }) =>
@@ -64,7 +58,7 @@ describe('catalogue', () => {
   });
 
   test('no registered venue is listed far from London', async () => {
-    const res = await get(t.app, '/api/venues-list?latitude=53.4808&longitude=-2.2426', token);
+    const res = await get(t.app, '/api/venues-list?latitude=53.4808&longitude=-2.2426', t.alice);
     assert.deepEqual(res.json().data, []);
   });
 
@@ -74,7 +68,7 @@ describe('catalogue', () => {
     ['/api/venues-list?latitude=95&longitude=0', 'latitude'],
   ] as const) {
     test(`venues-list refuses ${url.split('?')[1]}`, async () => {
-      const res = await get(t.app, url, token);
+      const res = await get(t.app, url, t.alice);
       assert.equal(res.statusCode, 400);
       assert.match(errorOf(res), new RegExp(field));
     });
@@ -99,14 +93,14 @@ describe('catalogue', () => {
   ];
   for (const [url, check] of searches) {
     test(`offers ${url}`, async () => {
-      const res = await get(t.app, url, token);
+      const res = await get(t.app, url, t.alice);
       assert.equal(res.statusCode, 200);
       check(res.json().data.map((o: { title: string }) => o.title));
     });
   }
 
   test('an offer carries its venue and dates', async () => {
-    const offer = (await get(t.app, '/api/offers?search_text=flight', token)).json().data[0];
+    const offer = (await get(t.app, '/api/offers?search_text=flight', t.alice)).json().data[0];
     assert.equal(offer.name, 'Lantern & Vine');
     assert.deepEqual(Object.keys(offer.venue).sort(), [
       'address',
@@ -130,16 +124,16 @@ describe('catalogue', () => {
   });
 
   test('commission, fees and the redemption text', async () => {
-    assert.equal((await get(t.app, '/api/admin-comission', token)).json().data, 5);
-    assert.deepEqual((await get(t.app, '/api/get-fixed-commission', token)).json().data, {
+    assert.equal((await get(t.app, '/api/admin-comission', t.alice)).json().data, 5);
+    assert.deepEqual((await get(t.app, '/api/get-fixed-commission', t.alice)).json().data, {
       commission: 0.5,
     });
-    assert.deepEqual((await get(t.app, '/api/get-paypal-fees', token)).json().data, {
+    assert.deepEqual((await get(t.app, '/api/get-paypal-fees', t.alice)).json().data, {
       paypal_fees: 0,
     });
-    const message = (await get(t.app, '/api/get-message/REDDEM_SUCCESS_MESSAGE', token)).json()
+    const message = (await get(t.app, '/api/get-message/REDDEM_SUCCESS_MESSAGE', t.alice)).json()
       .data;
     assert.match(message.commission, /virtual card/);
-    assert.equal((await get(t.app, '/api/get-message/NOPE', token)).statusCode, 404);
+    assert.equal((await get(t.app, '/api/get-message/NOPE', t.alice)).statusCode, 404);
   });
 });

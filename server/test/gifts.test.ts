@@ -1,37 +1,18 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { luhnValid } from '../lib/cards';
-import {
-  ALICE,
-  BOB,
-  cardGift,
-  errorOf,
-  get,
-  login,
-  post,
-  registerUser,
-  testApp,
-  type TestApp,
-} from './helpers';
+import { cardGift, errorOf, get, post, registerUser, sharedApp } from './helpers';
 
 describe('redeeming gifts and the virtual card', () => {
-  let t: TestApp;
-  let alice: string;
-  let bob: string;
+  const t = sharedApp();
   const send = async (over: Record<string, string> = {}) => {
-    const res = await post(t.app, '/api/send-a-drink', cardGift(1, over), alice);
+    const res = await post(t.app, '/api/send-a-drink', cardGift(1, over), t.alice);
     assert.equal(res.statusCode, 200, res.body);
     return res.json().data.id as number;
   };
-  before(async () => {
-    t = await testApp();
-    alice = await login(t.app, ALICE);
-    bob = await login(t.app, BOB);
-  });
-  after(() => t.close());
 
   test('no card before the first redemption', async () => {
-    const res = await get(t.app, '/api/issuing-card-details', bob);
+    const res = await get(t.app, '/api/issuing-card-details', t.bob);
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().data.number, undefined);
   });
@@ -45,11 +26,11 @@ describe('redeeming gifts and the virtual card', () => {
         ['order_id', String(first)],
         ['phone', ''],
       ],
-      bob,
+      t.bob,
     );
     assert.equal(res.statusCode, 200, res.body);
     assert.equal(res.json().data.order.status, 1);
-    const card = (await get(t.app, '/api/issuing-card-details', bob)).json().data;
+    const card = (await get(t.app, '/api/issuing-card-details', t.bob)).json().data;
     assert.match(card.number, /^\d{16}$/);
     assert.ok(luhnValid(card.number));
     assert.ok(card.exp_month >= 1 && card.exp_month <= 12);
@@ -62,7 +43,7 @@ describe('redeeming gifts and the virtual card', () => {
         ['order_id', String(first)],
         ['phone', ''],
       ],
-      bob,
+      t.bob,
     );
     assert.equal(again.statusCode, 409);
     assert.match(errorOf(again), /already been redeemed/);
@@ -78,12 +59,12 @@ describe('redeeming gifts and the virtual card', () => {
         ['order_id', String(second)],
         ['phone', '07700900002'],
       ],
-      bob,
+      t.bob,
     );
-    const grown = (await get(t.app, '/api/issuing-card-details', bob)).json().data;
+    const grown = (await get(t.app, '/api/issuing-card-details', t.bob)).json().data;
     assert.equal(grown.number, card.number, 'the same card is kept');
     assert.equal(grown.available_balance, '12.00');
-    const list = (await get(t.app, "/api/order-gifts-list?type='received'&user_id=2", bob)).json()
+    const list = (await get(t.app, "/api/order-gifts-list?type='received'&user_id=2", t.bob)).json()
       .data;
     assert.deepEqual(
       list.map((g: { status: number }) => g.status),
@@ -100,9 +81,9 @@ describe('redeeming gifts and the virtual card', () => {
         ['order_id', String(id)],
         ['phone', ''],
       ],
-      bob,
+      t.bob,
     );
-    const note = (await get(t.app, '/api/notifications-list', alice)).json().data[0];
+    const note = (await get(t.app, '/api/notifications-list', t.alice)).json().data[0];
     assert.equal(note.type, 'REDEEMED_GIFT');
     assert.equal(note.order_id, id);
     assert.deepEqual(note.to_user, { first_name: 'Bob', last_name: 'Turner' });
@@ -121,7 +102,7 @@ describe('redeeming gifts and the virtual card', () => {
         ['order_id', String(id)],
         ['phone', ''],
       ],
-      alice,
+      t.alice,
     );
     assert.equal(res.statusCode, 403);
     assert.equal(res.json().error_type, undefined);
@@ -134,12 +115,12 @@ describe('redeeming gifts and the virtual card', () => {
             ['order_id', '9999'],
             ['phone', ''],
           ],
-          bob,
+          t.bob,
         )
       ).statusCode,
       404,
     );
-    assert.equal((await post(t.app, '/api/redeem-gift', [['phone', '']], bob)).statusCode, 400);
+    assert.equal((await post(t.app, '/api/redeem-gift', [['phone', '']], t.bob)).statusCode, 400);
     assert.equal(
       (
         await post(
@@ -149,7 +130,7 @@ describe('redeeming gifts and the virtual card', () => {
             ['order_id', String(id)],
             ['phone', 'abc'],
           ],
-          bob,
+          t.bob,
         )
       ).statusCode,
       400,
@@ -183,31 +164,21 @@ describe('redeeming gifts and the virtual card', () => {
 });
 
 describe('thank-you messages and venue ratings', () => {
-  let t: TestApp;
-  let alice: string;
-  let bob: string;
-  let orderId: number;
-  before(async () => {
-    t = await testApp();
-    alice = await login(t.app, ALICE);
-    bob = await login(t.app, BOB);
-    orderId = (await post(t.app, '/api/send-a-drink', cardGift(1), alice)).json().data.id;
-  });
-  after(() => t.close());
+  const t = sharedApp({ sendGift: true });
 
   test('the recipient thanks the sender, who is notified', async () => {
     const res = await post(
       t.app,
       '/api/send-message',
       [
-        ['order_id', String(orderId)],
+        ['order_id', String(t.orderId)],
         ['message', 'Thank you!'],
         ['file', 'null'],
       ],
-      bob,
+      t.bob,
     );
     assert.equal(res.statusCode, 200, res.body);
-    const note = (await get(t.app, '/api/notifications-list', alice)).json().data[0];
+    const note = (await get(t.app, '/api/notifications-list', t.alice)).json().data[0];
     assert.equal(note.type, 'THANK_YOU');
     assert.match(note.message, /Thank you!/);
   });
@@ -217,7 +188,7 @@ describe('thank-you messages and venue ratings', () => {
       [
         'the sender',
         [
-          ['order_id', String(orderId)],
+          ['order_id', String(t.orderId)],
           ['message', 'hi'],
           ['file', 'null'],
         ],
@@ -226,7 +197,7 @@ describe('thank-you messages and venue ratings', () => {
       [
         'an empty message',
         [
-          ['order_id', String(orderId)],
+          ['order_id', String(t.orderId)],
           ['message', ''],
           ['file', 'null'],
         ],
@@ -234,7 +205,7 @@ describe('thank-you messages and venue ratings', () => {
       ],
     ];
     for (const [name, fields, status] of cases) {
-      const token = name === 'the sender' ? alice : bob;
+      const token = name === 'the sender' ? t.alice : t.bob;
       assert.equal(
         (await post(t.app, '/api/send-message', fields, token)).statusCode,
         status,
@@ -258,7 +229,7 @@ describe('thank-you messages and venue ratings', () => {
         ['rating', '1'],
         ['file', 'null'],
       ],
-      bob,
+      t.bob,
     );
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(venue(), {
@@ -315,7 +286,7 @@ describe('thank-you messages and venue ratings', () => {
   ];
   for (const [name, fields, status, pattern] of refusals) {
     test(`a rating with ${name} is refused`, async () => {
-      const res = await post(t.app, '/api/rate-venue', fields, bob);
+      const res = await post(t.app, '/api/rate-venue', fields, t.bob);
       assert.equal(res.statusCode, status, res.body);
       assert.match(errorOf(res), pattern);
     });

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from '../app';
 
@@ -45,6 +46,34 @@ export async function testApp(opts: BuildOptions = {}): Promise<TestApp> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface SharedApp extends TestApp {
+  alice: string;
+  bob: string;
+  /** The card gift from Alice to Bob, with `sendGift`. */
+  orderId: number;
+}
+
+/**
+ * One service for a whole describe block, with Alice and Bob signed in (and, with
+ * `sendGift`, one card gift from Alice to Bob). Its fields are filled by a `before`
+ * hook, so read them inside tests and hooks only.
+ */
+export function sharedApp({ sendGift = false } = {}): SharedApp {
+  const shared = {} as SharedApp;
+  before(async () => {
+    Object.assign(shared, await testApp());
+    shared.alice = await login(shared.app, ALICE);
+    shared.bob = await login(shared.app, BOB);
+    if (sendGift) {
+      const res = await post(shared.app, '/api/send-a-drink', cardGift(1), shared.alice);
+      assert.equal(res.statusCode, 200, res.body);
+      shared.orderId = res.json().data.id;
+    }
+  });
+  after(() => shared.close());
+  return shared;
 }
 
 export interface FilePart {

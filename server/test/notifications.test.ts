@@ -1,35 +1,13 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ageLabel } from '../lib/time';
-import {
-  ALICE,
-  BOB,
-  START,
-  cardGift,
-  errorOf,
-  get,
-  login,
-  post,
-  registerUser,
-  testApp,
-  type TestApp,
-} from './helpers';
+import { START, errorOf, get, registerUser, sharedApp } from './helpers';
 
 describe('notifications', () => {
-  let t: TestApp;
-  let alice: string;
-  let bob: string;
-  let orderId: number;
-  before(async () => {
-    t = await testApp();
-    alice = await login(t.app, ALICE);
-    bob = await login(t.app, BOB);
-    orderId = (await post(t.app, '/api/send-a-drink', cardGift(1), alice)).json().data.id;
-  });
-  after(() => t.close());
+  const t = sharedApp({ sendGift: true });
 
   test('a new gift notification carries every field the screens read', async () => {
-    const [n] = (await get(t.app, '/api/notifications-list', bob)).json().data;
+    const [n] = (await get(t.app, '/api/notifications-list', t.bob)).json().data;
     assert.deepEqual(
       { ...n, id: undefined },
       {
@@ -38,7 +16,7 @@ describe('notifications', () => {
         read_at: null,
         notificationDay: 'Just now',
         type: 'GIFT_SENT',
-        order_id: orderId,
+        order_id: t.orderId,
         from_user: { first_name: 'Alice', last_name: 'Morgan' },
         to_user: { first_name: 'Bob', last_name: 'Turner' },
         created_at: new Date(START).toISOString(),
@@ -47,11 +25,11 @@ describe('notifications', () => {
   });
 
   test('marking as read answers success and sets read_at once', async () => {
-    const [n] = (await get(t.app, '/api/notifications-list', bob)).json().data;
+    const [n] = (await get(t.app, '/api/notifications-list', t.bob)).json().data;
     const res = await t.app.inject({
       method: 'POST',
       url: `/api/mark-as-read/${n.id}`,
-      headers: { authorization: `Bearer ${bob}`, 'content-type': 'application/json' },
+      headers: { authorization: `Bearer ${t.bob}`, 'content-type': 'application/json' },
       payload: '{}',
     });
     assert.equal(res.statusCode, 200);
@@ -61,18 +39,18 @@ describe('notifications', () => {
     await t.app.inject({
       method: 'POST',
       url: `/api/mark-as-read/${n.id}`,
-      headers: { authorization: `Bearer ${bob}` },
+      headers: { authorization: `Bearer ${t.bob}` },
     });
-    const [after] = (await get(t.app, '/api/notifications-list', bob)).json().data;
+    const [after] = (await get(t.app, '/api/notifications-list', t.bob)).json().data;
     assert.equal(after.read_at, new Date(START).toISOString());
   });
 
   test("someone else's notification cannot be marked", async () => {
-    const [n] = (await get(t.app, '/api/notifications-list', bob)).json().data;
+    const [n] = (await get(t.app, '/api/notifications-list', t.bob)).json().data;
     const res = await t.app.inject({
       method: 'POST',
       url: `/api/mark-as-read/${n.id}`,
-      headers: { authorization: `Bearer ${alice}` },
+      headers: { authorization: `Bearer ${t.alice}` },
     });
     assert.equal(res.statusCode, 404);
     assert.equal(
@@ -80,7 +58,7 @@ describe('notifications', () => {
         await t.app.inject({
           method: 'POST',
           url: '/api/mark-as-read/abc',
-          headers: { authorization: `Bearer ${bob}` },
+          headers: { authorization: `Bearer ${t.bob}` },
         })
       ).statusCode,
       400,
@@ -103,28 +81,18 @@ describe('notification day labels', () => {
 });
 
 describe('history', () => {
-  let t: TestApp;
-  let alice: string;
-  let bob: string;
-  let orderId: number;
-  before(async () => {
-    t = await testApp();
-    alice = await login(t.app, ALICE);
-    bob = await login(t.app, BOB);
-    orderId = (await post(t.app, '/api/send-a-drink', cardGift(1), alice)).json().data.id;
-  });
-  after(() => t.close());
+  const t = sharedApp({ sendGift: true });
 
   test('sender and recipient each see the order from their side', async () => {
-    const [sent] = (await get(t.app, '/api/history', alice)).json().data;
-    const [got] = (await get(t.app, '/api/history', bob)).json().data;
+    const [sent] = (await get(t.app, '/api/history', t.alice)).json().data;
+    const [got] = (await get(t.app, '/api/history', t.bob)).json().data;
     assert.deepEqual(
       [sent.id, sent.type, sent.message],
-      [orderId, 'sent', 'You sent Pint of Beer to Bob Turner'],
+      [t.orderId, 'sent', 'You sent Pint of Beer to Bob Turner'],
     );
     assert.deepEqual(
       [got.id, got.type, got.message],
-      [orderId, 'received', 'Alice Morgan sent you Pint of Beer'],
+      [t.orderId, 'received', 'Alice Morgan sent you Pint of Beer'],
     );
     for (const item of [sent, got]) {
       assert.equal(item.from_user.first_name, 'Alice');
@@ -135,7 +103,7 @@ describe('history', () => {
   });
 
   test('details name the payment method, the drinks and the venue', async () => {
-    const detail = (await get(t.app, `/api/history-details/${orderId}`, alice)).json().data;
+    const detail = (await get(t.app, `/api/history-details/${t.orderId}`, t.alice)).json().data;
     assert.equal(detail.transaction_details.payment_method, 'Card');
     assert.match(detail.event_message, /^You sent Pint of Beer to Bob Turner on 10 Mar 2026\.$/);
     assert.equal(detail.message, 'Enjoy');
@@ -144,7 +112,7 @@ describe('history', () => {
       [detail.venue.name, detail.venue.city, detail.venue.country],
       ['The Copper Tap', 'London', 'United Kingdom'],
     );
-    const forBob = (await get(t.app, `/api/history-details/${orderId}`, bob)).json().data;
+    const forBob = (await get(t.app, `/api/history-details/${t.orderId}`, t.bob)).json().data;
     assert.equal(forBob.transaction_details.payment_method, 'Card');
     assert.equal(forBob.transaction_details.card_last4, undefined);
   });
@@ -154,7 +122,7 @@ describe('history', () => {
       email: 'snoop@example.com',
       phone: '07700900777',
     });
-    const res = await get(t.app, `/api/history-details/${orderId}`, stranger.token);
+    const res = await get(t.app, `/api/history-details/${t.orderId}`, stranger.token);
     assert.equal(res.statusCode, 404);
     assert.match(errorOf(res), /not found/);
     assert.deepEqual((await get(t.app, '/api/history', stranger.token)).json().data, []);

@@ -5,6 +5,7 @@ import {
   BOB,
   MP4,
   PNG,
+  type TestApp,
   cardGift,
   errorOf,
   get,
@@ -13,8 +14,8 @@ import {
   paypalPayment,
   post,
   registerUser,
+  sharedApp,
   testApp,
-  type TestApp,
 } from './helpers';
 
 const orderCount = (t: TestApp) =>
@@ -23,26 +24,18 @@ const received = async (t: TestApp, token: string, userId: number) =>
   (await get(t.app, `/api/order-gifts-list?type='received'&user_id=${userId}`, token)).json().data;
 
 describe('sending a gift with PayPal', () => {
-  let t: TestApp;
-  let alice: string;
-  let bob: string;
-  before(async () => {
-    t = await testApp();
-    alice = await login(t.app, ALICE);
-    bob = await login(t.app, BOB);
-  });
-  after(() => t.close());
+  const t = sharedApp();
 
   test('the order reaches the recipient as an unredeemed gift, with a notification and a push message', async () => {
-    const captureId = await paypalPayment(t.app, alice, '13.10');
-    const res = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), alice);
+    const captureId = await paypalPayment(t.app, t.alice, '13.10');
+    const res = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
     assert.equal(res.statusCode, 200, res.body);
     const order = res.json().data;
     assert.equal(order.net_price_receiving, '12.00');
     assert.equal(order.commission, '1.10');
     assert.equal(order.transaction_details.transaction_id, captureId);
 
-    const gifts = await received(t, bob, 2);
+    const gifts = await received(t, t.bob, 2);
     assert.equal(gifts.length, 1);
     const gift = gifts[0];
     assert.equal(gift.id, order.id);
@@ -64,7 +57,7 @@ describe('sending a gift with PayPal', () => {
     );
     assert.equal(gift.commission, undefined, "the recipient does not see the sender's payment");
 
-    const notes = (await get(t.app, '/api/notifications-list', bob)).json().data;
+    const notes = (await get(t.app, '/api/notifications-list', t.bob)).json().data;
     assert.equal(notes[0].type, 'GIFT_SENT');
     assert.equal(notes[0].order_id, order.id);
     const pushes = t.app.zelvo.db
@@ -72,14 +65,14 @@ describe('sending a gift with PayPal', () => {
       .all();
     assert.equal(pushes.length, 1);
     assert.deepEqual((pushes[0] as { type: string }).type, 'GIFT_SENT');
-    assert.deepEqual(await received(t, alice, 1), [], 'the sender receives nothing');
+    assert.deepEqual(await received(t, t.alice, 1), [], 'the sender receives nothing');
   });
 
   test('the same PayPal capture sent twice makes one order', async () => {
-    const captureId = await paypalPayment(t.app, alice, '13.10');
+    const captureId = await paypalPayment(t.app, t.alice, '13.10');
     const before = orderCount(t);
-    const first = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), alice);
-    const second = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), alice);
+    const first = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
+    const second = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
     assert.equal(first.statusCode, 200);
     assert.equal(second.statusCode, 200);
     assert.equal(second.json().data.id, first.json().data.id);
@@ -88,7 +81,7 @@ describe('sending a gift with PayPal', () => {
       t.app,
       '/api/send-a-drink',
       paypalGift({ captureId, phone: '07700900001' }),
-      bob,
+      t.bob,
     );
     assert.equal(stolen.statusCode, 409);
   });
@@ -98,12 +91,12 @@ describe('sending a gift with PayPal', () => {
       [{ filename: 'x.png', type: 'image/png', content: PNG }, 'image', 'png'],
       [{ filename: 'clip.mov', type: 'video/quicktime', content: MP4 }, 'video', 'mp4'],
     ] as const) {
-      const captureId = await paypalPayment(t.app, alice, '13.10');
+      const captureId = await paypalPayment(t.app, t.alice, '13.10');
       const res = await post(
         t.app,
         '/api/send-a-drink',
         paypalGift({ captureId, image: file }),
-        alice,
+        t.alice,
       );
       assert.equal(res.statusCode, 200, res.body);
       const gift = res.json().data;
@@ -119,16 +112,16 @@ describe('sending a gift with PayPal', () => {
   });
 
   test('a capture that does not cover the order and its fee is refused', async () => {
-    const captureId = await paypalPayment(t.app, alice, '12.00');
-    const res = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), alice);
+    const captureId = await paypalPayment(t.app, t.alice, '12.00');
+    const res = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
     assert.equal(res.statusCode, 402);
     assert.match(errorOf(res), /does not cover/);
   });
 
   test("a capture that is someone else's, or not a capture at all, is refused", async () => {
-    const bobs = await paypalPayment(t.app, bob, '13.10');
+    const bobs = await paypalPayment(t.app, t.bob, '13.10');
     for (const captureId of [bobs, 'NOT-A-CAPTURE']) {
-      const res = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), alice);
+      const res = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
       assert.equal(res.statusCode, 402);
       assert.match(errorOf(res), /transition_id/);
     }
@@ -182,13 +175,13 @@ describe('sending a gift with PayPal', () => {
   ];
   for (const [name, change, field] of invalid) {
     test(`an order with ${name} is refused and nothing is stored`, async () => {
-      const captureId = await paypalPayment(t.app, alice, '13.10');
+      const captureId = await paypalPayment(t.app, t.alice, '13.10');
       const before = orderCount(t);
       const res = await post(
         t.app,
         '/api/send-a-drink',
         change(paypalGift({ captureId })) as [string, string][],
-        alice,
+        t.alice,
       );
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode} ${res.body}`);
       assert.match(errorOf(res), field);
@@ -254,16 +247,10 @@ describe('gifts to numbers that have not joined yet', () => {
 });
 
 describe('sending a gift by card', () => {
-  let t: TestApp;
-  let alice: string;
-  before(async () => {
-    t = await testApp();
-    alice = await login(t.app, ALICE);
-  });
-  after(() => t.close());
+  const t = sharedApp();
 
   test('the test card pays for an order at a registered venue', async () => {
-    const res = await post(t.app, '/api/send-a-drink', cardGift(1), alice);
+    const res = await post(t.app, '/api/send-a-drink', cardGift(1), t.alice);
     assert.equal(res.statusCode, 200, res.body);
     const order = res.json().data;
     assert.equal(order.venue.id, 1);
@@ -297,7 +284,7 @@ describe('sending a gift by card', () => {
   ];
   for (const [name, over, status, pattern] of refusals) {
     test(`a card order with ${name} is refused`, async () => {
-      const res = await post(t.app, '/api/send-a-drink', cardGift(1, over), alice);
+      const res = await post(t.app, '/api/send-a-drink', cardGift(1, over), t.alice);
       assert.equal(res.statusCode, status, res.body);
       assert.match(errorOf(res), pattern);
     });
@@ -317,7 +304,7 @@ describe('sending a gift by card', () => {
       ['longitude', '-0.13'],
       ['place_id', 'zp-bar-02'],
     ];
-    const res = await post(t.app, '/api/send-a-drink', [...fields, ...place], alice);
+    const res = await post(t.app, '/api/send-a-drink', [...fields, ...place], t.alice);
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(
       [res.json().data.venue.id, res.json().data.venue.city],
@@ -335,7 +322,7 @@ describe('sending a gift by card', () => {
         ['place_id', 'undefined'],
         ['latitude', 'undefined'],
       ],
-      alice,
+      t.alice,
     );
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual([res.json().data.venue.id, res.json().data.venue.name], [5, 'The Gilded Fox']);

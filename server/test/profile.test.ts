@@ -4,26 +4,21 @@ import { existsSync, readdirSync } from 'node:fs';
 import {
   ALICE,
   PNG,
+  type TestApp,
   errorOf,
   get,
   login,
   post,
   registerUser,
+  sharedApp,
   testApp,
-  type TestApp,
 } from './helpers';
 
 describe('profile', () => {
-  let t: TestApp;
-  let alice: string;
-  before(async () => {
-    t = await testApp();
-    alice = await login(t.app, ALICE);
-  });
-  after(() => t.close());
+  const t = sharedApp();
 
   test('the profile carries what the editor reads, with absolute picture addresses', async () => {
-    const res = await get(t.app, '/api/user-profile?user/1', alice);
+    const res = await get(t.app, '/api/user-profile?user/1', t.alice);
     assert.equal(res.statusCode, 200);
     const p = res.json().data;
     assert.equal(p.first_name, 'Alice');
@@ -42,6 +37,21 @@ describe('profile', () => {
     );
     for (const flag of ['is_allow_email', 'is_allow_push', 'is_allow_sms', 'marketing'])
       assert.equal(typeof p[flag], 'boolean');
+  });
+
+  test('the demo users have a portrait that is served', async () => {
+    for (const [token, initials] of [
+      [t.alice, 'AM'],
+      [t.bob, 'BT'],
+    ] as const) {
+      const url = (await get(t.app, '/api/user-profile', token)).json().data.profile_picture;
+      assert.match(url, /^http:\/\/localhost:80\/media\/avatars\/[a-z-]+\.svg$/);
+      const picture = await get(t.app, new URL(url).pathname);
+      assert.equal(picture.statusCode, 200);
+      assert.match(picture.headers['content-type'] as string, /^image\/svg\+xml/);
+      assert.match(picture.body, new RegExp(`>${initials}</text>`));
+    }
+    assert.equal((await get(t.app, '/media/avatars/nobody.svg')).statusCode, 404);
   });
 
   test('empty address fields read as "Null" and an empty postcode as "Undefined"', async () => {
@@ -66,7 +76,7 @@ describe('profile', () => {
       ['/api/user-profile?banana', 400],
     ];
     for (const [url, status] of cases)
-      assert.equal((await get(t.app, url, alice)).statusCode, status, url);
+      assert.equal((await get(t.app, url, t.alice)).statusCode, status, url);
     assert.equal((await get(t.app, '/api/user-profile?user/1')).statusCode, 401);
   });
 
@@ -74,20 +84,14 @@ describe('profile', () => {
     const res = await t.app.inject({
       method: 'GET',
       url: '/api/user-profile?user/1',
-      headers: { authorization: `Bearer ${alice}`, host: '192.168.1.20:8080' },
+      headers: { authorization: `Bearer ${t.alice}`, host: '192.168.1.20:8080' },
     });
     assert.equal(res.json().data.country_flag, 'http://192.168.1.20:8080/media/flags/GB.svg');
   });
 });
 
 describe('profile update', () => {
-  let t: TestApp;
-  let alice: string;
-  before(async () => {
-    t = await testApp();
-    alice = await login(t.app, ALICE);
-  });
-  after(() => t.close());
+  const t = sharedApp();
 
   const editorForm = (over: Record<string, string> = {}): [string, string][] =>
     Object.entries({
@@ -114,7 +118,7 @@ describe('profile update', () => {
         ['profile_image', { filename: 'me.png', type: 'image/png', content: PNG }],
         ...fields.slice(1),
       ],
-      alice,
+      t.alice,
     );
     assert.equal(res.statusCode, 200, res.body);
     const p = res.json().data;
@@ -144,7 +148,7 @@ describe('profile update', () => {
   ];
   for (const [name, fields, status, pattern] of refusals) {
     test(`an update with ${name} is refused`, async () => {
-      const res = await post(t.app, '/api/update-profile', fields, alice);
+      const res = await post(t.app, '/api/update-profile', fields, t.alice);
       assert.equal(res.statusCode, status, res.body);
       assert.match(errorOf(res), pattern);
     });
@@ -166,7 +170,7 @@ describe('profile update', () => {
           },
         ],
       ],
-      alice,
+      t.alice,
     );
     assert.equal(res.statusCode, 415);
     assert.match(errorOf(res), /profile_image/);
@@ -182,7 +186,7 @@ describe('profile update', () => {
           ...editorForm(),
           ['profile_image', { filename: 'a.png', type: 'image/png', content: PNG }],
         ],
-        alice,
+        t.alice,
       )
     ).json().data;
     const second = (
@@ -193,7 +197,7 @@ describe('profile update', () => {
           ...editorForm(),
           ['profile_image', { filename: 'b.png', type: 'image/png', content: PNG }],
         ],
-        alice,
+        t.alice,
       )
     ).json().data;
     const file = (url: string) =>

@@ -6,6 +6,7 @@ import path from 'node:path';
 import {
   ALICE,
   PNG,
+  type TestApp,
   bearer,
   cardGift,
   errorOf,
@@ -13,8 +14,8 @@ import {
   get,
   login,
   post,
+  sharedApp,
   testApp,
-  type TestApp,
 } from './helpers';
 
 describe('outside development mode', () => {
@@ -40,13 +41,7 @@ describe('outside development mode', () => {
 });
 
 describe('uploads', () => {
-  let t: TestApp;
-  let alice: string;
-  before(async () => {
-    t = await testApp();
-    alice = await login(t.app, ALICE);
-  });
-  after(() => t.close());
+  const t = sharedApp();
 
   const withImage = (image: { filename: string; type: string; content: Buffer }) =>
     cardGift(1).map(([k, v]): [string, string | typeof image] => [k, k === 'image' ? image : v]);
@@ -57,7 +52,7 @@ describe('uploads', () => {
       t.app,
       '/api/send-a-drink',
       withImage({ filename: 'big.png', type: 'image/png', content: big }),
-      alice,
+      t.alice,
     );
     assert.equal(res.statusCode, 413);
     assert.match(errorOf(res), /image.*10 MB/);
@@ -84,7 +79,7 @@ describe('uploads', () => {
     ['an empty file', { filename: 'x.png', type: 'image/png', content: Buffer.alloc(0) }],
   ] as const) {
     test(`${name} is refused`, async () => {
-      const res = await post(t.app, '/api/send-a-drink', withImage(file), alice);
+      const res = await post(t.app, '/api/send-a-drink', withImage(file), t.alice);
       assert.ok(res.statusCode === 415 || res.statusCode === 400, res.body);
       assert.match(errorOf(res), /image/);
       assert.deepEqual(readdirSync(t.app.zelvo.uploads.dir), []);
@@ -96,7 +91,7 @@ describe('uploads', () => {
       t.app,
       '/api/redeem-gift',
       [['order_id', { filename: 'a.png', type: 'image/png', content: PNG }]],
-      alice,
+      t.alice,
     );
     assert.equal(res.statusCode, 400);
     assert.match(errorOf(res), /order_id/);
@@ -104,13 +99,7 @@ describe('uploads', () => {
 });
 
 describe('bodies the service cannot read', () => {
-  let t: TestApp;
-  let alice: string;
-  before(async () => {
-    t = await testApp();
-    alice = await login(t.app, ALICE);
-  });
-  after(() => t.close());
+  const t = sharedApp();
 
   const cases: [string, Record<string, string>, string][] = [
     ['multipart without a boundary', { 'content-type': 'multipart/form-data' }, 'abc'],
@@ -128,7 +117,7 @@ describe('bodies the service cannot read', () => {
       const res = await t.app.inject({
         method: 'POST',
         url: '/api/update-email',
-        headers: { ...headers, ...bearer(alice) },
+        headers: { ...headers, ...bearer(t.alice) },
         payload,
       });
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode} ${res.body}`);
@@ -140,7 +129,7 @@ describe('bodies the service cannot read', () => {
     const res = await t.app.inject({
       method: 'POST',
       url: '/api/update-email',
-      headers: { 'content-type': 'application/json', ...bearer(alice) },
+      headers: { 'content-type': 'application/json', ...bearer(t.alice) },
       payload: '',
     });
     assert.equal(res.statusCode, 400);

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { distanceMetres } from '../lib/geo';
-import { ALICE, bearer, get, login, testApp, type TestApp } from './helpers';
+import { type TestApp, bearer, get, sharedApp, testApp } from './helpers';
 
 const KEY = 'places-key';
 const CENTRE = [51.5072178, -0.1275862] as const;
@@ -208,15 +208,9 @@ describe('places autocomplete and details', () => {
 });
 
 describe('PayPal stand-in', () => {
-  let t: TestApp;
-  let alice: string;
-  before(async () => {
-    t = await testApp();
-    alice = await login(t.app, ALICE);
-  });
-  after(() => t.close());
+  const t = sharedApp();
 
-  const create = (payload: Record<string, unknown>, token = alice) =>
+  const create = (payload: Record<string, unknown>, token = t.alice) =>
     t.app.inject({
       method: 'POST',
       url: '/api/paypal/create-order',

@@ -38,7 +38,8 @@ const inputStyle = {
 /** The browser's own date input in a small dialog with confirm and cancel. */
 export function DatePicker({ visible, date, onConfirm, onCancel }: DatePickerProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
+    // No exit animation: focus returns to the page at once, not after the user has moved on.
+    <Modal transparent animationType="none" visible={visible} onRequestClose={onCancel}>
       {/* Mounted per opening, so each one starts on the given date. */}
       {visible ? <DateCard date={date} onConfirm={onConfirm} onCancel={onCancel} /> : null}
     </Modal>

@@ -1,4 +1,4 @@
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { Colors } from '@/components/Colors';
@@ -12,10 +12,19 @@ export interface AddressPickerProps {
   onCancel: () => void;
 }
 
+// In the browser a modal hands focus back only once its exit animation ends, which
+// can pull focus out of a field the user is already typing into; there it closes at once.
+const CLOSE_ANIMATION = Platform.OS === 'web' ? 'none' : 'slide';
+
 /** The addresses of a postcode, one summary line per row. */
 export function AddressPicker({ isVisible, data, onAddressPress, onCancel }: AddressPickerProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType={CLOSE_ANIMATION}
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel}>
           <FlatList

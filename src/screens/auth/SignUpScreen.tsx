@@ -38,6 +38,25 @@ function DropDown({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+function AddressLines({ form }: { form: SignUpForm }) {
+  const { values, setters } = form;
+  return (
+    <>
+      <InputField
+        placeholder="ADDRESS LINE 1"
+        value={values.addressLine1}
+        onChangeText={setters.setAddressLine1}
+      />
+      <InputField
+        placeholder="ADDRESS LINE 2"
+        value={values.addressLine2}
+        onChangeText={setters.setAddressLine2}
+      />
+      <InputField placeholder="CITY" value={values.city} onChangeText={setters.setCity} />
+    </>
+  );
+}
+
 function UnitedKingdomAddress({ form }: { form: SignUpForm }) {
   const { values, setters } = form;
   return (
@@ -62,17 +81,7 @@ function UnitedKingdomAddress({ form }: { form: SignUpForm }) {
             iconLabel="Choose address"
             onPress={() => form.openPicker('address')}
           />
-          <InputField
-            placeholder="ADDRESS LINE 1"
-            value={values.addressLine1}
-            onChangeText={setters.setAddressLine1}
-          />
-          <InputField
-            placeholder="ADDRESS LINE 2"
-            value={values.addressLine2}
-            onChangeText={setters.setAddressLine2}
-          />
-          <InputField placeholder="CITY" value={values.city} onChangeText={setters.setCity} />
+          <AddressLines form={form} />
         </>
       ) : null}
     </>
@@ -83,17 +92,7 @@ function OtherAddress({ form }: { form: SignUpForm }) {
   const { values, setters } = form;
   return (
     <>
-      <InputField
-        placeholder="ADDRESS LINE 1"
-        value={values.addressLine1}
-        onChangeText={setters.setAddressLine1}
-      />
-      <InputField
-        placeholder="ADDRESS LINE 2"
-        value={values.addressLine2}
-        onChangeText={setters.setAddressLine2}
-      />
-      <InputField placeholder="CITY" value={values.city} onChangeText={setters.setCity} />
+      <AddressLines form={form} />
       <InputField placeholder="STATE" value={values.stateValue} onChangeText={setters.typeState} />
       <InputField
         placeholder="POST CODE"
@@ -131,6 +130,11 @@ function ContactSwitch({
   );
 }
 
+const COUNTRY_PICKERS = [
+  ['phoneCountry', 'pickPhoneCountry'],
+  ['addressCountry', 'pickAddressCountry'],
+] as const;
+
 function SignUpOverlays({ form }: { form: SignUpForm }) {
   return (
     <>
@@ -140,20 +144,16 @@ function SignUpOverlays({ form }: { form: SignUpForm }) {
         onConfirm={form.confirmDate}
         onCancel={form.closePicker}
       />
-      <CountryPicker
-        isVisible={form.picker === 'phoneCountry'}
-        data={form.countries}
-        placeholder="Search country"
-        onCountryPress={form.pickPhoneCountry}
-        onPress={form.closePicker}
-      />
-      <CountryPicker
-        isVisible={form.picker === 'addressCountry'}
-        data={form.countries}
-        placeholder="Search country"
-        onCountryPress={form.pickAddressCountry}
-        onPress={form.closePicker}
-      />
+      {COUNTRY_PICKERS.map(([which, pick]) => (
+        <CountryPicker
+          key={which}
+          isVisible={form.picker === which}
+          data={form.countries}
+          placeholder="Search country"
+          onCountryPress={form[pick]}
+          onPress={form.closePicker}
+        />
+      ))}
       <AddressPicker
         isVisible={form.picker === 'address'}
         data={form.addresses}

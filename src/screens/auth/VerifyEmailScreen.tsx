@@ -8,7 +8,7 @@ import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { resendVerificationEmailAPI } from '@/service/endpoints';
-import { hasAnswer, isOk, NO_ANSWER_TEXT } from '@/service/errors';
+import { isOk } from '@/service/errors';
 import { buildForm } from '@/service/form';
 
 import { authStyles } from './authStyles';
@@ -24,8 +24,9 @@ export default function VerifyEmailScreen({ navigation, route }: SignInScreenPro
     try {
       const res = await resendVerificationEmailAPI(buildForm([['email', email]]));
       if (isOk(res) && res.data?.message) showToast(res.data.message);
-    } catch (err) {
-      showToast(hasAnswer(err) ? RESEND_FAILED : NO_ANSWER_TEXT);
+    } catch {
+      // Whatever went wrong, this screen names no cause.
+      showToast(RESEND_FAILED);
     } finally {
       setLoading(false);
     }

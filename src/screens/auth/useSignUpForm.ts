@@ -61,8 +61,7 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const [stateValue, setStateValue] = useState('');
   // The state name the request carries: loaded or typed, never an address summary line.
   const [loadedStateName, setLoadedStateName] = useState('');
-  const [pickedCounty, setPickedCounty] = useState('');
-  // Shown under "SELECT AN ADDRESS": only an address picked from the latest lookup.
+  // Shown under "SELECT AN ADDRESS": the summary of the address last picked, never a state name.
   const [pickedSummary, setPickedSummary] = useState('');
   const [addressLine1, setAddressLine1] = useState('');
   const [addressLine2, setAddressLine2] = useState('');
@@ -89,7 +88,6 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
         const name = list[0]?.name ?? '';
         setStateValue(name);
         setLoadedStateName(name);
-        setPickedCounty('');
       }
     } catch {
       // A missing state list leaves the field as it was.
@@ -140,7 +138,6 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const typeState = (text: string) => {
     setStateValue(text);
     setLoadedStateName(text);
-    setPickedCounty('');
   };
 
   const lookUpPostcode = async () => {
@@ -153,7 +150,6 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
       setLoading(false);
       if (res.status === 200) {
         setAddresses(Array.isArray(res.data) ? res.data : []);
-        setPickedSummary('');
         setPicker('address');
       }
     } catch {
@@ -169,7 +165,6 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
     setPostCode(picked.postCode);
     setStateValue(picked.summary);
     setPickedSummary(picked.summary);
-    setPickedCounty(picked.addressLine2);
     setPicker('none');
   };
 
@@ -191,7 +186,7 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
       addressLine2,
       city,
       country: addressCountryName,
-      state: pickedCounty !== '' ? pickedCounty : loadedStateName,
+      state: loadedStateName,
       postCode,
       countryShortName: effectiveAddressCountry ? (effectiveAddressCountry.code ?? '') : undefined,
     });

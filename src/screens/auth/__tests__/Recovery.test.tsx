@@ -163,16 +163,24 @@ describe('ResetPassword', () => {
     expect(screen.getByText('login stub')).toBeTruthy();
   });
 
-  it('shows the refusal and clears the loader', async () => {
+  it('shows the refusal, clears the loader and keeps the form', async () => {
     server.use(
-      http.post(api('/reset-password'), answer({ error: { message: 'Code expired.' } }, 422)),
+      http.post(
+        api('/reset-password'),
+        answer({ error: { message: 'Password must be at least 8 characters.' } }, 400),
+      ),
     );
     await open();
     await type('New Password', 'abc');
     await type('Confirm Password', 'abc');
     await press('SUBMIT');
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Code expired.'));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith('Password must be at least 8 characters.'),
+    );
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByPlaceholderText('New Password').props.value).toBe('abc');
+    expect(screen.getByPlaceholderText('Confirm Password').props.value).toBe('abc');
+    expect(screen.getByText('Reset Password')).toBeTruthy();
   });
 
   it('gives each password field its own eye', async () => {
@@ -207,6 +215,7 @@ describe('VerifyEmail', () => {
   it.each([
     ['a refusal', answer({ error: { message: 'Already verified.' } }, 422)],
     ['a server error', answer({ message: 'boom' }, 500)],
+    ['no answer', () => HttpResponse.error()],
   ])('on %s shows the fixed text, not the service’s', async (_n, reply) => {
     server.use(http.post(api('/resend-verification-mail'), reply));
     await open();

@@ -134,6 +134,21 @@ async function fillRequired(phone = '07700 900123') {
 
 const register = () => fireEvent.press(screen.getByRole('button', { name: 'REGISTER' }));
 
+/** The fields every registration carries first, in this order. */
+const ALWAYS_SENT = [
+  'role',
+  'first_name',
+  'last_name',
+  'date_of_birth',
+  'email',
+  'phone_code',
+  'phone',
+  'password',
+  'is_allow_push',
+  'is_allow_sms',
+  'is_allow_email',
+];
+
 const fieldNames = () => (registered ?? []).map(([name]) => name);
 const field = (name: string) => registered?.find(([n]) => n === name)?.[1];
 
@@ -271,7 +286,7 @@ describe('postcode lookup', () => {
 });
 
 describe('the request', () => {
-  it('sends a United Kingdom address in order, with the county as state', async () => {
+  it('sends a United Kingdom address in order, with the loaded state as state', async () => {
     answerPostcode([DOWNING, ELEVEN]);
     await openForm();
     await type('POST CODE', 'SW1A');
@@ -287,17 +302,7 @@ describe('the request', () => {
     await register();
     await waitFor(() => expect(registered).not.toBeNull());
     expect(fieldNames()).toEqual([
-      'role',
-      'first_name',
-      'last_name',
-      'date_of_birth',
-      'email',
-      'phone_code',
-      'phone',
-      'password',
-      'is_allow_push',
-      'is_allow_sms',
-      'is_allow_email',
+      ...ALWAYS_SENT,
       'address_line_1',
       'address_line_2',
       'city',
@@ -322,7 +327,7 @@ describe('the request', () => {
       address_line_2: 'Greater London',
       city: 'London',
       country: 'United Kingdom',
-      state: 'Greater London',
+      state: 'England',
       zip: 'SW1A 2AA',
       country_short_name: 'GB',
     });
@@ -350,22 +355,7 @@ describe('the request', () => {
     await fillRequired();
     await register();
     await waitFor(() => expect(registered).not.toBeNull());
-    expect(fieldNames()).toEqual([
-      'role',
-      'first_name',
-      'last_name',
-      'date_of_birth',
-      'email',
-      'phone_code',
-      'phone',
-      'password',
-      'is_allow_push',
-      'is_allow_sms',
-      'is_allow_email',
-      'country',
-      'state',
-      'country_short_name',
-    ]);
+    expect(fieldNames()).toEqual([...ALWAYS_SENT, 'country', 'state', 'country_short_name']);
     expect([field('country'), field('state'), field('country_short_name')]).toEqual([
       'France',
       'Normandie',
