@@ -132,6 +132,13 @@ test('a new user registers, confirms phone and e-mail, and signs in', async ({ p
   await expect(page.getByText('Verify Phone')).toBeVisible();
   await expect(page.getByText(/Please enter OTP sent via sms on {2}7\d+/)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/verification.png` });
+  // A code shorter than four digits is stopped by the alert and sends nothing.
+  await typeOnPad(page, '123');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('Enter 4 digit OTP.')).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Delete' }).click();
   await typeOnPad(page, await readCode(request, nationalDigits(p), 'sms'));
 
   await expect(page.getByText('Verification', { exact: true })).toBeVisible();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { Colors } from '@/components/Colors';
@@ -7,6 +7,10 @@ import { Fonts } from '@/components/Fonts';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import type { Country, CountryState } from '@/service/records';
+
+// In the browser a fading modal keeps its search field in the page and hands focus
+// back late, which can land in a field the user is already typing into.
+const ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
 
 export type PickerRecord = Country | CountryState;
 
@@ -68,7 +72,12 @@ export function CountryPicker<T extends PickerRecord>({
   const { text, onChangeText, shown } = useRecordSearch(data);
 
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={() => onPress?.()}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType={ANIMATION}
+      onRequestClose={() => onPress?.()}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel}>
           <InputField
