@@ -81,12 +81,13 @@ describe('openPushStream', () => {
       url: `${BASE_URL}/push/stream`,
       bearer: 'token-17',
       onMessage: () => undefined,
-      minDelayMs: 20,
+      minDelayMs: 50,
     });
-    await waitFor(() => expect(at.length).toBe(4), { timeout: 2000 });
+    await waitFor(() => expect(at.length).toBe(4), { timeout: 5000 });
+    // A timer never fires early, so each gap is at least its doubled wait
+    // (less a millisecond of clock rounding), however slow the machine.
     const gaps = at.slice(1).map((t, i) => t - at[i]);
-    expect(gaps[1]).toBeGreaterThan(gaps[0]);
-    expect(gaps[2]).toBeGreaterThan(gaps[1]);
+    [50, 100, 200].forEach((wait, i) => expect(gaps[i]).toBeGreaterThanOrEqual(wait - 1));
     stop();
     const calls = at.length;
     await new Promise((resolve) => setTimeout(resolve, 400));
