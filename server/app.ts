@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import { parse as parseQuery } from 'node:querystring';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { settingsFromEnv, type Settings } from './config';
 import { originFor, type Context } from './context';
@@ -45,7 +46,19 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const { now = Date.now, logger = false, pingMs = 20_000, ...overrides } = opts;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
   // Closing ends every connection, event streams included, rather than waiting for clients to hang up.
-  const app = Fastify({ logger, trustProxy: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger,
+    trustProxy: false,
+    forceCloseConnections: true,
+    // A repeated query key keeps its first value, so every route reads plain text.
+    querystringParser: (text) =>
+      Object.fromEntries(
+        Object.entries(parseQuery(text)).map(([key, value]) => [
+          key,
+          Array.isArray(value) ? value[0] : value,
+        ]),
+      ),
+  });
 
   const db = openDatabase(settings.dbPath);
   await seedIfEmpty(db, settings.demoPassword, now());

@@ -78,6 +78,13 @@ export const drinkNames = (lines: LineRow[]) => {
     : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
 };
 
+export const paymentMethod = (o: OrderRow) => (o.payment_gateway === 'paypal' ? 'PayPal' : 'Card');
+
+export const senderOf = (o: OrderRow) => ({
+  first_name: o.sender_first_name,
+  last_name: o.sender_last_name,
+});
+
 export const senderName = (o: OrderRow) => `${o.sender_first_name} ${o.sender_last_name}`.trim();
 export const recipientName = (o: OrderRow) =>
   o.recipient_first_name !== null
@@ -101,7 +108,7 @@ export function giftRecord(origin: string, o: OrderRow, lines: LineRow[], viewer
       price: pounds(l.price_pence),
       quantity: l.quantity,
     })),
-    from_user: { id: o.sender_id, first_name: o.sender_first_name, last_name: o.sender_last_name },
+    from_user: { id: o.sender_id, ...senderOf(o) },
     to_user: {
       id: o.recipient_id,
       first_name: o.recipient_first_name ?? o.recipient_name,
@@ -130,7 +137,7 @@ export function giftRecord(origin: string, o: OrderRow, lines: LineRow[], viewer
       ? {
           commission: pounds(o.commission_pence),
           transaction_details: {
-            payment_method: o.payment_gateway === 'paypal' ? 'PayPal' : 'Card',
+            payment_method: paymentMethod(o),
             transaction_id: o.transaction_id,
             amount_paid: pounds(o.total_pence + o.commission_pence),
             ...(o.card_last4 ? { card_last4: o.card_last4 } : {}),

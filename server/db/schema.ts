@@ -255,7 +255,7 @@ export function openDatabase(file: string): DB {
   return db;
 }
 
-export function migrate(db: DB): void {
+function migrate(db: DB): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let version = current; version < MIGRATIONS.length; version++) {
     db.transaction(() => {

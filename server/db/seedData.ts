@@ -4,7 +4,7 @@ import { paletteFor } from '../lib/artwork';
 // The records a fresh database starts with. Picture paths point at artwork
 // drawn by the service (see lib/artwork.ts), keyed by slug.
 
-export const slug = (name: string) =>
+const slug = (name: string) =>
   name
     .toLowerCase()
     .replace(/&/g, 'and')

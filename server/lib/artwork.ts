@@ -1,5 +1,6 @@
 // Pictures for seeded records, drawn here so the service ships no image files:
 // a two-colour gradient, a white line glyph and the record's name.
+import { escapeHtml } from './html';
 
 export type Glyph =
   | 'pint'
@@ -39,19 +40,13 @@ const GLYPHS: Record<Glyph, string> = {
   bar: '<path d="M-40-60h80L0-10z"/><path d="M0-10v52M-24 48h48"/><path d="M-64 60h128"/>',
 };
 
-const escapeXml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
-  );
-
 export function artworkSvg({ title, glyph, from, to }: Artwork): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400" role="img" aria-label="${escapeXml(title)}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400" role="img" aria-label="${escapeHtml(title)}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="600" height="400" fill="url(#g)"/>
 <circle cx="300" cy="160" r="104" fill="#ffffff" fill-opacity="0.12"/>
 <g transform="translate(300 160)" fill="none" stroke="#ffffff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${GLYPHS[glyph]}</g>
-<text x="300" y="338" text-anchor="middle" font-family="Poppins, Helvetica, Arial, sans-serif" font-size="34" font-weight="600" fill="#ffffff">${escapeXml(title)}</text>
+<text x="300" y="338" text-anchor="middle" font-family="Poppins, Helvetica, Arial, sans-serif" font-size="34" font-weight="600" fill="#ffffff">${escapeHtml(title)}</text>
 </svg>`;
 }
 
@@ -75,10 +70,10 @@ export function avatarSvg(name: string): string {
     .map((part) => part[0]!.toUpperCase())
     .slice(0, 2)
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" role="img" aria-label="${escapeXml(name)}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" role="img" aria-label="${escapeHtml(name)}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <circle cx="100" cy="100" r="100" fill="url(#g)"/>
-<text x="100" y="100" dy="0.35em" text-anchor="middle" font-family="Poppins, Helvetica, Arial, sans-serif" font-size="80" font-weight="600" fill="#ffffff">${escapeXml(initials)}</text>
+<text x="100" y="100" dy="0.35em" text-anchor="middle" font-family="Poppins, Helvetica, Arial, sans-serif" font-size="80" font-weight="600" fill="#ffffff">${escapeHtml(initials)}</text>
 </svg>`;
 }
 

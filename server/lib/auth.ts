@@ -5,7 +5,7 @@ import { userById, type UserRow } from '../db/users';
 import { unauthorized } from './errors';
 import type { Clock } from './time';
 
-export const EXPIRED_TEXT = 'Token has been expired.';
+const EXPIRED_TEXT = 'Token has been expired.';
 
 interface TokenRow {
   id: number;
@@ -78,8 +78,7 @@ export class Auth {
       .prepare('SELECT id, user_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?')
       .get(sha256(token)) as TokenRow | undefined;
     const user = row && row.revoked_at === null ? userById(this.db, row.user_id) : undefined;
-    if (!row || !user || row.revoked_at !== null)
-      throw unauthorized('Your session is not valid. Please log in again.');
+    if (!row || !user) throw unauthorized('Your session is not valid. Please log in again.');
     return { row, user };
   }
 }

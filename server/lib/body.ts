@@ -84,6 +84,13 @@ async function readMultipart(
   return values;
 }
 
+/** A media field holds its file, or is left out, empty or the text "null" when there is none. */
+export function requireFileOrNull({ fields, files }: Form, name: string): void {
+  const text = fields.optional(name);
+  if (!files[name] && text !== '' && text !== 'null')
+    throw badRequest(`${name} must be a photo or video file, or the text "null".`);
+}
+
 function readPlain(body: unknown): Record<string, string> {
   const values: Record<string, string> = Object.create(null);
   if (body === undefined || body === null || body === '') return values;

@@ -4,7 +4,7 @@ import type { Fields } from './validate';
 
 // The local stand-in for the card processor accepts one test card; every
 // other valid number is declined, as an unknown card would be.
-export const TEST_CARD = '4242424242424242';
+const TEST_CARD = '4242424242424242';
 
 export function luhnValid(digits: string): boolean {
   let sum = 0;

@@ -6,7 +6,7 @@ import type { Clock } from './time';
 
 export type CodePurpose = 'phone' | 'email_verify' | 'password_reset';
 
-export const MAX_ATTEMPTS = 5;
+const MAX_ATTEMPTS = 5;
 const LIFETIME_MS = 15 * 60 * 1000;
 
 interface CodeRow {

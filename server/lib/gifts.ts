@@ -1,5 +1,5 @@
 import type { Context } from '../context';
-import { drinkNames, orderById, orderLines, senderName } from '../db/orders';
+import { drinkNames, orderById, orderLines, senderName, senderOf } from '../db/orders';
 import type { UserRow } from '../db/users';
 import { verifiedUserByPhone } from '../db/users';
 import { notify } from './notify';
@@ -14,7 +14,7 @@ function deliverTo(ctx: Context, orderId: number, recipient: UserRow): void {
     type: 'GIFT_SENT',
     message: `${senderName(order)} sent you a gift: ${drinks}.`,
     orderId,
-    from: { first_name: order.sender_first_name, last_name: order.sender_last_name },
+    from: senderOf(order),
     to: recipient,
     push: {
       title: 'You have received a gift!',

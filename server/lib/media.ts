@@ -22,7 +22,7 @@ const ascii = (buf: Buffer, start: number, end: number) =>
  * The type of an upload, read from its first bytes: the name and type a client
  * declares are not trusted, since the file is served back to other users.
  */
-export function sniff(head: Buffer): MediaType | null {
+function sniff(head: Buffer): MediaType | null {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
     return { kind: 'image', ext: 'jpg', mime: 'image/jpeg' };
   if (

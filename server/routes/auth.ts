@@ -17,7 +17,7 @@ import { displayPhone, parsePhone } from '../lib/phone';
 import { iso } from '../lib/time';
 import { requireAdult, type Fields } from '../lib/validate';
 
-export const NOT_VERIFIED_TEXT = 'Your email is not verified.';
+const NOT_VERIFIED_TEXT = 'Your email is not verified.';
 
 // Compared against when no account matches, so a wrong address costs as long as a wrong password.
 let decoyHash: Promise<string> | undefined;
@@ -160,10 +160,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         const { codeId, userId } = ctx.codes.check('phone', phone.national, f.optional('otp'));
         const user = userById(db, userId)!;
         const owner = verifiedUserByPhone(db, user.phone_code, user.phone_national);
-        if (owner && owner.id !== user.id) {
-          const message = 'This phone number is already registered to another account.';
-          throw new ServiceError(409, message, { message });
-        }
+        if (owner && owner.id !== user.id)
+          throw conflict('This phone number is already registered to another account.');
         ctx.codes.consume(codeId);
         db.prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ?').run(
           iso(ctx.now()),

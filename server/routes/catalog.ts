@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import type { DB } from '../db/schema';
 import { pounds } from '../db/orders';
 import { notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
@@ -8,7 +9,7 @@ import { absolute } from '../lib/media';
 import { queryCoordinate } from '../lib/validate';
 
 /** Registered venues are found within this distance of the point asked about. */
-export const VENUE_RADIUS_M = 25_000;
+const VENUE_RADIUS_M = 25_000;
 
 export interface VenueRow {
   id: number;
@@ -30,11 +31,14 @@ export interface VenueRow {
 
 export const venuePlaceId = (id: number) => `zelvo-venue-${id}`;
 
+export const venueById = (db: DB, id: number) =>
+  db.prepare('SELECT * FROM venues WHERE id = ?').get(id) as VenueRow | undefined;
+
 /**
  * A registered venue. It also carries the place fields (place_id, vicinity,
  * geometry) so an order form built for a place works for it unchanged.
  */
-export function venueRecord(origin: string, v: VenueRow, distance?: number) {
+function venueRecord(origin: string, v: VenueRow, distance?: number) {
   return {
     id: v.id,
     name: v.name,
@@ -102,8 +106,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Querystring: Record<string, string> }>('/api/offers', (req) => {
     ctx.auth.user(req);
-    const search =
-      typeof req.query.search_text === 'string' ? req.query.search_text.trim().slice(0, 100) : '';
+    const search = (req.query.search_text ?? '').trim().slice(0, 100);
     const origin = ctx.origin(req);
     const rows = db
       .prepare(

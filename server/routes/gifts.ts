@@ -9,16 +9,17 @@ import {
   pounds,
   recipientName,
   senderName,
+  senderOf,
 } from '../db/orders';
 import { phoneCodes, userById, type UserRow } from '../db/users';
-import { withForm } from '../lib/body';
+import { requireFileOrNull, withForm } from '../lib/body';
 import { luhnValid } from '../lib/cards';
-import { ServiceError, badRequest, conflict, forbidden, notFound } from '../lib/errors';
+import { ServiceError, conflict, forbidden, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
 import { notify } from '../lib/notify';
 import { displayPhone, parsePhone } from '../lib/phone';
 import { iso } from '../lib/time';
-import type { VenueRow } from './catalog';
+import { venueById } from './catalog';
 
 interface CardRow {
   id: number;
@@ -108,7 +109,7 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
           order.net_pence,
           issued.id,
         );
-        const from = { first_name: order.sender_first_name, last_name: order.sender_last_name };
+        const from = senderOf(order);
         const drinks = drinkNames(lines);
         if (order.sender_id !== null && userById(db, order.sender_id))
           notify(ctx, {
@@ -154,9 +155,7 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
     return withForm(req, ctx.uploads, { file: ['image', 'video'] }, ({ fields: f, files }) => {
       const order = receivedOrder(ctx, user, f.int('order_id'), 'thank its sender');
       const message = f.text('message', { max: 1000 });
-      const text = f.optional('file');
-      if (!files.file && text !== '' && text !== 'null')
-        throw badRequest('file must be a photo or video, or the text "null".');
+      requireFileOrNull({ fields: f, files }, 'file');
       const id = Number(
         db
           .prepare(
@@ -170,7 +169,7 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
           userId: order.sender_id,
           type: 'THANK_YOU',
           orderId: order.id,
-          from: { first_name: order.sender_first_name, last_name: order.sender_last_name },
+          from: senderOf(order),
           to: user,
           message: `${recipientName(order)} says thank you: “${message}”`,
           push: { title: 'You have a thank-you message', body: `${user.first_name}: ${message}` },
@@ -185,13 +184,8 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
       const target = f.text('venue_id', { max: 200, placeholdersEmpty: true });
       const rating = f.int('rating', 1, 5);
       const message = f.optional('message', { max: 1000 });
-      const text = f.optional('file');
-      if (!files.file && text !== '' && text !== 'null')
-        throw badRequest('file must be a photo or video, or the text "null".');
-      const registered = /^\d+$/.test(target)
-        ? (db.prepare('SELECT * FROM venues WHERE id = ?').get(Number(target)) as
-            VenueRow | undefined)
-        : undefined;
+      requireFileOrNull({ fields: f, files }, 'file');
+      const registered = /^\d+$/.test(target) ? venueById(db, Number(target)) : undefined;
       if (/^\d+$/.test(target) && !registered) throw notFound('No such venue.');
       const gift = db
         .prepare(

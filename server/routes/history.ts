@@ -6,9 +6,11 @@ import {
   involvingOrders,
   orderById,
   orderLines,
+  paymentMethod,
   pounds,
   recipientName,
   senderName,
+  senderOf,
   type OrderRow,
 } from '../db/orders';
 import { badRequest, notFound } from '../lib/errors';
@@ -44,7 +46,7 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
       status: o.status,
       message: historyText(o, user.id, drinkNames(orderLines(db, o.id))),
       created_at: o.created_at,
-      from_user: { first_name: o.sender_first_name, last_name: o.sender_last_name },
+      from_user: senderOf(o),
       to_user: {
         first_name: o.recipient_first_name ?? o.recipient_name,
         last_name: o.recipient_last_name ?? '',
@@ -68,7 +70,7 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
         ...record,
         event_message: eventText(order, user.id, drinkNames(lines)),
         transaction_details: record.transaction_details ?? {
-          payment_method: order.payment_gateway === 'paypal' ? 'PayPal' : 'Card',
+          payment_method: paymentMethod(order),
         },
       },
       'Order details.',

@@ -11,7 +11,7 @@ import {
   type OrderRow,
 } from '../db/orders';
 import { countries, phoneCodes } from '../db/users';
-import { withForm } from '../lib/body';
+import { requireFileOrNull, withForm } from '../lib/body';
 import { chargeCard } from '../lib/cards';
 import { ServiceError, badRequest, conflict, forbidden } from '../lib/errors';
 import { ok } from '../lib/envelope';
@@ -21,7 +21,7 @@ import { displayPhone, parsePhone } from '../lib/phone';
 import { iso } from '../lib/time';
 import type { Fields } from '../lib/validate';
 import { paypalOrderByCapture } from '../standins/paypal';
-import { venuePlaceId, type VenueRow } from './catalog';
+import { venueById, venuePlaceId } from './catalog';
 
 const MAX_LINES = 20;
 
@@ -110,11 +110,10 @@ const COUNTRY_ALIASES: Record<string, string> = {
 
 /** A registered venue (by `venue` id or its place id), or a place described by the form. */
 function readVenue(ctx: Context, f: Fields): VenueChoice {
-  const byId = ctx.db.prepare('SELECT * FROM venues WHERE id = ?');
   const venueField = f.optional('venue', { placeholdersEmpty: true });
   const placeId = f.optional('place_id', { placeholdersEmpty: true });
   const registered = (id: number): VenueChoice => {
-    const v = byId.get(id) as VenueRow | undefined;
+    const v = venueById(ctx.db, id);
     if (!v)
       throw badRequest(
         `${venueField ? 'venue' : 'place_id'} is not a venue registered with Zelvo.`,
@@ -157,11 +156,8 @@ function readVenue(ctx: Context, f: Fields): VenueChoice {
   };
 }
 
-function readMedia(f: Fields, hasFile: boolean): void {
-  const text = f.optional('image');
-  if (!hasFile && text !== '' && text !== 'null')
-    throw badRequest('image must be a photo or video file, or the text "null".');
-}
+// The app sends query values between single quotes: type='received'.
+const unquote = (value: string | undefined) => (value ?? '').trim().replace(/^['"]|['"]$/g, '');
 
 const sameAmount = (a: number, b: number) => Math.abs(a - b) <= 1;
 
@@ -199,7 +195,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       }
 
       const lines = readLines(ctx, f);
-      readMedia(f, !!files.image);
+      requireFileOrNull({ fields: f, files }, 'image');
       const phoneCode = (f.optional('phone_code') || '44').replace(/^\+/, '');
       if (!phoneCodes(db).includes(phoneCode))
         throw badRequest('phone_code must be the dialling code of an allowed country.');
@@ -297,13 +293,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
 
   const list = (req: FastifyRequest<{ Querystring: Record<string, string> }>) => {
     const user = ctx.auth.user(req);
-    // The app sends the type between single quotes: type='received'.
-    const type =
-      (req.query.type ?? 'received')
-        .trim()
-        .replace(/^['"]|['"]$/g, '')
-        .toLowerCase() || 'received';
-    const wanted = (req.query.user_id ?? '').trim().replace(/^['"]|['"]$/g, '');
+    const type = unquote(req.query.type).toLowerCase() || 'received';
+    const wanted = unquote(req.query.user_id);
     if (wanted !== '' && !/^\d+$/.test(wanted)) throw badRequest('user_id must be a number.');
     if (wanted !== '' && Number(wanted) !== user.id)
       throw forbidden('You can only list your own gifts.');

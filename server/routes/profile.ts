@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { addressCountry, countries, countryById, type UserRow } from '../db/users';
+import { addressCountry, countries, countryById, userById, type UserRow } from '../db/users';
 import { withForm } from '../lib/body';
 import { badRequest, forbidden, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
@@ -8,10 +8,10 @@ import { absolute } from '../lib/media';
 import { iso } from '../lib/time';
 import { requireAdult } from '../lib/validate';
 
-export const flagPath = (code: string) => `/media/flags/${code}.svg`;
+const flagPath = (code: string) => `/media/flags/${code}.svg`;
 
 /** The profile as the app reads it; the app expects these placeholder words for empty values. */
-export function profileRecord(ctx: Context, origin: string, user: UserRow) {
+function profileRecord(ctx: Context, origin: string, user: UserRow) {
   const country = countryById(ctx.db, user.country_id);
   const interests = ctx.db
     .prepare(
@@ -118,7 +118,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
         }
       })();
       if (image) ctx.uploads.remove(user.profile_image);
-      const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+      const updated = userById(db, user.id)!;
       return ok(profileRecord(ctx, ctx.origin(req), updated), 'Your profile has been updated.');
     });
   });

@@ -76,6 +76,11 @@ function paypalError(
   });
 }
 
+const NOT_FOUND_PAGE = htmlPage(
+  'Payment not found',
+  '<h1>Payment not found</h1><p>This payment link is not valid.</p>',
+);
+
 const money = (o: PaypalOrderRow) =>
   o.currency === 'GBP' ? `£${pounds(o.amount_pence)}` : `${pounds(o.amount_pence)} ${o.currency}`;
 
@@ -122,17 +127,9 @@ export function paypalRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get<{ Querystring: { token?: string } }>('/paypal/checkoutnow', (req, reply) => {
-    const order = typeof req.query.token === 'string' ? orderById(ctx, req.query.token) : undefined;
+    const order = req.query.token ? orderById(ctx, req.query.token) : undefined;
     reply.type('text/html; charset=utf-8');
-    if (!order)
-      return reply
-        .status(404)
-        .send(
-          htmlPage(
-            'Payment not found',
-            '<h1>Payment not found</h1><p>This payment link is not valid.</p>',
-          ),
-        );
+    if (!order) return reply.status(404).send(NOT_FOUND_PAGE);
     if (order.status !== 'CREATED')
       return reply.send(
         htmlPage(
@@ -161,14 +158,7 @@ export function paypalRoutes(app: FastifyInstance, ctx: Context): void {
       const action = req.params.action;
       reply.type('text/html; charset=utf-8');
       if (!order || (action !== 'approve' && action !== 'cancel'))
-        return reply
-          .status(404)
-          .send(
-            htmlPage(
-              'Payment not found',
-              '<h1>Payment not found</h1><p>This payment link is not valid.</p>',
-            ),
-          );
+        return reply.status(404).send(NOT_FOUND_PAGE);
       if (action === 'approve') {
         if (order.status === 'CANCELLED')
           return reply

@@ -12,7 +12,7 @@ import { BARS, LOCALITIES, localityDescription, type Bar } from './placesData';
 const PAGE_SIZE = 20;
 const MAX_RESULTS = 60;
 /** A page token only works once this long has passed since it was handed out, as with the real service. */
-export const TOKEN_DELAY_MS = 2000;
+const TOKEN_DELAY_MS = 2000;
 const TOKEN_LIFETIME_MS = 5 * 60 * 1000;
 
 type Query = Record<string, string | undefined>;

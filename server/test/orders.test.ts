@@ -345,6 +345,8 @@ describe('the gift list', () => {
     '/api/order-gifts-list?type=%27received%27&user_id=2',
     '/api/order-gifts-list?type=received&user_id=2',
     '/api/order-gifts-list/?user_id=2',
+    // A repeated key counts once, by its first value.
+    "/api/order-gifts-list?type='received'&type='sent'&user_id=2&user_id=1",
     '/api/order-gifts-list',
   ]) {
     test(`${url} lists Bob's gift`, async () => {

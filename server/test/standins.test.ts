@@ -166,6 +166,22 @@ describe('places autocomplete and details', () => {
     });
   }
 
+  test('a repeated query key counts once, by its first value', async () => {
+    const repeated = (await get(t.app, `${complete('shore', 'country:gb')}&input=dub`)).json();
+    assert.deepEqual(
+      repeated.predictions.map((p: { description: string }) => p.description),
+      ['Shoreditch, London, UK'],
+    );
+    const nearby = await get(t.app, `${search()}&types=cafe&keyword=a&keyword=zzz`);
+    assert.equal(nearby.statusCode, 200);
+    assert.deepEqual(
+      nearby.json().results.map((r: { place_id: string }) => r.place_id),
+      (await get(t.app, `${search()}&keyword=a`))
+        .json()
+        .results.map((r: { place_id: string }) => r.place_id),
+    );
+  });
+
   test('predictions have structured formatting; at most five come back', async () => {
     const res = (await get(t.app, complete('c', 'country:gb'))).json();
     assert.equal(res.predictions.length, 5);
