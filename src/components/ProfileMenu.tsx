@@ -16,7 +16,8 @@ import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import { showToast } from '@/components/toast';
 import { getProfileApi, logoutAPI } from '@/service/endpoints';
-import type { UserProfile } from '@/service/records';
+import { GENERIC_FAILURE, isOk } from '@/service/errors';
+import { profileOf, type UserProfile } from '@/service/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { logoutUser } from '@/state/userSession';
 
@@ -51,8 +52,8 @@ function useMenuProfile() {
   useEffect(() => {
     getProfileApi(atMount.userId)
       .then((res) => {
-        const data = res.data?.data;
-        if (res.status === 200 && data && typeof data === 'object') setProfile(data);
+        const loaded = profileOf(res);
+        if (loaded) setProfile(loaded);
       })
       .catch(() => undefined)
       .finally(() => setLoading(false));
@@ -62,15 +63,15 @@ function useMenuProfile() {
     setLoading(true);
     try {
       const res = await logoutAPI();
-      if (res.status === 200) {
+      if (isOk(res)) {
         dispatch(logoutUser());
         const message = res.data?.message;
         if (message) showToast(message);
       }
-      setLoading(false);
     } catch {
+      showToast(GENERIC_FAILURE);
+    } finally {
       setLoading(false);
-      showToast('Something went wrong!');
     }
   };
 

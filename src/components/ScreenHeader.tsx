@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -9,20 +9,18 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RedDot } from '@/components/Badge';
 import { Colors } from '@/components/Colors';
 import { Fonts } from '@/components/Fonts';
 import { Images } from '@/components/Images';
+import { useInsetsOrNone } from '@/components/insets';
 import { getProfileApi } from '@/service/endpoints';
 import { isTokenExpired } from '@/service/errors';
-import type { UserProfile } from '@/service/records';
+import { profileOf, type UserProfile } from '@/service/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { refreshUnread } from '@/state/refresh';
 import { logoutUser } from '@/state/userSession';
-
-const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export interface ScreenHeaderProps {
   headerStyle?: StyleProp<ViewStyle>;
@@ -53,8 +51,8 @@ function useHeaderLoads(): UserProfile | null {
     if (!atMount.isSignedIn) return;
     getProfileApi(atMount.userId)
       .then((res) => {
-        const data = res.data?.data;
-        if (res.status === 200 && data && typeof data === 'object') setProfile(data);
+        const loaded = profileOf(res);
+        if (loaded) setProfile(loaded);
       })
       .catch((err: unknown) => {
         if (isTokenExpired(err)) dispatch(logoutUser());
@@ -81,8 +79,7 @@ export function ScreenHeader({
   isProfilePressEnabled = false,
   onProfilePress,
 }: ScreenHeaderProps) {
-  // No provider (a bare test render) means no insets rather than a crash.
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const insets = useInsetsOrNone();
   const isSignedIn = useAppSelector((s) => s.userSession.isSignedIn);
   const unread = useAppSelector((s) => s.userSession.unreadnotifiation);
   const profile = useHeaderLoads();

@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -8,14 +8,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '@/components/Colors';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
+import { useInsetsOrNone } from '@/components/insets';
 import { ScreenHeader, type ScreenHeaderProps } from '@/components/ScreenHeader';
-
-const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export interface SignInLayoutProps extends ScreenHeaderProps {
   /** Header props as one record; the same props may also be given directly. */
@@ -40,8 +38,7 @@ export function SignInLayout({
   overlay,
   ...headerDirect
 }: SignInLayoutProps) {
-  // No provider (a bare test render) means no insets rather than a crash.
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const insets = useInsetsOrNone();
   const bottomSpace = { paddingBottom: 32 + insets.bottom };
 
   return (

@@ -216,3 +216,12 @@ export interface PostcodeAddress {
   postcode?: string;
   summaryline?: string;
 }
+
+/** The profile in a successful answer; undefined for any other status or a body without a record. */
+export function profileOf(res: {
+  status: number;
+  data?: Envelope<UserProfile>;
+}): UserProfile | undefined {
+  const data = res.status === 200 ? res.data?.data : undefined;
+  return data && typeof data === 'object' ? data : undefined;
+}

@@ -1,4 +1,5 @@
 import { getNotificationsList, getOriderLists } from '@/service/endpoints';
+import { isOk } from '@/service/errors';
 import type { Id } from '@/service/records';
 
 import type { AppDispatch } from './store';
@@ -11,7 +12,7 @@ export async function refreshGiftCounter(
 ): Promise<void> {
   try {
     const res = await getOriderLists('received', userId);
-    if (res.status !== 200) return;
+    if (!isOk(res)) return;
     const list = res.data?.data;
     if (!Array.isArray(list)) return;
     dispatch(giftCounter(list.filter((gift) => gift?.status === 0).length));
@@ -24,7 +25,7 @@ export async function refreshGiftCounter(
 export async function refreshUnread(dispatch: AppDispatch): Promise<void> {
   try {
     const res = await getNotificationsList();
-    if (res.status !== 200) return;
+    if (!isOk(res)) return;
     const list = res.data?.data;
     if (!Array.isArray(list)) return;
     dispatch(newReceived(list.some((item) => item?.read_at === null)));

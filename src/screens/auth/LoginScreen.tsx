@@ -4,7 +4,6 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { Colors } from '@/components/Colors';
 import { Fonts } from '@/components/Fonts';
-import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
 import { SignInLayout } from '@/components/SignInLayout';
@@ -16,6 +15,9 @@ import { errorMessage, failureText, isOk } from '@/service/errors';
 import { buildForm } from '@/service/form';
 import { useAppDispatch } from '@/state/hooks';
 import { signInResponse, StoreFcmToke } from '@/state/userSession';
+
+import { submitLook } from './authStyles';
+import { PasswordField } from './PasswordField';
 
 export const UNVERIFIED_EMAIL = 'Your email is not verified.';
 
@@ -74,7 +76,6 @@ export default function LoginScreen({ navigation }: SignInScreenProps<'LoginScre
   const { loading, submit } = useLogin(navigation, pushToken);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const ready = email !== '' && password !== '';
 
   return (
@@ -83,15 +84,11 @@ export default function LoginScreen({ navigation }: SignInScreenProps<'LoginScre
         Login to continue
       </Text>
       <InputField placeholder="EMAIL" value={email} onChangeText={setEmail} autoComplete="email" />
-      <InputField
+      <PasswordField
         placeholder="PASSWORD"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry={passwordHidden}
         autoComplete="current-password"
-        source={passwordHidden ? Images.invisiblePasswordIcon : Images.visiblePasswordIcon}
-        iconLabel={passwordHidden ? 'Show password' : 'Hide password'}
-        onPress={() => setPasswordHidden((hidden) => !hidden)}
       />
       <Pressable
         accessibilityRole="button"
@@ -108,8 +105,7 @@ export default function LoginScreen({ navigation }: SignInScreenProps<'LoginScre
           Keyboard.dismiss();
           void submit(email, password);
         }}
-        mainButtonStyle={[styles.login, ready ? styles.loginOn : styles.loginOff]}
-        btnTextStyle={ready ? styles.loginTextOn : styles.loginTextOff}
+        {...submitLook(ready)}
       />
       <View style={styles.signUpRow}>
         <Text style={styles.signUpText}>New to Zelvo? </Text>
@@ -140,23 +136,6 @@ const styles = StyleSheet.create({
     color: Colors.blue,
     fontFamily: Fonts.semiBold,
     fontSize: 14,
-  },
-  login: {
-    marginTop: 32,
-    borderWidth: 1,
-    borderColor: Colors.blue,
-  },
-  loginOn: {
-    backgroundColor: Colors.blue,
-  },
-  loginOff: {
-    backgroundColor: 'transparent',
-  },
-  loginTextOn: {
-    color: Colors.white,
-  },
-  loginTextOff: {
-    color: Colors.blue,
   },
   signUpRow: {
     marginTop: 28,

@@ -21,7 +21,7 @@ import { CodeField, Description, TwoLineHeading } from './CodeScreenParts';
 import { NumberPad } from './NumberPad';
 import { useCodeEntry } from './useCodeEntry';
 import { useCountdown } from './useCountdown';
-import { useOnFocusChange } from './useOnFocusChange';
+import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 
 const RESEND_SECONDS = 60;
 

@@ -19,7 +19,7 @@ import { HtmlView } from '@/platform/HtmlView';
 import { getPrivacyPolicyApi } from '@/service/endpoints';
 import { isOk } from '@/service/errors';
 
-import { useOnFocusChange } from './useOnFocusChange';
+import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 
 const SIDE_PADDING = 20;
 

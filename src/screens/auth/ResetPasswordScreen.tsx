@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { Images } from '@/components/Images';
-import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
 import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
@@ -13,6 +12,7 @@ import { failureText, isOk } from '@/service/errors';
 import { buildForm } from '@/service/form';
 
 import { authStyles, submitLook } from './authStyles';
+import { PasswordField } from './PasswordField';
 
 /** The first failing check's toast, or null. */
 export function resetPasswordProblem(password: string, confirmation: string): string | null {
@@ -20,29 +20,6 @@ export function resetPasswordProblem(password: string, confirmation: string): st
   if (confirmation === '') return 'Confirm Password is required!';
   if (password !== confirmation) return 'Password mismatch!';
   return null;
-}
-
-function PasswordField({
-  placeholder,
-  value,
-  onChangeText,
-}: {
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-}) {
-  const [hidden, setHidden] = useState(true);
-  return (
-    <InputField
-      placeholder={placeholder}
-      value={value}
-      onChangeText={onChangeText}
-      secureTextEntry={hidden}
-      source={hidden ? Images.invisiblePasswordIcon : Images.visiblePasswordIcon}
-      iconLabel={hidden ? 'Show password' : 'Hide password'}
-      onPress={() => setHidden((h) => !h)}
-    />
-  );
 }
 
 export default function ResetPasswordScreen({

@@ -13,6 +13,7 @@ import type { SignInScreenProps } from '@/navigation/routes';
 import { DatePicker } from '@/platform/DatePicker';
 
 import { AddressPicker } from './AddressPicker';
+import { PasswordField } from './PasswordField';
 import { formatDate } from './signUpRules';
 import { useSignUpForm, type SignUpForm } from './useSignUpForm';
 
@@ -213,14 +214,10 @@ export default function SignUpScreen({ navigation }: SignInScreenProps<'SignUpSc
         onChangeText={setters.setEmail}
         keyboardType="email-address"
       />
-      <InputField
+      <PasswordField
         placeholder="PASSWORD"
         value={values.password}
         onChangeText={setters.setPassword}
-        secureTextEntry={values.passwordHidden}
-        source={values.passwordHidden ? Images.invisiblePasswordIcon : Images.visiblePasswordIcon}
-        iconLabel={values.passwordHidden ? 'Show password' : 'Hide password'}
-        onPress={setters.togglePasswordHidden}
       />
       <View style={styles.row}>
         <Flag uri={form.addressCountryFlag} />

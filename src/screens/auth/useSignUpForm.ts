@@ -44,7 +44,6 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [dateOfBirth, setDateOfBirth] = useState(() => new Date());
   const [dateShown, setDateShown] = useState(false);
   const [age, setAge] = useState<number | null>(null);
@@ -236,7 +235,6 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
       phone,
       email,
       password,
-      passwordHidden,
       dateOfBirth,
       dateShown,
       allowPush,
@@ -262,7 +260,6 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
       setCity,
       setPostCode,
       typeState,
-      togglePasswordHidden: () => setPasswordHidden((h) => !h),
       toggleAllowPush: () => setAllowPush((v) => !v),
       toggleAllowSms: () => setAllowSms((v) => !v),
       toggleAllowEmail: () => setAllowEmail((v) => !v),

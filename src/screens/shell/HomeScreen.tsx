@@ -104,7 +104,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const unread = useAppSelector((s) => s.userSession.unreadnotifiation);
   const giftCount = useAppSelector((s) => s.userSession._giftCounter);
   const sheet = useRef<BottomSheetHandle>(null);
-  const { profile, loading } = useHomeLoads(navigation, () => sheet.current?.close());
+  const { profile, loading } = useHomeLoads(() => sheet.current?.close());
   const { selection, setSelection, onContinue, modal } = useHomeChoice(navigation);
   const { refreshing, onRefresh } = usePullToRefresh(() => setSelection(null));
   const avatar = avatarSource(profile);
