@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { Colors } from '@/components/Colors';
-import { fontAssets } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { fontAssets } from '@/theme/fonts';
 import { ToastHost } from '@/components/toast';
 import { TopLayer } from '@/components/TopLayer';
 import { RootNavigator } from '@/navigation/RootNavigator';

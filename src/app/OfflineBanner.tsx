@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, red } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors, red } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 export function OfflineBanner() {
   return (

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { modalStyles } from '@/components/modalStyles';
 import type { PushMessage } from '@/platform/push';

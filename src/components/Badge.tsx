@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { red } from '@/components/Colors';
+import { red } from '@/theme/colors';
 
 /** The 10 by 10 unread marker. */
 export function RedDot({ style }: { style?: StyleProp<ViewStyle> }) {

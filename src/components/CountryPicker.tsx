@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { FlatList, Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import type { Country, CountryState } from '@/service/records';

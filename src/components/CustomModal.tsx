@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 import { modalStyles } from '@/components/modalStyles';
 
 export interface CustomModalProps {

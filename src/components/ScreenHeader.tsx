@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { RedDot } from '@/components/Badge';
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
 import { getProfileApi } from '@/service/endpoints';

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/colors';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 /** The product's two-line tagline under the logo, white and centred. */
 export function Tagline() {

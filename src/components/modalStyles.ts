@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/colors';
 
 /** The dimmed, centring backdrop and the lifted white card shared by dialogs and the push popup. */
 export const modalStyles = StyleSheet.create({

@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy } from 'react';
 
 import LandingScreen from '@/screens/auth/LandingScreen';
-import PlaceholderScreen from '@/screens/shell/PlaceholderScreen';
 import { useAppSelector } from '@/state/hooks';
 
 import type { MainStackParamList, SignInStackParamList } from './routes';
@@ -17,6 +16,24 @@ const VerifyEmailScreen = lazy(() => import('@/screens/auth/VerifyEmailScreen'))
 const VerificationScreen = lazy(() => import('@/screens/auth/VerificationScreen'));
 const PhoneVerificationScreen = lazy(() => import('@/screens/auth/PhoneVerificationScreen'));
 const PrivacyPolicyScreen = lazy(() => import('@/screens/auth/PrivacyPolicyScreen'));
+
+const ProfileScreen = lazy(() => import('@/screens/account/ProfileScreen'));
+const NotificationScreen = lazy(() => import('@/screens/account/NotificationScreen'));
+const AccountSettingsScreen = lazy(() => import('@/screens/account/AccountSettingsScreen'));
+const ChangePasswordScreen = lazy(() => import('@/screens/account/ChangePasswordScreen'));
+const BankDetailsScreen = lazy(() => import('@/screens/redeem/BankDetailsScreen'));
+const RateTheVenueScreen = lazy(() => import('@/screens/redeem/RateTheVenueScreen'));
+const ReviewSubmitScreen = lazy(() => import('@/screens/redeem/ReviewSubmitScreen'));
+const FaqScreen = lazy(() => import('@/screens/account/FaqScreen'));
+const ChangePhoneNoScreen = lazy(() => import('@/screens/account/ChangePhoneNoScreen'));
+const HistoryScreen = lazy(() => import('@/screens/account/HistoryScreen'));
+const HistoryDetailScreen = lazy(() => import('@/screens/account/HistoryDetailScreen'));
+const NotificationDetailsScreen = lazy(() => import('@/screens/account/NotificationDetailsScreen'));
+const HelpAndSupportScreen = lazy(() => import('@/screens/account/HelpAndSupportScreen'));
+const ChangeEmailScreen = lazy(() => import('@/screens/account/ChangeEmailScreen'));
+const DeleteAccountScreen = lazy(() => import('@/screens/account/DeleteAccountScreen'));
+const OffersDetailScreen = lazy(() => import('@/screens/send/OffersDetailScreen'));
+const SearchOffersDetailScreen = lazy(() => import('@/screens/send/SearchOffersDetailScreen'));
 
 const Stack = createNativeStackNavigator<SignInStackParamList & MainStackParamList>();
 
@@ -37,23 +54,23 @@ export function AfterSplash() {
       {signedIn ? (
         <Stack.Group key="main">
           <Stack.Screen name="BottomTabStack" component={TabNavigator} />
-          <Stack.Screen name="ProfileScreen" component={PlaceholderScreen} />
-          <Stack.Screen name="NotificationScreen" component={PlaceholderScreen} />
-          <Stack.Screen name="AccountSettings" component={PlaceholderScreen} />
-          <Stack.Screen name="ChangePassword" component={PlaceholderScreen} />
-          <Stack.Screen name="BankDetailsScreen" component={PlaceholderScreen} />
-          <Stack.Screen name="RateTheVenueScreen" component={PlaceholderScreen} />
-          <Stack.Screen name="ReviewSubmitScreen" component={PlaceholderScreen} />
-          <Stack.Screen name="FaqScreen" component={PlaceholderScreen} />
-          <Stack.Screen name="ChangePhoneNo" component={PlaceholderScreen} />
-          <Stack.Screen name="HistoryScreen" component={PlaceholderScreen} />
-          <Stack.Screen name="HistoryDetailScreen" component={PlaceholderScreen} />
-          <Stack.Screen name="NotificationDetails" component={PlaceholderScreen} />
-          <Stack.Screen name="HelpAndSupport" component={PlaceholderScreen} />
-          <Stack.Screen name="ChangeEmailScreen" component={PlaceholderScreen} />
-          <Stack.Screen name="DeleteAccountScreen" component={PlaceholderScreen} />
-          <Stack.Screen name="OffersDetailScreen" component={PlaceholderScreen} />
-          <Stack.Screen name="SearchOffersDetail" component={PlaceholderScreen} />
+          <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+          <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
+          <Stack.Screen name="AccountSettings" component={AccountSettingsScreen} />
+          <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
+          <Stack.Screen name="BankDetailsScreen" component={BankDetailsScreen} />
+          <Stack.Screen name="RateTheVenueScreen" component={RateTheVenueScreen} />
+          <Stack.Screen name="ReviewSubmitScreen" component={ReviewSubmitScreen} />
+          <Stack.Screen name="FaqScreen" component={FaqScreen} />
+          <Stack.Screen name="ChangePhoneNo" component={ChangePhoneNoScreen} />
+          <Stack.Screen name="HistoryScreen" component={HistoryScreen} />
+          <Stack.Screen name="HistoryDetailScreen" component={HistoryDetailScreen} />
+          <Stack.Screen name="NotificationDetails" component={NotificationDetailsScreen} />
+          <Stack.Screen name="HelpAndSupport" component={HelpAndSupportScreen} />
+          <Stack.Screen name="ChangeEmailScreen" component={ChangeEmailScreen} />
+          <Stack.Screen name="DeleteAccountScreen" component={DeleteAccountScreen} />
+          <Stack.Screen name="OffersDetailScreen" component={OffersDetailScreen} />
+          <Stack.Screen name="SearchOffersDetail" component={SearchOffersDetailScreen} />
         </Stack.Group>
       ) : (
         <Stack.Group key="signIn">

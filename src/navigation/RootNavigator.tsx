@@ -2,7 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, useEffect } from 'react';
 
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/colors';
 import SplashScreen from '@/screens/shell/SplashScreen';
 
 import { isReadyRef, navigationRef, type RootStackParamList } from './routes';

@@ -1,10 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import PlaceholderScreen from '@/screens/shell/PlaceholderScreen';
+import { lazy } from 'react';
 
 import type { SendStackParamList, TabScreenProps } from './routes';
 import { sendFirstRoute } from './sendFirstRoute';
 import { SuspenseLayout } from './SuspenseLayout';
+
+const ExploreOffersScreen = lazy(() => import('@/screens/send/ExploreOffersScreen'));
+const SearchOffersScreen = lazy(() => import('@/screens/send/SearchOffersScreen'));
+const SelectDrinkScreen = lazy(() => import('@/screens/send/SelectDrinkScreen'));
+const SuggestAVenueScreen = lazy(() => import('@/screens/send/SuggestAVenueScreen'));
+const SendDrinkScreen = lazy(() => import('@/screens/send/SendDrinkScreen'));
+const PaymentScreen = lazy(() => import('@/screens/send/PaymentScreen'));
+const SuccessScreen = lazy(() => import('@/screens/send/SuccessScreen'));
+const ChoosePaymentMethodScreen = lazy(() => import('@/screens/send/ChoosePaymentMethodScreen'));
+const ClaimADrinkScreen = lazy(() => import('@/screens/redeem/ClaimADrinkScreen'));
 
 const Stack = createNativeStackNavigator<SendStackParamList>();
 
@@ -17,20 +26,20 @@ export function SendNavigator({ route }: TabScreenProps<'Send'>) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={SuspenseLayout}>
       {first === 'ExploreOffers' ? (
-        <Stack.Screen name="ExploreOffers" component={PlaceholderScreen} />
+        <Stack.Screen name="ExploreOffers" component={ExploreOffersScreen} />
       ) : null}
       {first === 'SearchOffers' ? (
-        <Stack.Screen name="SearchOffers" component={PlaceholderScreen} />
+        <Stack.Screen name="SearchOffers" component={SearchOffersScreen} />
       ) : null}
       {first === 'SelectDrink' ? (
-        <Stack.Screen name="SelectDrink" component={PlaceholderScreen} />
+        <Stack.Screen name="SelectDrink" component={SelectDrinkScreen} />
       ) : null}
-      <Stack.Screen name="SuggestAVenue" component={PlaceholderScreen} />
-      <Stack.Screen name="SendDrink" component={PlaceholderScreen} />
-      <Stack.Screen name="PaymentScreen" component={PlaceholderScreen} />
-      <Stack.Screen name="SuccessScreen" component={PlaceholderScreen} />
-      <Stack.Screen name="ChoosePaymentMethod" component={PlaceholderScreen} />
-      <Stack.Screen name="ClaimADrink" component={PlaceholderScreen} />
+      <Stack.Screen name="SuggestAVenue" component={SuggestAVenueScreen} />
+      <Stack.Screen name="SendDrink" component={SendDrinkScreen} />
+      <Stack.Screen name="PaymentScreen" component={PaymentScreen} />
+      <Stack.Screen name="SuccessScreen" component={SuccessScreen} />
+      <Stack.Screen name="ChoosePaymentMethod" component={ChoosePaymentMethodScreen} />
+      <Stack.Screen name="ClaimADrink" component={ClaimADrinkScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/colors';
 
 // Screens load on demand; while one loads the app shows its dark backdrop.
 export function SuspenseLayout({ children }: { children: ReactNode }) {

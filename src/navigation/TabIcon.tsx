@@ -1,6 +1,6 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/colors';
 import { Images } from '@/components/Images';
 
 import type { TabParamList } from './routes';

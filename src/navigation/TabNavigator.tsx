@@ -2,8 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, red } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors, red } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 import HomeScreen from '@/screens/shell/HomeScreen';
 import { useAppSelector } from '@/state/hooks';
 

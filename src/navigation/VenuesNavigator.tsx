@@ -1,9 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import PlaceholderScreen from '@/screens/shell/PlaceholderScreen';
+import { lazy } from 'react';
 
 import type { VenuesStackParamList } from './routes';
 import { SuspenseLayout } from './SuspenseLayout';
+
+const VenueScreen = lazy(() => import('@/screens/venues/VenueScreen'));
+const VenueDetailScreen = lazy(() => import('@/screens/venues/VenueDetailScreen'));
 
 const Stack = createNativeStackNavigator<VenuesStackParamList>();
 
@@ -14,8 +16,8 @@ export function VenuesNavigator() {
       screenOptions={{ headerShown: false }}
       screenLayout={SuspenseLayout}
     >
-      <Stack.Screen name="VenueScreen" component={PlaceholderScreen} />
-      <Stack.Screen name="VenueDetail" component={PlaceholderScreen} />
+      <Stack.Screen name="VenueScreen" component={VenueScreen} />
+      <Stack.Screen name="VenueDetail" component={VenueDetailScreen} />
     </Stack.Navigator>
   );
 }

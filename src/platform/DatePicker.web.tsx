@@ -1,8 +1,8 @@
 import { useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 export interface DatePickerProps {
   visible: boolean;

@@ -1,7 +1,7 @@
 import RenderHTML, { type MixedStyleRecord } from 'react-native-render-html';
 
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 import { openInBrowser } from '@/platform/links';
 
 export interface HtmlViewProps {

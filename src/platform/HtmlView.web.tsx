@@ -1,7 +1,7 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 export interface HtmlViewProps {
   html: string;

@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 import { modalStyles } from '@/components/modalStyles';
 
 // Browsers have no native one-button alert worth using, so alerts queue here

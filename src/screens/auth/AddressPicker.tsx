@@ -1,8 +1,8 @@
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 import type { PostcodeAddress } from '@/service/records';
 
 export interface AddressPickerProps {

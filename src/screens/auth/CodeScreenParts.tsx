@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 import { InputField } from '@/components/InputField';
 
 /** A heading set on two lines, the second exactly as given (leading space included). */

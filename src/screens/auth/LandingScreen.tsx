@@ -3,9 +3,9 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/colors';
 import { DimmedBackground } from '@/components/DimmedBackground';
-import { Fonts } from '@/components/Fonts';
+import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { Tagline } from '@/components/Tagline';
 import { ROOT_URL } from '@/config';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
 import { SignInLayout } from '@/components/SignInLayout';

@@ -2,9 +2,9 @@ import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'reac
 
 import { AppButton } from '@/components/AppButton';
 import { CheckBox } from '@/components/CheckBox';
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/colors';
 import { CountryPicker } from '@/components/CountryPicker';
-import { Fonts } from '@/components/Fonts';
+import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';

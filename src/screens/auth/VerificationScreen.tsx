@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/colors';
 import { Loader } from '@/components/Loader';
 import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/colors';
 import { Loader } from '@/components/Loader';
 import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';

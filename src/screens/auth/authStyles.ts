@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 // The look shared by the recovery and confirmation screens.
 export const authStyles = StyleSheet.create({

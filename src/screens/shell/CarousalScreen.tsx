@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useAppDispatch } from '@/state/hooks';
 import { isNewUSer } from '@/state/userSession';

@@ -2,8 +2,8 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { CheckBox } from '@/components/CheckBox';
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 import { modalStyles } from '@/components/modalStyles';
 
 const LINES = [

@@ -2,8 +2,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/components/Colors';
-import { Fonts } from '@/components/Fonts';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 
 /** Stands in for a screen that is not built yet: its route name and a way back. */
