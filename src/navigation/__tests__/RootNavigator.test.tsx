@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { logoutUser, signInResponse, type UserSession } from '@/state/userSession';
 import { api, http, HttpResponse, server } from '@/test/msw';
@@ -110,7 +111,8 @@ describe('Redeem badge', () => {
     await act(async () => {
       store.dispatch({ type: 'GIFTCOUNTER', payload: count });
     });
-    const tab = screen.getByRole('button', { name: 'Redeem' });
+    // The tab bar gives its items the role each platform's reader expects.
+    const tab = screen.getByRole(Platform.OS === 'ios' ? 'button' : 'tab', { name: 'Redeem' });
     if (text) expect(tab).toHaveTextContent(new RegExp(`^${text}`));
     else expect(tab).toHaveTextContent('Redeem', { exact: true });
   });
