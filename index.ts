@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import App from '@/app/App';
+import { registerBackgroundHandler } from '@/platform/push';
 
 LogBox.ignoreAllLogs();
 
@@ -12,6 +13,8 @@ if (Platform.OS === 'web') {
   AppRegistry.registerComponent('main', () => App);
   AppRegistry.runApplication('Zelvo_App', { rootTag: document.getElementById('root') });
 } else {
+  // Background messages can start the app without a screen: the handler comes first.
+  registerBackgroundHandler();
   // Registers "main" for Expo's native host.
   registerRootComponent(App);
 }

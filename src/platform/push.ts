@@ -1,4 +1,5 @@
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushHandler, PushMessage, PushPermission, Unsubscribe } from './pushTypes';
 
@@ -40,13 +41,51 @@ const toPushMessage = (remote: RemoteMessage | null | undefined): PushMessage =>
   };
 };
 
-export async function requestPushPermission(): Promise<PushPermission> {
+// Android 13 asks for this permission itself; Firebase answers "authorized" there without asking.
+const ANDROID_ASKS_FROM = 33;
+
+async function askPermission(): Promise<PushPermission> {
   const fb = loadFirebase();
   if (!fb) return 'denied';
+  if (Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_ASKS_FROM) {
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+  }
   const status = await fb.mod.requestPermission(fb.messaging);
   if (status === fb.mod.AuthorizationStatus.AUTHORIZED) return 'authorized';
   if (status === fb.mod.AuthorizationStatus.PROVISIONAL) return 'provisional';
   return 'denied';
+}
+
+let permission: Promise<PushPermission> | null = null;
+
+/**
+ * Asks once per run: the app start and the login screen both ask, and the
+ * later call gets the answer already given (or still awaited) without asking again.
+ */
+export function requestPushPermission(): Promise<PushPermission> {
+  permission ??= askPermission().catch((err: unknown) => {
+    permission = null;
+    throw err;
+  });
+  return permission;
+}
+
+/**
+ * Firebase calls this for messages that arrive while the app is in the
+ * background or closed; it must be set before the app registers. The system
+ * shows those notifications itself and the app refreshes its counters when opened.
+ */
+export function registerBackgroundHandler(): void {
+  const fb = loadFirebase();
+  if (!fb) return;
+  try {
+    fb.mod.setBackgroundMessageHandler(fb.messaging, async () => undefined);
+  } catch {
+    // Push stays unavailable; the app runs on.
+  }
 }
 
 /** The device's FCM registration token. */

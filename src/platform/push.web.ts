@@ -23,6 +23,9 @@ export async function requestPushPermission(): Promise<PushPermission> {
   return 'authorized';
 }
 
+/** The browser has no background messages. */
+export function registerBackgroundHandler(): void {}
+
 /** "web:" and an id kept for this browser, so the service can tell devices apart. */
 export async function getPushToken(): Promise<string> {
   try {
