@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 import { showAlert } from '@/platform/alert';
 import { isConnectedNow, onConnectivityChange } from '@/platform/connectivity';
 import { getInitialLink, onLinkReceived } from '@/platform/links';
+import { handleCardReturn } from '@/platform/payments';
 import {
   connectPushStream,
   getInitialNotification,
@@ -33,7 +34,11 @@ export function useAppEvents(popup: RefObject<PushPopupHandle | null>): boolean 
       void refreshGiftCounter(dispatch, store.getState().userSession.currentUser?.user_id);
     const refreshBell = () => void refreshUnread(dispatch);
 
-    const removeLink = onLinkReceived((url) => showAlert('Deep link received', url));
+    const removeLink = onLinkReceived((url) => {
+      // The card provider sees its own returns first; every link is still shown.
+      handleCardReturn(url);
+      showAlert('Deep link received', url);
+    });
     const removeConnectivity = onConnectivityChange(setConnected);
     // The login screen registers the token; asking here only prompts early.
     requestPushPermission()

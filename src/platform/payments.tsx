@@ -1,4 +1,4 @@
-import { StripeProvider } from '@stripe/stripe-react-native';
+import { handleURLCallback, StripeProvider } from '@stripe/stripe-react-native';
 import type { ReactNode } from 'react';
 
 import { STRIPE_MERCHANT_ID, STRIPE_PUBLISHABLE_KEY, STRIPE_URL_SCHEME } from '@/config';
@@ -14,4 +14,12 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
       <>{children}</>
     </StripeProvider>
   );
+}
+
+/**
+ * Hands a link that reached the app to the card provider, which finishes a
+ * bank check or wallet payment started in the browser when the link is its own.
+ */
+export function handleCardReturn(url: string): void {
+  handleURLCallback(url).catch(() => false);
 }

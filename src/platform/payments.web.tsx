@@ -4,3 +4,6 @@ import type { ReactNode } from 'react';
 export function PaymentsProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
+
+/** No card provider in the browser: links are left to the app. */
+export function handleCardReturn(_url: string): void {}

@@ -13,6 +13,7 @@ import App from '../App';
 jest.mock('expo-font', () => ({ useFonts: () => [false, null] }));
 jest.mock('@stripe/stripe-react-native', () => ({
   StripeProvider: ({ children }: { children: ReactNode }) => children,
+  handleURLCallback: jest.fn(async () => false),
 }));
 jest.mock(
   'react-native-safe-area-context',
@@ -184,6 +185,29 @@ describe('links', () => {
     await openApp();
     await act(async () => mockLinks[0]('zelvo://redeem?gift=12&from=bob'));
     expect(showAlert).toHaveBeenCalledWith('Deep link received', 'zelvo://redeem?gift=12&from=bob');
+  });
+
+  it.each([
+    ['its own return', true],
+    ['another link', false],
+    ['a failed hand-over', new Error('not initialised')],
+  ])('hands each link to the card provider before the alert: %s', async (_case, outcome) => {
+    const { handleURLCallback } = jest.requireMock<{ handleURLCallback: jest.Mock }>(
+      '@stripe/stripe-react-native',
+    );
+    handleURLCallback.mockReset();
+    const order: string[] = [];
+    handleURLCallback.mockImplementation(async (url: string) => {
+      order.push(`card ${url}`);
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    });
+    jest.mocked(showAlert).mockImplementation((title) => void order.push(title));
+    await openApp();
+    const url = 'zelvo://safepay/?payment_intent=pi_1';
+    await act(async () => mockLinks[0](url));
+    expect(order).toEqual([`card ${url}`, 'Deep link received']);
+    expect(showAlert).toHaveBeenCalledWith('Deep link received', url);
   });
 
   it('reads the link that started the app once and does not act on it', async () => {
