@@ -1,7 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type * as Push from '../push';
-import type { PushPermission } from '../push';
 
 // The parts of Firebase messaging the device module calls.
 const mockFirebase = {
@@ -39,7 +38,7 @@ const onIos = Platform.OS === 'ios' ? describe : describe.skip;
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 onIos('push permission on iOS', () => {
-  it.each<[number, PushPermission]>([
+  it.each<[number, Push.PushPermission]>([
     [1, 'authorized'],
     [2, 'provisional'],
     [0, 'denied'],
@@ -57,7 +56,7 @@ onAndroid('push permission on Android', () => {
   });
   afterEach(() => request.mockRestore());
 
-  it.each<[string, PushPermission]>([
+  it.each<[string, Push.PushPermission]>([
     ['granted', 'authorized'],
     ['denied', 'denied'],
     ['never_ask_again', 'denied'],
