@@ -18,5 +18,5 @@ export const PAYPAL_CANCEL_URL = read('PAYPAL_CANCEL_URL', `${ROOT_URL}/cancel`)
 export const POSTCODER_API_ROOT = read('POSTCODER_API_ROOT', `${ROOT_URL}/postcoder`);
 export const POSTCODER_API_KEY = read('POSTCODER_API_KEY', 'zelvo-local-postcoder');
 export const STRIPE_PUBLISHABLE_KEY = read('STRIPE_PUBLISHABLE_KEY', 'pk_test_zelvo_local');
-export const STRIPE_URL_SCHEME = read('STRIPE_URL_SCHEME', 'your-url-scheme');
+export const STRIPE_URL_SCHEME = read('STRIPE_URL_SCHEME', 'zelvo');
 export const STRIPE_MERCHANT_ID = read('STRIPE_MERCHANT_ID', 'merchant.app.zelvo.local');
