@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
+import { RemoteImage } from '@/components/RemoteImage';
 import type { Country, CountryState } from '@/service/records';
 
 // In the browser a fading modal keeps its search field in the page and hands focus
@@ -130,11 +131,10 @@ function PickerRow({ record, showFlag, onPress }: PickerRowProps) {
       style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
     >
       {showFlag && image ? (
-        <Image
-          source={{ uri: image }}
+        <RemoteImage
+          uri={image}
           accessibilityLabel={`${record.name ?? ''} flag`}
           style={styles.flag}
-          resizeMode="cover"
         />
       ) : null}
       <Text style={styles.name} numberOfLines={2}>

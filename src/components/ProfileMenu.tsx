@@ -14,6 +14,7 @@ import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
+import { RemoteImage } from '@/components/RemoteImage';
 import { showToast } from '@/components/toast';
 import { getProfileApi, logoutAPI } from '@/service/endpoints';
 import { GENERIC_FAILURE, isOk } from '@/service/errors';
@@ -106,12 +107,15 @@ const ENTRIES: MenuEntry[] = [
 
 export function ProfileMenu({ navigation }: ProfileMenuProps) {
   const { profile, loading, logout } = useMenuProfile();
-  const picture = profile.profile_picture ? { uri: profile.profile_picture } : Images.profileAvatar;
 
   return (
     <View style={styles.menu}>
       <MenuRow onPress={() => navigation.navigate('ProfileScreen')} style={styles.profileRow}>
-        <Image source={picture} style={styles.picture} />
+        <RemoteImage
+          uri={profile.profile_picture}
+          placeholder={Images.profileAvatar}
+          style={styles.picture}
+        />
         {/* No line limit: it would collapse the stand-in spaces on the web. */}
         <Text style={styles.name}>{nameLine(profile)}</Text>
       </MenuRow>

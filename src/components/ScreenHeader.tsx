@@ -15,6 +15,7 @@ import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
+import { RemoteImage, type RemoteImageProps } from '@/components/RemoteImage';
 import { getProfileApi } from '@/service/endpoints';
 import { isTokenExpired } from '@/service/errors';
 import { profileOf, type UserProfile } from '@/service/records';
@@ -62,9 +63,11 @@ function useHeaderLoads(): UserProfile | null {
   return profile;
 }
 
+export type AvatarSource = Pick<RemoteImageProps, 'uri' | 'placeholder'>;
+
 /** The profile's picture; the default avatar until a profile is loaded; none for a profile without one. */
-export function avatarSource(profile: UserProfile | null): ImageSourcePropType | undefined {
-  if (!profile) return Images.profileAvatar;
+export function avatarSource(profile: UserProfile | null): AvatarSource | undefined {
+  if (!profile) return { placeholder: Images.profileAvatar };
   return profile.profile_picture ? { uri: profile.profile_picture } : undefined;
 }
 
@@ -109,9 +112,8 @@ export function ScreenHeader({
             style={styles.avatar}
           >
             {avatar ? (
-              <Image
-                source={avatar}
-                accessibilityRole="image"
+              <RemoteImage
+                {...avatar}
                 accessibilityLabel="Profile picture"
                 style={styles.avatarImage}
               />

@@ -86,6 +86,13 @@ describe('CountryPicker search', () => {
     expect(screen.getAllByLabelText(/flag$/)).toHaveLength(1);
   });
 
+  it('draws the flag from its address through expo-image, which also draws SVG on devices', async () => {
+    await render(ui());
+    expect(screen.getByLabelText('United Kingdom flag').props.source).toEqual([
+      { uri: 'https://flags.test/gb.png' },
+    ]);
+  });
+
   it('hides flags in a state picker even when records carry pictures', async () => {
     await render(ui({ isStateModal: true }));
     expect(screen.queryByLabelText(/flag$/)).toBeNull();

@@ -95,9 +95,10 @@ describe('ScreenHeader signed in', () => {
     await mount();
     const avatar = screen.getByRole('button', { name: 'Profile menu' });
     await waitFor(() =>
-      expect(within(avatar).getByLabelText('Profile picture').props.source).toEqual({
-        uri: 'https://pics.test/alice.jpg',
-      }),
+      // expo-image (which also draws SVG) carries its sources as a list.
+      expect(within(avatar).getByLabelText('Profile picture').props.source).toEqual([
+        { uri: 'https://pics.test/alice.jpg' },
+      ]),
     );
     expect(calls.profile).toHaveLength(1);
     expect(calls.profile[0]).toMatch(/\/api\/user-profile\?user\/17$/);
@@ -112,9 +113,9 @@ describe('ScreenHeader signed in', () => {
     );
     await mount();
     const avatar = screen.getByRole('button', { name: 'Profile menu' });
-    expect(within(avatar).getByLabelText('Profile picture').props.source).toBe(
+    expect(within(avatar).getByLabelText('Profile picture').props.source).toEqual([
       Images.profileAvatar,
-    );
+    ]);
     answer(HttpResponse.json({ data: { first_name: 'Alice', profile_picture: '' } }));
     await waitFor(() => expect(within(avatar).queryByLabelText('Profile picture')).toBeNull());
   });

@@ -8,6 +8,7 @@ import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
+import { RemoteImage } from '@/components/RemoteImage';
 import { SignInLayout } from '@/components/SignInLayout';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { DatePicker } from '@/platform/DatePicker';
@@ -19,7 +20,7 @@ import { useSignUpForm, type SignUpForm } from './useSignUpForm';
 
 function Flag({ uri }: { uri?: string }) {
   return uri ? (
-    <Image source={{ uri }} style={styles.flag} resizeMode="cover" />
+    <RemoteImage uri={uri} style={styles.flag} />
   ) : (
     <View style={[styles.flag, styles.flagEmpty]} />
   );

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/colors';
 import { Loader } from '@/components/Loader';
+import { RemoteImage } from '@/components/RemoteImage';
 import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
@@ -56,9 +57,7 @@ export default function VerificationScreen({
       </Description>
       <View style={styles.codeRow}>
         <View style={styles.flagFrame}>
-          {countryCodeImage ? (
-            <Image source={{ uri: countryCodeImage }} style={styles.flag} resizeMode="cover" />
-          ) : null}
+          {countryCodeImage ? <RemoteImage uri={countryCodeImage} style={styles.flag} /> : null}
         </View>
         <CodeField code={code} inRow />
       </View>

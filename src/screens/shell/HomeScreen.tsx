@@ -10,6 +10,7 @@ import { DimmedBackground } from '@/components/DimmedBackground';
 import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
+import { RemoteImage } from '@/components/RemoteImage';
 import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
 import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
 import { avatarSource } from '@/components/ScreenHeader';
@@ -150,7 +151,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               style={styles.avatar}
             >
               {avatar ? (
-                <Image source={avatar} style={styles.avatarImage} testID="home-avatar" />
+                <RemoteImage {...avatar} style={styles.avatarImage} testID="home-avatar" />
               ) : (
                 <Text style={styles.initials}>{initials(profile)}</Text>
               )}
