@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -43,10 +42,9 @@ export function SignInLayout({
 
   return (
     <DimmedBackground source={Images.friendsCheering}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      {/* Edge to edge, Android no longer shrinks the window for the keyboard:
+          both platforms pad, and the panel's scroll view keeps the focused field in sight. */}
+      <KeyboardAvoidingView testID="sign-in-layout" style={styles.fill} behavior="padding">
         <View style={styles.top}>
           <ScreenHeader {...headerProps} {...headerDirect} />
         </View>
