@@ -101,6 +101,12 @@ function checkAndroid(label, firebase, wired) {
       exists('android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'),
   );
   check('opens zelvo:// links', manifest.includes('<data android:scheme="zelvo"/>'));
+  check(
+    'keeps the light look whatever the system setting',
+    /name="expo_system_ui_user_interface_style"[^>]*>light</.test(
+      read('android/app/src/main/res/values/strings.xml'),
+    ),
+  );
   const applied = appGradle.includes("apply plugin: 'com.google.gms.google-services'");
   check(
     wired ? 'applies the google-services plugin' : 'leaves google-services out',
