@@ -35,7 +35,8 @@ export function RemoteImage({
       transition={150}
       cachePolicy="memory-disk"
       accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
+      // The web draws an <img>: without a label it is marked decorative (empty alt).
+      accessibilityLabel={accessibilityLabel ?? ''}
       testID={testID}
     />
   );
