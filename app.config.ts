@@ -102,7 +102,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       themeColor: '#000000',
     },
     plugins: [
-      'expo-secure-store',
+      // The token is kept without Face ID, so the app never asks for it.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
       'expo-system-ui',
       '@react-native-community/datetimepicker',

@@ -146,6 +146,7 @@ function checkIos(label, firebase, wired) {
       new RegExp(`<key>${key}</key>\\s*<string>Zelvo [^<]+</string>`).test(plist),
     );
   }
+  check('asks for no Face ID', !plist.includes('NSFaceIDUsageDescription'));
   check(
     'has the aps-environment entitlement',
     /<key>aps-environment<\/key>/.test(read('ios/Zelvo/Zelvo.entitlements')),
