@@ -21,5 +21,9 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
  * bank check or wallet payment started in the browser when the link is its own.
  */
 export function handleCardReturn(url: string): void {
-  handleURLCallback(url).catch(() => false);
+  try {
+    handleURLCallback(url).catch(() => false);
+  } catch {
+    // No provider to hand it to: the link stays the app's alone.
+  }
 }

@@ -188,27 +188,31 @@ describe('links', () => {
   });
 
   it.each([
-    ['its own return', true],
-    ['another link', false],
-    ['a failed hand-over', new Error('not initialised')],
-  ])('hands each link to the card provider before the alert: %s', async (_case, outcome) => {
-    const { handleURLCallback } = jest.requireMock<{ handleURLCallback: jest.Mock }>(
-      '@stripe/stripe-react-native',
-    );
-    handleURLCallback.mockReset();
-    const order: string[] = [];
-    handleURLCallback.mockImplementation(async (url: string) => {
-      order.push(`card ${url}`);
-      if (outcome instanceof Error) throw outcome;
-      return outcome;
-    });
-    jest.mocked(showAlert).mockImplementation((title) => void order.push(title));
-    await openApp();
-    const url = 'zelvo://safepay/?payment_intent=pi_1';
-    await act(async () => mockLinks[0](url));
-    expect(order).toEqual([`card ${url}`, 'Deep link received']);
-    expect(showAlert).toHaveBeenCalledWith('Deep link received', url);
-  });
+    ['its own return', true, false],
+    ['another link', false, false],
+    ['a failed hand-over', new Error('not initialised'), false],
+    ['a provider that throws at once', new Error('no native module'), true],
+  ])(
+    'hands each link to the card provider before the alert: %s',
+    async (_case, outcome, atOnce) => {
+      const { handleURLCallback } = jest.requireMock<{ handleURLCallback: jest.Mock }>(
+        '@stripe/stripe-react-native',
+      );
+      handleURLCallback.mockReset();
+      const order: string[] = [];
+      handleURLCallback.mockImplementation((url: string) => {
+        order.push(`card ${url}`);
+        if (outcome instanceof Error && atOnce) throw outcome;
+        return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+      });
+      jest.mocked(showAlert).mockImplementation((title) => void order.push(title));
+      await openApp();
+      const url = 'zelvo://safepay/?payment_intent=pi_1';
+      await act(async () => mockLinks[0](url));
+      expect(order).toEqual([`card ${url}`, 'Deep link received']);
+      expect(showAlert).toHaveBeenCalledWith('Deep link received', url);
+    },
+  );
 
   it('reads the link that started the app once and does not act on it', async () => {
     const { getInitialLink } = jest.requireMock<{ getInitialLink: jest.Mock }>('@/platform/links');
