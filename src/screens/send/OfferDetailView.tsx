@@ -29,7 +29,12 @@ export function OfferDetailView({ offer, pairs, onBack, onBell }: OfferDetailVie
         onNotificationPress={onBell}
       />
       <View style={styles.panel}>
-        <ScrollView contentContainerStyle={styles.content}>
+        {/* Focusable so a keyboard can scroll a long description. */}
+        <ScrollView
+          contentContainerStyle={styles.content}
+          focusable
+          accessibilityLabel="Offer details"
+        >
           <RemoteImage
             uri={offer?.image}
             placeholder={Images.drinksPlaceHolder}

@@ -30,6 +30,8 @@ export function OfferRow({ offer, onPress, withVenue = false }: OfferRowProps) {
           uri={offer.image}
           placeholder={Images.drinksPlaceHolder}
           contentFit={withVenue ? 'cover' : 'contain'}
+          // Decorative: the row's button already carries the title.
+          accessibilityLabel=""
           style={styles.picture}
         />
       </View>
