@@ -1,7 +1,8 @@
+import { venueAddress } from '@/screens/send/venueRules';
 import type { PlaceResult, Venue } from '@/service/records';
 
-/** A list entry of the venue browser: a registered venue or a place found nearby. */
-export type VenueEntry = Venue & PlaceResult;
+/** Every field a list entry may carry, whichever kind it is. */
+export type EntryFields = Venue & PlaceResult;
 
 export interface DerivedLocation {
   city: string;
@@ -16,7 +17,7 @@ const nonEmptyText = (value: unknown): value is string => typeof value === 'stri
  * plus code's place description (its last two parts). Parts are kept exactly
  * as the split at commas leaves them.
  */
-export function deriveLocation(entry: VenueEntry | undefined): DerivedLocation {
+export function deriveLocation(entry: EntryFields | undefined): DerivedLocation {
   const vicinity = entry?.vicinity;
   const city = nonEmptyText(vicinity) ? (vicinity.split(',').at(-1) ?? '') : '';
   const compound = entry?.plus_code?.compound_code;
@@ -41,19 +42,15 @@ function firstGiven(...values: Value[]): string {
   return '';
 }
 
-/** The address shown for an entry: its own, else the short one of the places search. */
-export const entryAddress = (entry: VenueEntry | undefined): string =>
-  firstGiven(entry?.address, entry?.vicinity);
-
 /** The query of the venue sign-up page, pre-filled with what is known of the entry. */
-export function signupFields(entry: VenueEntry | undefined): [string, string][] {
+export function signupFields(entry: EntryFields | undefined): [string, string][] {
   const derived = deriveLocation(entry);
   const location = entry?.geometry?.location;
   return [
     ['name', firstGiven(entry?.name)],
     ['email', firstGiven(entry?.email)],
     ['phone', firstGiven(entry?.phone)],
-    ['address', entryAddress(entry)],
+    ['address', entry ? venueAddress(entry) : ''],
     ['city', firstGiven(entry?.city, derived.city)],
     ['state', firstGiven(entry?.state, derived.state)],
     ['country', firstGiven(entry?.country, derived.country)],
@@ -65,7 +62,7 @@ export function signupFields(entry: VenueEntry | undefined): [string, string][] 
 }
 
 /** `root` + "/venue/signup?" and the eleven keys in order, each value percent-encoded. */
-export function venueSignupLink(root: string, entry: VenueEntry | undefined): string {
+export function venueSignupLink(root: string, entry: EntryFields | undefined): string {
   const query = signupFields(entry)
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&');

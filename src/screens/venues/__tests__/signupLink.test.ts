@@ -1,8 +1,8 @@
-import { deriveLocation, signupFields, venueSignupLink, type VenueEntry } from '../signupLink';
+import { deriveLocation, signupFields, venueSignupLink, type EntryFields } from '../signupLink';
 
 const ROOT = 'https://zelvo.test';
 
-const VENUE: VenueEntry = {
+const VENUE: EntryFields = {
   id: 3,
   name: 'The Crown',
   email: 'crown@pubs.test',
@@ -16,7 +16,7 @@ const VENUE: VenueEntry = {
   longitude: -0.141,
 };
 
-const PLACE: VenueEntry = {
+const PLACE: EntryFields = {
   place_id: 'ChIJ-bar-1',
   name: 'Bar & Grill  Soho',
   vicinity: '12 Greek St, Soho, London',
@@ -42,7 +42,7 @@ const KEYS = [
 const readBack = (link: string) => [...new URL(link).searchParams.entries()];
 
 describe('venue sign-up link', () => {
-  it.each<[string, VenueEntry, Record<string, string>]>([
+  it.each<[string, EntryFields, Record<string, string>]>([
     [
       'a registered venue uses its own city, state and country',
       { ...VENUE, vicinity: 'x, Elsewhere', plus_code: { compound_code: 'X, Y, Z' } },
@@ -148,7 +148,7 @@ describe('venue sign-up link', () => {
 });
 
 describe('derived city, state and country', () => {
-  it.each<[string, VenueEntry, [string, string, string]]>([
+  it.each<[string, EntryFields, [string, string, string]]>([
     ['no vicinity, no plus code', {}, ['', '', '']],
     ['a vicinity without a comma is its own city', { vicinity: 'Soho' }, ['Soho', '', '']],
     [
