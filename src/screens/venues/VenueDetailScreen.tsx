@@ -31,6 +31,7 @@ export default function VenueDetailScreen({ navigation, route }: VenuesScreenPro
     () => ({ navigate: (name) => navigation.navigate(name) }),
     [navigation],
   );
+  const picture = venuePicture(entry);
   const phone = text(entry.phone);
   const name = text(entry.name);
 
@@ -48,7 +49,9 @@ export default function VenueDetailScreen({ navigation, route }: VenuesScreenPro
         <View style={styles.panel}>
           <ScrollView contentContainerStyle={styles.content}>
             <RemoteImage
-              uri={venuePicture(entry)}
+              uri={picture}
+              // A generic place icon is small art: shown whole, not blown up to fill.
+              contentFit={picture !== undefined && picture === entry.icon ? 'contain' : 'cover'}
               placeholder={Images.venuePlaceholder}
               style={styles.picture}
               accessibilityLabel={name ? `Picture of ${name}` : 'Venue picture'}
