@@ -68,6 +68,7 @@ export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScre
             onSubmitEditing={openSearch}
             leftIcon={Images.locationIcon}
             mainContainer={styles.search}
+            inputMainStyle={styles.opener}
             {...opener}
           />
         </View>
@@ -125,6 +126,9 @@ const styles = StyleSheet.create({
   search: {
     marginTop: 8,
     marginBottom: 12,
+  },
+  opener: {
+    cursor: 'pointer',
   },
   list: {
     flexGrow: 1,
