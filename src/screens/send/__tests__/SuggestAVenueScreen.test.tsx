@@ -115,10 +115,6 @@ async function open({ wait = true } = {}) {
   return { ...view, ref, visits };
 }
 
-const rowNames = () =>
-  screen
-    .getAllByRole('checkbox')
-    .map((row) => within(row).queryAllByText(/.+/)[0]?.props.children as string);
 const row = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name},`) });
 const continueButton = () => screen.queryByRole('button', { name: 'CONTINUE' });
 const list = () => screen.getByTestId('venue-list');
