@@ -18,7 +18,7 @@ import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
 
 import { useVenueBrowser } from './useVenueBrowser';
-import { VenueRow } from './VenueRow';
+import { VenueBrowserRow } from './VenueBrowserRow';
 
 type Navigation = VenuesScreenProps<'VenueScreen'>['navigation'];
 
@@ -77,7 +77,7 @@ export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScre
           data={browser.venues}
           keyExtractor={(entry) => entryKey(entry)}
           renderItem={({ item }) => (
-            <VenueRow
+            <VenueBrowserRow
               entry={item}
               onPress={() => navigation.navigate('VenueDetail', { itemDetails: item })}
             />

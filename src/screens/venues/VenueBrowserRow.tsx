@@ -9,12 +9,12 @@ import { TypeScale } from '@/theme/type';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export interface VenueRowProps {
+export interface VenueBrowserRowProps {
   entry: VenueEntry;
   onPress: () => void;
 }
 
-export function VenueRow({ entry, onPress }: VenueRowProps) {
+export function VenueBrowserRow({ entry, onPress }: VenueBrowserRowProps) {
   const name = text(entry.name);
   const description = 'description' in entry ? text(entry.description) : '';
   return (
