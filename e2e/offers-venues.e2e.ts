@@ -135,7 +135,7 @@ test.describe('venues', () => {
     await shots(page, 'venue-detail-bar');
 
     const popup = context.waitForEvent('page');
-    await page.getByRole('link', { name: 'CLAIM THIS VENUE' }).click();
+    await page.getByRole('button', { name: 'CLAIM THIS VENUE' }).click();
     const signup = await popup;
     await signup.waitForLoadState();
     const url = new URL(signup.url());

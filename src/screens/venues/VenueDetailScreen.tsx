@@ -70,7 +70,7 @@ export default function VenueDetailScreen({ navigation, route }: VenuesScreenPro
             ) : null}
             <Text style={styles.description}>{text(entry.description)}</Text>
             <Pressable
-              accessibilityRole="link"
+              accessibilityRole="button"
               onPress={() => openInBrowser(link)}
               hitSlop={8}
               style={styles.claim}

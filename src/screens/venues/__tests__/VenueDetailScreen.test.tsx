@@ -63,7 +63,7 @@ describe('venue detail', () => {
   it('"CLAIM THIS VENUE" opens the pre-filled sign-up page outside the app', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await open(PLACE);
-    await fireEvent.press(screen.getByRole('link', { name: 'CLAIM THIS VENUE' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CLAIM THIS VENUE' }));
     expect(openURL).toHaveBeenCalledWith(
       `${ROOT_URL}/venue/signup?name=Fox%20%26%20Hound%20Bar&email=&phone=` +
         '&address=12%20Greek%20St%2C%20London&city=%20London&state=&country=&zip=' +
