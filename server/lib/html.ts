@@ -21,6 +21,9 @@ export function htmlPage(title: string, body: string): string {
   .secondary { border: 1px solid #9aa5b1; color: #3e4c59; }
   dl { text-align: left; display: grid; grid-template-columns: auto 1fr; gap: 6px 12px; }
   dt { font-weight: 600; }
+  .signup { display: flex; flex-direction: column; gap: 4px; text-align: left; margin-top: 20px; }
+  .signup label { font-size: 13px; font-weight: 600; color: #3e4c59; margin-top: 8px; }
+  .signup input { font: inherit; padding: 10px 12px; border: 1px solid #cbd2d9; border-radius: 10px; background: #f8f8f8; color: #1f2933; }
 </style></head>
 <body><main>${body}</main></body></html>`;
 }

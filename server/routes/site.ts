@@ -9,23 +9,34 @@ import { errorBody } from '../lib/errors';
 import { escapeHtml, htmlPage } from '../lib/html';
 
 /** Paths that belong to the service and its stand-ins, never to the web app. */
-const SERVICE_PREFIXES = ['/api', '/places', '/paypal', '/postcoder', '/dev', '/media'];
+const SERVICE_PREFIXES = ['/api', '/places', '/paypal', '/postcoder', '/dev', '/media', '/tiles'];
 const isServicePath = (p: string) =>
   SERVICE_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
 
-const SIGNUP_FIELDS = [
-  'name',
-  'email',
-  'phone',
-  'address',
-  'city',
-  'state',
-  'country',
-  'zip',
-  'latitude',
-  'longitude',
-  'place_id',
+/** The sign-up form's fields, in the order the app's link sends them. */
+const SIGNUP_FIELDS: [key: string, label: string][] = [
+  ['name', 'Venue name'],
+  ['email', 'Email'],
+  ['phone', 'Phone'],
+  ['address', 'Address'],
+  ['city', 'City'],
+  ['state', 'State'],
+  ['country', 'Country'],
+  ['zip', 'Postcode'],
+  ['latitude', 'Latitude'],
+  ['longitude', 'Longitude'],
+  ['place_id', 'Place ID'],
 ];
+
+/** The sign-up form, each field pre-filled with what the link carried (escaped). */
+function signupForm(query: Record<string, unknown>): string {
+  const fields = SIGNUP_FIELDS.map(([key, label]) => {
+    const raw = query[key];
+    const value = typeof raw === 'string' ? raw : '';
+    return `<label for="signup-${key}">${escapeHtml(label)}</label><input id="signup-${key}" name="${key}" type="text" value="${escapeHtml(value)}">`;
+  }).join('');
+  return `<form class="signup" method="get" action="/venue/signup">${fields}</form>`;
+}
 
 export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   // Pictures the service draws itself, by name: seeded records, flags, demo portraits.
@@ -55,23 +66,16 @@ export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<vo
   });
 
   // The venue sign-up page and the gift link the app sends along with an order.
-  app.get<{ Querystring: Record<string, string> }>('/venue/signup', (req, reply) => {
-    const rows = SIGNUP_FIELDS.filter((k) => req.query[k])
-      .map(
-        (k) =>
-          `<dt>${escapeHtml(k.replace('_', ' '))}</dt><dd>${escapeHtml(String(req.query[k]))}</dd>`,
-      )
-      .join('');
-    const details = rows ? `<dl>${rows}</dl>` : '';
-    return reply
+  app.get<{ Querystring: Record<string, unknown> }>('/venue/signup', (req, reply) =>
+    reply
       .type('text/html; charset=utf-8')
       .send(
         htmlPage(
           'Sign up your venue',
-          `<h1>Sign up your venue with Zelvo</h1><p>Welcome guests who were bought a drink by their friends. Write to <a href="mailto:venues@zelvo.app">venues@zelvo.app</a> and we will set you up.</p>${details}`,
+          `<h1>Sign up your venue with Zelvo</h1><p>Welcome guests who were bought a drink by their friends. Check the details below and write to <a href="mailto:venues@zelvo.app">venues@zelvo.app</a>; we will set you up.</p>${signupForm(req.query ?? {})}`,
         ),
-      );
-  });
+      ),
+  );
   app.get('/redirect-to-app', (_req, reply) => reply.redirect('/', 302));
 
   const index = path.join(ctx.settings.webDist, 'index.html');

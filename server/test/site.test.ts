@@ -211,6 +211,50 @@ describe('the web app and cross-origin calls', () => {
     assert.doesNotMatch(res.body, /<b>Bar/);
     assert.equal((await get(t.app, '/redirect-to-app')).statusCode, 302);
   });
+
+  test('the venue sign-up form is pre-filled with all eleven fields, in order', async () => {
+    const query = [
+      ['name', 'Fish & Chips'],
+      ['email', 'a@b.test'],
+      ['phone', '020 7946 0001'],
+      ['address', '12 Greek St, Soho'],
+      ['city', ' London'],
+      ['state', ' England'],
+      ['country', ' United Kingdom'],
+      ['zip', 'W1D 4DJ'],
+      ['latitude', '51.514'],
+      ['longitude', '-0.131'],
+      ['place_id', 'ChIJ-1'],
+    ];
+    const qs = query.map(([k, v]) => `${k}=${encodeURIComponent(v!)}`).join('&');
+    const res = await get(t.app, `/venue/signup?${qs}`);
+    assert.equal(res.statusCode, 200);
+    const inputs = [
+      ...res.body.matchAll(
+        /<input id="signup-[a-z_]+" name="([a-z_]+)" type="text" value="([^"]*)">/g,
+      ),
+    ];
+    assert.deepEqual(
+      inputs.map((m) => [m[1], m[2]]),
+      query.map(([k, v]) => [k, v!.replace('&', '&amp;')]),
+    );
+  });
+
+  test('a value cannot leave its field on the sign-up form', async () => {
+    const res = await get(
+      t.app,
+      `/venue/signup?name=${encodeURIComponent('x" autofocus onfocus="alert(1)')}&city=%3C%2Finput%3E%3Cscript%3E1%3C%2Fscript%3E`,
+    );
+    assert.match(res.body, /value="x&quot; autofocus onfocus=&quot;alert\(1\)"/);
+    assert.doesNotMatch(res.body, /onfocus="/);
+    assert.doesNotMatch(res.body, /<script>/);
+  });
+
+  test('the sign-up page without a query shows the form empty', async () => {
+    const res = await get(t.app, '/venue/signup');
+    assert.equal(res.statusCode, 200);
+    assert.equal([...res.body.matchAll(/value=""/g)].length, 11);
+  });
 });
 
 describe('without a built web app', () => {

@@ -1,2 +1,59 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { FlatList, View } from 'react-native';
+
+import { DimmedBackground } from '@/components/DimmedBackground';
+import { Images } from '@/components/Images';
+import { Loader } from '@/components/Loader';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import type { SendScreenProps } from '@/navigation/routes';
+import { getAllOffersApi } from '@/service/endpoints';
+import type { Offer } from '@/service/records';
+import { useRequest } from '@/service/request';
+
+import { OfferRow } from './OfferRow';
+import { offersOf } from './offerFields';
+import { offerListStyles } from './offerListStyles';
+
+export default function ExploreOffersScreen({ navigation }: SendScreenProps<'ExploreOffers'>) {
+  const { loading, run } = useRequest();
+  const [offers, setOffers] = useState<Offer[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void run(() => getAllOffersApi()).then((out) => {
+      // A failure only takes the loader away.
+      if (live && out.kind === 'ok') setOffers(offersOf(out.data));
+    });
+    return () => {
+      live = false;
+    };
+  }, [run]);
+
+  return (
+    <View style={offerListStyles.root}>
+      <DimmedBackground source={Images.Splash}>
+        <ScreenHeader
+          leftIcon={Images.leftIcon}
+          onPress={() => navigation.goBack()}
+          description="Explore offers"
+          notificationIcon={Images.NotificationIcon}
+        />
+        <FlatList
+          data={offers}
+          keyExtractor={(offer, index) => String(offer.id ?? `row-${index}`)}
+          renderItem={({ item }) => (
+            <OfferRow
+              offer={item}
+              onPress={() => navigation.navigate('OffersDetailScreen', { item })}
+            />
+          )}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={[offerListStyles.list, { paddingTop: 12 }]}
+        />
+      </DimmedBackground>
+      <Loader loading={loading} isShowIndicator />
+    </View>
+  );
+}
+
+const Gap = () => <View style={offerListStyles.gap} />;

@@ -1,2 +1,19 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import type { MainScreenProps } from '@/navigation/routes';
+
+import { OfferDetailView } from './OfferDetailView';
+import { searchOfferPairs } from './offerFields';
+
+export default function SearchOffersDetailScreen({
+  navigation,
+  route,
+}: MainScreenProps<'SearchOffersDetail'>) {
+  const offer = route.params?.item;
+  return (
+    <OfferDetailView
+      offer={offer}
+      pairs={searchOfferPairs(offer)}
+      onBack={() => navigation.goBack()}
+      onBell={() => navigation.navigate('NotificationScreen')}
+    />
+  );
+}

@@ -1,0 +1,114 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DimmedBackground } from '@/components/DimmedBackground';
+import { Images } from '@/components/Images';
+import { RemoteImage } from '@/components/RemoteImage';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import type { Offer } from '@/service/records';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { TypeScale } from '@/theme/type';
+
+import { shown, type OfferPair } from './offerFields';
+
+export interface OfferDetailViewProps {
+  offer: Offer | undefined;
+  pairs: OfferPair[];
+  onBack: () => void;
+  onBell: () => void;
+}
+
+/** One offer on a white panel over the lower three quarters of the screen. */
+export function OfferDetailView({ offer, pairs, onBack, onBell }: OfferDetailViewProps) {
+  return (
+    <DimmedBackground source={Images.Splash}>
+      <ScreenHeader
+        leftIcon={Images.leftIcon}
+        onPress={onBack}
+        notificationIcon={Images.NotificationIcon}
+        onNotificationPress={onBell}
+      />
+      <View style={styles.panel}>
+        {/* Focusable so a keyboard can scroll a long description. */}
+        <ScrollView
+          contentContainerStyle={styles.content}
+          focusable
+          accessibilityLabel="Offer details"
+        >
+          <RemoteImage
+            uri={offer?.image}
+            placeholder={Images.drinksPlaceHolder}
+            style={styles.picture}
+            accessibilityLabel={shown(offer?.title) || 'Offer picture'}
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            {shown(offer?.title)}
+          </Text>
+          <Text style={styles.description}>{shown(offer?.description)}</Text>
+          {pairs.map(({ heading, value }) => (
+            <View key={heading} style={styles.pair}>
+              <Text style={styles.heading}>{heading}</Text>
+              <Text style={styles.value} numberOfLines={1}>
+                {value}
+              </Text>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </DimmedBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '75%',
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  content: {
+    padding: 20,
+    paddingBottom: 40,
+  },
+  picture: {
+    width: '100%',
+    height: 190,
+    borderRadius: 14,
+    backgroundColor: Colors.whiteGray,
+  },
+  title: {
+    marginTop: 16,
+    color: Colors.black,
+    fontFamily: Fonts.bold,
+    fontSize: TypeScale.headingLarge,
+  },
+  description: {
+    marginTop: 6,
+    color: Colors.DarkGray,
+    fontFamily: Fonts.regular,
+    fontSize: TypeScale.body,
+    lineHeight: 21,
+  },
+  pair: {
+    marginTop: 14,
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.LightGray,
+  },
+  heading: {
+    color: Colors.mediumGray,
+    fontFamily: Fonts.semiBold,
+    fontSize: TypeScale.small,
+  },
+  value: {
+    marginTop: 2,
+    color: Colors.LightBlack,
+    fontFamily: Fonts.regular,
+    fontSize: TypeScale.bodyLarge,
+  },
+});

@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '@/theme/colors';
+
+export const offerListStyles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: Colors.black,
+  },
+  list: {
+    flexGrow: 1,
+    paddingHorizontal: 16,
+    // Clear of the tab bar laid over the bottom.
+    paddingBottom: 110,
+  },
+  gap: {
+    height: 12,
+  },
+});
