@@ -9,6 +9,7 @@ import { openDatabase } from './db/schema';
 import { Auth } from './lib/auth';
 import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
+import { installLimits } from './lib/limits';
 import { MAX_UPLOAD_BYTES, Uploads } from './lib/media';
 import { Outbox } from './lib/outbox';
 import { PushHub } from './lib/push';
@@ -69,6 +70,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     now,
     auth: new Auth(db, now, settings.tokenTtlSeconds),
     codes: new Codes(db, now, outbox),
+    limits: await installLimits(app, settings),
     outbox,
     push: new PushHub(db, now, pingMs),
     uploads: new Uploads(settings.uploadsDir),

@@ -3,6 +3,7 @@ import type { Settings } from './config';
 import type { DB } from './db/schema';
 import type { Auth } from './lib/auth';
 import type { Codes } from './lib/codes';
+import type { Limits } from './lib/limits';
 import { requestOrigin, type Uploads } from './lib/media';
 import type { Outbox } from './lib/outbox';
 import type { PushHub } from './lib/push';
@@ -15,6 +16,8 @@ export interface Context {
   now: Clock;
   auth: Auth;
   codes: Codes;
+  /** Limits on guessing passwords and codes. */
+  limits: Limits;
   outbox: Outbox;
   push: PushHub;
   uploads: Uploads;
