@@ -10,6 +10,7 @@ import { Auth } from './lib/auth';
 import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
 import { installLimits } from './lib/limits';
+import { ListCache } from './lib/listCache';
 import { MAX_UPLOAD_BYTES, Uploads } from './lib/media';
 import { Outbox } from './lib/outbox';
 import { PushHub } from './lib/push';
@@ -72,6 +73,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     codes: new Codes(db, now, outbox),
     limits: await installLimits(app, settings),
     outbox,
+    lists: new ListCache(db),
     push: new PushHub(db, now, pingMs),
     uploads: new Uploads(settings.uploadsDir),
     origin: originFor(settings),

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { DB } from '../db/schema';
+import { prepared, type DB } from '../db/schema';
 import { userById, type UserRow } from '../db/users';
 import { unauthorized } from './errors';
 import type { Clock } from './time';
@@ -74,9 +74,10 @@ export class Auth {
       throw unauthorized(
         'Please log in: this request needs the header "Authorization: Bearer <token>".',
       );
-    const row = this.db
-      .prepare('SELECT id, user_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?')
-      .get(sha256(token)) as TokenRow | undefined;
+    const row = prepared(
+      this.db,
+      'SELECT id, user_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?',
+    ).get(sha256(token)) as TokenRow | undefined;
     const user = row && row.revoked_at === null ? userById(this.db, row.user_id) : undefined;
     if (!row || !user) throw unauthorized('Your session is not valid. Please log in again.');
     return { row, user };

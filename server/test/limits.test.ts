@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import {
   ALICE,
   BOB,
@@ -120,7 +120,7 @@ interface CodeFlow {
   name: string;
   /** Starts the flow; returns a function that asks for a new code and returns it. */
   start: (app: FastifyInstance) => Promise<() => Promise<string>>;
-  check: (app: FastifyInstance, code: string) => ReturnType<FastifyInstance['inject']>;
+  check: (app: FastifyInstance, code: string) => Promise<LightMyRequestResponse>;
 }
 
 const PHONE = '07700900555';
