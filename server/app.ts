@@ -78,6 +78,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     uploads: new Uploads(settings.uploadsDir),
     origin: originFor(settings),
   };
+  // A stream ends as soon as the token that opened it is logged out or revoked.
+  ctx.auth.onRevoke((userId) => ctx.push.revalidate(userId));
   app.decorate('zelvo', ctx);
   app.addHook('onClose', (_instance, done) => {
     ctx.push.shutdown();
