@@ -58,10 +58,12 @@ describe('login failure limits', () => {
     const WINDOW = 3000;
     const t = await testApp({ loginWindowMs: WINDOW, loginFailuresPerAccount: 3 });
     try {
-      const started = Date.now();
+      let windowStart = 0;
       for (let i = 0; i < 3; i++) {
         const res = await loginFrom(t.app, '10.0.0.1', ALICE, `wrong${i}`);
         assert.equal(res.statusCode, 401, `failure ${i + 1} is an ordinary refusal`);
+        // The window opened during the first failure, before it answered.
+        windowStart ||= Date.now();
       }
       const locked = await loginFrom(t.app, '10.0.0.1', ALICE, 'wrong again');
       assert.equal(locked.statusCode, 429);
@@ -74,7 +76,7 @@ describe('login failure limits', () => {
       const otherAccount = await loginFrom(t.app, '10.0.0.1', BOB, DEMO_PASSWORD);
       assert.equal(otherAccount.statusCode, 200, 'only the guessed account is locked');
 
-      await sleep(started + WINDOW + 50 - Date.now());
+      await sleep(windowStart + WINDOW + 100 - Date.now());
       const later = await loginFrom(t.app, '10.0.0.1', ALICE, DEMO_PASSWORD);
       assert.equal(later.statusCode, 200, 'after the window the right password works');
     } finally {
