@@ -28,7 +28,7 @@ export interface Settings {
   codeFailuresPerAddress: number;
   codeFailuresPerClient: number;
   codeWindowMs: number;
-  /** How long a request may take to arrive in full (headers and body). */
+  /** How long a request may take to arrive in full (headers and body); uploads are up to 10 MB. */
   requestTimeoutMs: number;
 }
 
@@ -73,6 +73,6 @@ export function settingsFromEnv(
     codeFailuresPerAddress: numberFrom(env, 'CODE_FAILURES_PER_ADDRESS', 10),
     codeFailuresPerClient: numberFrom(env, 'CODE_FAILURES_PER_CLIENT', 100),
     codeWindowMs: numberFrom(env, 'CODE_WINDOW_MINUTES', 60) * MINUTE,
-    requestTimeoutMs: numberFrom(env, 'REQUEST_TIMEOUT_SECONDS', 30) * 1000,
+    requestTimeoutMs: numberFrom(env, 'REQUEST_TIMEOUT_SECONDS', 120) * 1000,
   };
 }
