@@ -3,6 +3,7 @@
 // Usage: npm run bench:service  (BENCH_GIFTS, BENCH_CLIENTS, BENCH_REQUESTS to change the load)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
