@@ -1,10 +1,11 @@
 // Bench-only data: a database file seeded as usual, plus many gifts received by one customer.
-// Usage: tsx bench/seedGifts.ts <db file> <recipient e-mail> <gift count>
+// Usage: tsx bench/seedGifts.ts <db file> <recipient e-mail> <gift count> [drink count]
+// With a drink count, that many extra drinks ("Bench drink 0001"…) are added and the gifts hold them.
 import { openDatabase } from '../server/db/schema';
 import { seedIfEmpty } from '../server/db/seed';
 
 async function main(): Promise<void> {
-  const [file, email, countText] = process.argv.slice(2);
+  const [file, email, countText, drinkText] = process.argv.slice(2);
   if (!file || !email || !countText) throw new Error('usage: seedGifts <db> <email> <count>');
   const db = openDatabase(file);
   await seedIfEmpty(db, process.env.DEMO_PASSWORD || 'Zelvo!2026', Date.now());

@@ -88,7 +88,8 @@ async function waitFor(port, pathName, tries = 200) {
   throw new Error(`nothing answered on port ${port}`);
 }
 
-async function main() {
+/** Runs the load benchmark; returns its table rows (figure, value, floor, ratio, budget, mark). */
+export async function serviceRows() {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-'));
   const db = path.join(dir, 'bench.sqlite');
   const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
@@ -159,9 +160,8 @@ async function main() {
     const faqP99 = p99(faqTimes);
     const mark = (okay) => (okay ? 'ok' : 'OVER BUDGET');
     const rows = [
-      ['Figure', 'Service', 'Bare Node', 'Ratio', 'Budget', ''],
       [
-        `Gift list p99 (${count} gifts, ${(bytes.length / 1024).toFixed(0)} KB, ${CLIENTS} clients)`,
+        `Service: gift list p99 (${count} gifts, ${(bytes.length / 1024).toFixed(0)} KB, ${CLIENTS} clients; floor: bare Node)`,
         `${serviceP99.toFixed(1)} ms`,
         `${floorP99.toFixed(1)} ms`,
         `${ratio.toFixed(2)}x`,
@@ -169,7 +169,7 @@ async function main() {
         mark(ratio <= TARGET_RATIO),
       ],
       [
-        'Requests per second',
+        'Service: gift list requests per second',
         (REQUESTS / measured.seconds).toFixed(0),
         (REQUESTS / floor.seconds).toFixed(0),
         '',
@@ -177,7 +177,7 @@ async function main() {
         '',
       ],
       [
-        `FAQ p99 meanwhile (${faqTimes.length} requests)`,
+        `Service: FAQ p99 meanwhile (${faqTimes.length} requests)`,
         `${faqP99.toFixed(1)} ms`,
         '',
         '',
@@ -185,7 +185,7 @@ async function main() {
         mark(faqP99 < TARGET_FAQ_MS),
       ],
       [
-        'Errors',
+        'Service: errors',
         String(measured.errors + faqErrors),
         String(floor.errors),
         '',
@@ -193,18 +193,8 @@ async function main() {
         mark(measured.errors + faqErrors + floor.errors === 0),
       ],
     ];
-    const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-    const line = (r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-    process.stdout.write(
-      [
-        line(rows[0]),
-        `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
-        ...rows.slice(1).map(line),
-      ].join('\n') + '\n',
-    );
-    process.exitCode = 0;
+    return rows;
   } finally {
-    agent.destroy();
     if (bare) await new Promise((r) => bare.close(r));
     service.kill('SIGTERM');
     await new Promise((r) => service.once('exit', r));
@@ -229,11 +219,27 @@ async function probe(port) {
   agent.destroy();
 }
 
+/** Prints rows as one Markdown table. */
+export function printTable(rows) {
+  const all = [['Figure', 'Zelvo', 'Floor', 'Ratio', 'Budget', ''], ...rows];
+  const widths = all[0].map((_, i) => Math.max(...all.map((r) => String(r[i]).length)));
+  const line = (r) => `| ${r.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+  const rule = `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`;
+  process.stdout.write([line(all[0]), rule, ...all.slice(1).map(line)].join('\n') + '\n');
+}
+
+export const closeClients = () => agent.destroy();
+
 if (!isMainThread) probe(workerData.probe);
-else
-  main().catch((err) => {
-    process.stderr.write(
-      `bench:service failed: ${err instanceof Error ? err.message : String(err)}\n`,
-    );
-    process.exit(1);
-  });
+else if (process.argv[1] === fileURLToPath(import.meta.url))
+  serviceRows()
+    .then((rows) => {
+      printTable(rows);
+      closeClients();
+    })
+    .catch((err) => {
+      process.stderr.write(
+        `bench:service failed: ${err instanceof Error ? err.message : String(err)}\n`,
+      );
+      process.exit(1);
+    });
