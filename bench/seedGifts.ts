@@ -20,8 +20,29 @@ async function main(): Promise<void> {
     first_name: string;
     last_name: string;
   };
+  const extra = Number(drinkText || 0);
+  if (extra > 0) {
+    const { image } = db.prepare('SELECT image FROM drinks ORDER BY id LIMIT 1').get() as {
+      image: string;
+    };
+    const insert = db.prepare(
+      'INSERT INTO drinks (name, description, image, price_pence, position) VALUES (?, ?, ?, ?, ?)',
+    );
+    db.transaction(() => {
+      for (let i = 1; i <= extra; i++)
+        insert.run(
+          `Bench drink ${String(i).padStart(4, '0')}`,
+          'A bench drink.',
+          image,
+          450,
+          1000 + i,
+        );
+    })();
+  }
   const drinks = db
-    .prepare('SELECT id, name, image, price_pence FROM drinks ORDER BY id')
+    .prepare(
+      `SELECT id, name, image, price_pence FROM drinks ${extra > 0 ? "WHERE name LIKE 'Bench drink %'" : ''} ORDER BY id`,
+    )
     .all() as {
     id: number;
     name: string;
