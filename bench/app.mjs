@@ -141,12 +141,9 @@ async function seenAt(page, text, timeout = 20_000) {
   return page.evaluate((t) => window.__seen[t], text);
 }
 
-async function loadApp(browser, dist) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(watcher, [SPLASH_TEXT, HOME_TEXT]);
-  // A device that has seen the intro: the splash leads to the landing screen.
-  await page.addInitScript(() => {
+/** A device that has seen the intro: the splash leads to the landing screen. */
+const pastIntro = (page) =>
+  page.addInitScript(() => {
     window.localStorage.setItem(
       'root',
       JSON.stringify({
@@ -164,6 +161,12 @@ async function loadApp(browser, dist) {
       }),
     );
   });
+
+async function loadApp(browser, dist) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(watcher, [SPLASH_TEXT, HOME_TEXT]);
+  await pastIntro(page);
   await page.goto(`http://localhost:${PORT}/`);
   const splash = await seenAt(page, SPLASH_TEXT);
   const splashJs = await jsBefore(page, splash, dist);
@@ -232,6 +235,7 @@ async function listTimes(browser, count, work, appDist) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await context.newPage();
         await page.addInitScript(watcher, [HOME_TEXT, 'Bench drink']);
+        await pastIntro(page);
         await page.goto(`http://localhost:${PORT}/`);
         const login = page.getByRole('button', { name: 'LOGIN', exact: true });
         await login.click({ timeout: 20_000 });
