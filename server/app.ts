@@ -1,6 +1,5 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { parse as parseQuery } from 'node:querystring';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { settingsFromEnv, type Settings } from './config';
 import { originFor, type Context } from './context';
@@ -9,6 +8,9 @@ import { openDatabase } from './db/schema';
 import { Auth } from './lib/auth';
 import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
+import { installSecurityHeaders, serverOptions } from './lib/hardening';
+import { installLimits } from './lib/limits';
+import { ListCache } from './lib/listCache';
 import { MAX_UPLOAD_BYTES, Uploads } from './lib/media';
 import { Outbox } from './lib/outbox';
 import { PushHub } from './lib/push';
@@ -51,14 +53,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     logger,
     trustProxy: false,
     forceCloseConnections: true,
-    // A repeated query key keeps its first value, so every route reads plain text.
-    querystringParser: (text) =>
-      Object.fromEntries(
-        Object.entries(parseQuery(text)).map(([key, value]) => [
-          key,
-          Array.isArray(value) ? value[0] : value,
-        ]),
-      ),
+    ...serverOptions(settings),
   });
 
   const db = openDatabase(settings.dbPath);
@@ -70,11 +65,15 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     now,
     auth: new Auth(db, now, settings.tokenTtlSeconds),
     codes: new Codes(db, now, outbox),
+    limits: await installLimits(app, settings),
     outbox,
+    lists: new ListCache(db),
     push: new PushHub(db, now, pingMs),
     uploads: new Uploads(settings.uploadsDir),
     origin: originFor(settings),
   };
+  // A stream ends as soon as the token that opened it is logged out or revoked.
+  ctx.auth.onRevoke((userId) => ctx.push.revalidate(userId));
   app.decorate('zelvo', ctx);
   app.addHook('onClose', (_instance, done) => {
     ctx.push.shutdown();
@@ -83,6 +82,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   installErrorHandler(app);
+  await installSecurityHeaders(app, settings);
 
   // Several app calls send "Content-Type: application/json" with no body at all.
   app.removeContentTypeParser('application/json');

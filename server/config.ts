@@ -17,7 +17,22 @@ export interface Settings {
   postcoderApiKey: string;
   /** Origins besides the service's own that may call it from a browser. */
   corsOrigins: string[];
+  /** Wrong passwords allowed per account, and per client address across accounts, in one window. */
+  loginFailuresPerAccount: number;
+  loginFailuresPerClient: number;
+  loginWindowMs: number;
+  /** Codes sent per e-mail address or phone number, and per client address, in one window. */
+  codeRequestsPerAddress: number;
+  codeRequestsPerClient: number;
+  /** Wrong codes allowed per e-mail address or phone number (all its codes together), and per client. */
+  codeFailuresPerAddress: number;
+  codeFailuresPerClient: number;
+  codeWindowMs: number;
+  /** How long a request may take to arrive in full (headers and body); uploads are up to 10 MB. */
+  requestTimeoutMs: number;
 }
+
+const MINUTE = 60_000;
 
 function numberFrom(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
@@ -50,5 +65,14 @@ export function settingsFromEnv(
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
+    loginFailuresPerAccount: numberFrom(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10),
+    loginFailuresPerClient: numberFrom(env, 'LOGIN_FAILURES_PER_CLIENT', 100),
+    loginWindowMs: numberFrom(env, 'LOGIN_WINDOW_MINUTES', 15) * MINUTE,
+    codeRequestsPerAddress: numberFrom(env, 'CODE_REQUESTS_PER_ADDRESS', 10),
+    codeRequestsPerClient: numberFrom(env, 'CODE_REQUESTS_PER_CLIENT', 500),
+    codeFailuresPerAddress: numberFrom(env, 'CODE_FAILURES_PER_ADDRESS', 10),
+    codeFailuresPerClient: numberFrom(env, 'CODE_FAILURES_PER_CLIENT', 100),
+    codeWindowMs: numberFrom(env, 'CODE_WINDOW_MINUTES', 60) * MINUTE,
+    requestTimeoutMs: numberFrom(env, 'REQUEST_TIMEOUT_SECONDS', 120) * 1000,
   };
 }

@@ -3,6 +3,8 @@ import type { Settings } from './config';
 import type { DB } from './db/schema';
 import type { Auth } from './lib/auth';
 import type { Codes } from './lib/codes';
+import type { Limits } from './lib/limits';
+import type { ListCache } from './lib/listCache';
 import { requestOrigin, type Uploads } from './lib/media';
 import type { Outbox } from './lib/outbox';
 import type { PushHub } from './lib/push';
@@ -15,7 +17,11 @@ export interface Context {
   now: Clock;
   auth: Auth;
   codes: Codes;
+  /** Limits on guessing passwords and codes. */
+  limits: Limits;
   outbox: Outbox;
+  /** Serialised gift and history lists, dropped whenever their data change. */
+  lists: ListCache;
   push: PushHub;
   uploads: Uploads;
   /** The origin of a request, for absolute picture addresses. */

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app';
 import { settingsFromEnv } from './config';
+import { exposureWarning } from './lib/hardening';
 import { DEMO_USERS } from './db/seedData';
 
 async function main(): Promise<void> {
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');
+  const warning = exposureWarning(settings);
+  if (warning) process.stderr.write(`\n${warning}\n\n`);
 
   const stop = async () => {
     await app.close();

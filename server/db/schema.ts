@@ -252,7 +252,21 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  // Lists read orders by sender and lines by order; without these every list scans whole tables.
+  db.exec(`CREATE INDEX IF NOT EXISTS orders_sender ON orders(sender_id);
+    CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines(order_id);`);
   return db;
+}
+
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/** A statement compiled once per database and reused for every later call. */
+export function prepared(db: DB, sql: string): Database.Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let statement = byText.get(sql);
+  if (!statement) byText.set(sql, (statement = db.prepare(sql)));
+  return statement;
 }
 
 function migrate(db: DB): void {

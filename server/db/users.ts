@@ -1,6 +1,6 @@
 import { badRequest } from '../lib/errors';
 import type { Fields } from '../lib/validate';
-import type { DB } from './schema';
+import { prepared, type DB } from './schema';
 
 export interface UserRow {
   id: number;
@@ -38,10 +38,19 @@ export interface CountryRow {
 }
 
 export const userById = (db: DB, id: number) =>
-  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 
 export const userByEmail = (db: DB, email: string) =>
-  db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  prepared(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+
+/**
+ * A sign-up that never confirmed its phone or e-mail and never signed in: nobody
+ * holds anything through it yet, so registering its address again may replace it.
+ */
+export const isAbandonedSignUp = (db: DB, user: UserRow) =>
+  !user.email_verified &&
+  !user.phone_verified &&
+  !db.prepare('SELECT 1 FROM tokens WHERE user_id = ? LIMIT 1').get(user.id);
 
 /** The one user who has confirmed this number, if any. */
 export const verifiedUserByPhone = (db: DB, code: string, national: string) =>

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { DB } from '../db/schema';
+import { prepared, type DB } from '../db/schema';
 import { userById, type UserRow } from '../db/users';
 import { unauthorized } from './errors';
 import type { Clock } from './time';
@@ -44,17 +44,36 @@ export class Auth {
     return { token, expiresAt };
   }
 
+  private readonly revoked: ((userId: number) => void)[] = [];
+
+  /** Tells `listener` whenever tokens of a user stop being valid before their time. */
+  onRevoke(listener: (userId: number) => void): void {
+    this.revoked.push(listener);
+  }
+
   /** The signed-in user, or a 401 with a message the app understands. */
   user(req: FastifyRequest): UserRow {
+    return this.session(req).user;
+  }
+
+  /** The signed-in user and a check of whether the request's token is still valid. */
+  session(req: FastifyRequest): { user: UserRow; expiresAt: number; valid: () => boolean } {
     const { row, user } = this.lookup(req);
     if (row.expires_at <= this.now()) throw unauthorized(EXPIRED_TEXT);
-    return user;
+    const valid = () => {
+      const now = prepared(this.db, 'SELECT expires_at, revoked_at FROM tokens WHERE id = ?').get(
+        row.id,
+      ) as Pick<TokenRow, 'expires_at' | 'revoked_at'> | undefined;
+      return !!now && now.revoked_at === null && now.expires_at > this.now();
+    };
+    return { user, expiresAt: row.expires_at, valid };
   }
 
   /** Logs a token out. An expired token may still log out, so the app can end such a session cleanly. */
   revoke(req: FastifyRequest): UserRow {
     const { row, user } = this.lookup(req);
     this.db.prepare('UPDATE tokens SET revoked_at = ? WHERE id = ?').run(this.now(), row.id);
+    this.revoked.forEach((listener) => listener(user.id));
     return user;
   }
 
@@ -66,6 +85,7 @@ export class Auth {
         'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash != ?',
       )
       .run(this.now(), userId, kept ? sha256(kept) : '');
+    this.revoked.forEach((listener) => listener(userId));
   }
 
   private lookup(req: FastifyRequest): { row: TokenRow; user: UserRow } {
@@ -74,9 +94,10 @@ export class Auth {
       throw unauthorized(
         'Please log in: this request needs the header "Authorization: Bearer <token>".',
       );
-    const row = this.db
-      .prepare('SELECT id, user_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?')
-      .get(sha256(token)) as TokenRow | undefined;
+    const row = prepared(
+      this.db,
+      'SELECT id, user_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?',
+    ).get(sha256(token)) as TokenRow | undefined;
     const user = row && row.revoked_at === null ? userById(this.db, row.user_id) : undefined;
     if (!row || !user) throw unauthorized('Your session is not valid. Please log in again.');
     return { row, user };

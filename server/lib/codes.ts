@@ -8,6 +8,7 @@ export type CodePurpose = 'phone' | 'email_verify' | 'password_reset';
 
 const MAX_ATTEMPTS = 5;
 const LIFETIME_MS = 15 * 60 * 1000;
+const TOO_MANY_WRONG = 'Too many wrong codes. Please ask for a new code.';
 
 interface CodeRow {
   id: number;
@@ -22,6 +23,9 @@ const digest = (purpose: string, target: string, code: string) =>
 
 /** The code screens read a top-level `message`, the other screens `error.message`: send both. */
 const refuse = (status: number, message: string) => new ServiceError(status, message, { message });
+
+/** A refusal of a typed code that did not match: counts as a guess. */
+export class WrongCode extends ServiceError {}
 
 /** One-time 4-digit codes, stored hashed, each allowing a few wrong tries. */
 export class Codes {
@@ -63,19 +67,26 @@ export class Codes {
   }
 
   /** Checks a typed code; returns the code's id and user, or refuses. Wrong tries are counted. */
-  check(purpose: CodePurpose, target: string, typed: string): { codeId: number; userId: number } {
+  check(
+    purpose: CodePurpose,
+    target: string,
+    typed: string,
+    /** For phone codes: the number's dialling code, when known, so equal digits abroad do not match. */
+    phoneCode: string | null = null,
+  ): { codeId: number; userId: number } {
     const code = typed.trim();
     if (code === '') throw refuse(400, 'The code is required.');
     const row = this.db
       .prepare(
-        `SELECT id, user_id, code_hash, attempts, expires_at FROM codes
-         WHERE purpose = ? AND target = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1`,
+        `SELECT c.id, c.user_id, c.code_hash, c.attempts, c.expires_at FROM codes c
+         JOIN users u ON u.id = c.user_id
+         WHERE c.purpose = ? AND c.target = ? AND c.consumed_at IS NULL AND (? IS NULL OR u.phone_code = ?)
+         ORDER BY c.id DESC LIMIT 1`,
       )
-      .get(purpose, target) as CodeRow | undefined;
+      .get(purpose, target, phoneCode, phoneCode) as CodeRow | undefined;
     if (!row)
       throw refuse(400, 'There is no code waiting to be checked. Please ask for a new code.');
-    if (row.attempts >= MAX_ATTEMPTS)
-      throw refuse(429, 'Too many wrong codes. Please ask for a new code.');
+    if (row.attempts >= MAX_ATTEMPTS) throw refuse(429, TOO_MANY_WRONG);
     if (row.expires_at <= this.now())
       throw refuse(400, 'This code has expired. Please ask for a new code.');
     const expected = Buffer.from(row.code_hash, 'hex');
@@ -83,12 +94,10 @@ export class Codes {
       const attempts = row.attempts + 1;
       this.db.prepare('UPDATE codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
       if (attempts >= MAX_ATTEMPTS)
-        throw refuse(429, 'Too many wrong codes. Please ask for a new code.');
+        throw new WrongCode(429, TOO_MANY_WRONG, { message: TOO_MANY_WRONG });
       const left = MAX_ATTEMPTS - attempts;
-      throw refuse(
-        400,
-        `The code is not correct. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`,
-      );
+      const text = `The code is not correct. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`;
+      throw new WrongCode(400, text, { message: text });
     }
     return { codeId: row.id, userId: row.user_id };
   }

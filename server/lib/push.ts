@@ -14,6 +14,11 @@ export interface PushMessage {
  */
 export class PushHub {
   private readonly streams = new Map<number, Set<PassThrough>>();
+  /** Whether the token that opened a stream is still valid. */
+  private readonly validity = new WeakMap<
+    PassThrough,
+    { valid: () => boolean; close: () => void }
+  >();
   private readonly timer: NodeJS.Timeout;
 
   constructor(
@@ -37,22 +42,51 @@ export class PushHub {
       data: { type: message.type },
     };
     const event = `event: push\ndata: ${JSON.stringify(payload)}\n\n`;
+    this.revalidate(userId);
     for (const stream of this.streams.get(userId) ?? []) stream.write(event);
   }
 
-  /** Opens a stream for a user; the returned function closes it. */
-  open(userId: number): { stream: PassThrough; close: () => void } {
+  /**
+   * Opens a stream for a user, which ends when `valid` says its token no longer is
+   * (checked before every message, at `expiresAt`, and when the user's tokens are revoked).
+   * The returned function closes it.
+   */
+  open(
+    userId: number,
+    valid: () => boolean = () => true,
+    expiresAt = Infinity,
+  ): { stream: PassThrough; close: () => void } {
     const stream = new PassThrough();
     const set = this.streams.get(userId) ?? new Set();
     set.add(stream);
     this.streams.set(userId, set);
     stream.write(': connected\n\n');
+    const expiry =
+      expiresAt === Infinity
+        ? undefined
+        : setTimeout(() => this.revalidate(userId), Math.min(expiresAt - this.now(), 2 ** 31 - 1));
+    expiry?.unref();
     const close = () => {
+      clearTimeout(expiry);
       set.delete(stream);
       if (set.size === 0) this.streams.delete(userId);
       stream.end();
     };
+    this.validity.set(stream, { valid, close });
     return { stream, close };
+  }
+
+  /** Ends the user's streams whose tokens are no longer valid. */
+  revalidate(userId: number): void {
+    for (const stream of [...(this.streams.get(userId) ?? [])]) {
+      const entry = this.validity.get(stream);
+      if (entry && !entry.valid()) entry.close();
+    }
+  }
+
+  /** Ends every stream of a user, e.g. when the account is deleted. */
+  endAll(userId: number): void {
+    for (const stream of [...(this.streams.get(userId) ?? [])]) this.validity.get(stream)?.close();
   }
 
   openCount(userId: number): number {
@@ -66,6 +100,9 @@ export class PushHub {
   }
 
   private broadcast(text: string): void {
-    for (const set of this.streams.values()) for (const stream of set) stream.write(text);
+    for (const [userId, set] of [...this.streams]) {
+      this.revalidate(userId);
+      for (const stream of set) stream.write(text);
+    }
   }
 }

@@ -135,6 +135,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
     })();
     ctx.uploads.remove(user.profile_image);
+    ctx.push.endAll(user.id);
     return ok(null, 'Your account has been deleted.');
   });
 

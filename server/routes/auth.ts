@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import {
   addressCountry,
+  isAbandonedSignUp,
   phoneCodes,
   userByEmail,
   userById,
@@ -13,7 +14,7 @@ import { ServiceError, badRequest, conflict, notFound, unauthorized } from '../l
 import { ok } from '../lib/envelope';
 import { deliverWaiting } from '../lib/gifts';
 import { hashPassword, verifyPassword } from '../lib/passwords';
-import { displayPhone, parsePhone } from '../lib/phone';
+import { displayPhone, parsePhone, type PhoneNumber } from '../lib/phone';
 import { iso } from '../lib/time';
 import { requireAdult, type Fields } from '../lib/validate';
 
@@ -40,6 +41,20 @@ async function codeCheck<T>(run: () => Promise<T>): Promise<T> {
       throw new ServiceError(err.status, err.message, { ...err.extra, message: err.message });
     throw err;
   }
+}
+
+/** Codes and wrong tries are counted per number, whatever its spelling. */
+const phoneKey = (phone: PhoneNumber) => `phone:${phone.national}`;
+
+/** The number of a code form; `dialled` when the app sent its dialling code or typed it in. */
+function typedPhone(f: Fields, db: Context['db']): { phone: PhoneNumber; dialled: boolean } {
+  const text = f.text('phone', { max: 20 });
+  const dial = f.optional('phone_code').replace(/^\+/, '');
+  const codes = phoneCodes(db);
+  if (dial && !codes.includes(dial))
+    throw badRequest('phone_code must be the dialling code of an allowed country.');
+  const phone = parsePhone(text, dial || '44', codes);
+  return { phone, dialled: dial !== '' || /^\s*(\+|00)/.test(text) };
 }
 
 export function sendPhoneCode(
@@ -95,12 +110,14 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       requireAdult(birth, ctx.now());
 
       const existing = userByEmail(db, email);
-      if (existing?.email_verified)
+      // Only an abandoned sign-up may be replaced; an account waiting to confirm a new address is its owner's.
+      if (existing && !isAbandonedSignUp(db, existing))
         throw conflict('An account with this email already exists. Please log in.');
       const owner = verifiedUserByPhone(db, phone.code, phone.national);
       if (owner && owner.id !== existing?.id)
         throw conflict('This phone number is already registered.');
 
+      await ctx.limits.codeRequest(req, phoneKey(phone));
       const values = {
         first_name: firstName,
         last_name: lastName,
@@ -155,9 +172,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/verify-phone-otp', (req) =>
     codeCheck(() =>
-      withForm(req, ctx.uploads, {}, ({ fields: f }) => {
-        const phone = parsePhone(f.text('phone', { max: 20 }), '44', phoneCodes(db));
-        const { codeId, userId } = ctx.codes.check('phone', phone.national, f.optional('otp'));
+      withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+        const { phone, dialled } = typedPhone(f, db);
+        const { codeId, userId } = await ctx.limits.codeCheck(req, phoneKey(phone), () =>
+          ctx.codes.check('phone', phone.national, f.optional('otp'), dialled ? phone.code : null),
+        );
         const user = userById(db, userId)!;
         const owner = verifiedUserByPhone(db, user.phone_code, user.phone_national);
         if (owner && owner.id !== user.id)
@@ -182,27 +201,27 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post('/api/resend-phone-otp', (req) =>
-    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
-      const phone = parsePhone(
-        f.text('phone', { max: 20 }),
-        f.optional('phone_code').replace(/^\+/, '') || '44',
-        phoneCodes(db),
-      );
+    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+      const { phone, dialled } = typedPhone(f, db);
       const user = db
         .prepare(
-          'SELECT * FROM users WHERE phone_national = ? AND phone_verified = 0 ORDER BY updated_at DESC LIMIT 1',
+          `SELECT * FROM users WHERE phone_national = ? AND phone_verified = 0
+           AND (? IS NULL OR phone_code = ?) ORDER BY updated_at DESC LIMIT 1`,
         )
-        .get(phone.national) as UserRow | undefined;
+        .get(phone.national, dialled ? phone.code : null, phone.code) as UserRow | undefined;
       if (!user) throw notFound('No account is waiting for this phone number to be confirmed.');
+      await ctx.limits.codeRequest(req, phoneKey(phone));
       return ok(null, `We have sent a new code by SMS to ${sendPhoneCode(ctx, user)}.`);
     }),
   );
 
   app.post('/api/verify-user-verification-otp', (req) =>
     codeCheck(() =>
-      withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+      withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
         const email = f.email('email');
-        const { codeId, userId } = ctx.codes.check('email_verify', email, f.optional('otp_number'));
+        const { codeId, userId } = await ctx.limits.codeCheck(req, email, () =>
+          ctx.codes.check('email_verify', email, f.optional('otp_number')),
+        );
         ctx.codes.consume(codeId);
         db.prepare('UPDATE users SET email_verified = 1, updated_at = ? WHERE id = ?').run(
           iso(ctx.now()),
@@ -223,7 +242,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         throw badRequest('certification_type must be "development" or "production".');
       const deviceId = f.optional('device_id', { max: 4096 });
       const user = userByEmail(db, email);
-      const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
+      const matches = await ctx.limits.login(req, email, async () => {
+        const right = await verifyPassword(password, user?.password_hash ?? (await decoy()));
+        return right && !!user;
+      });
       if (!user || !matches) throw unauthorized('Invalid email or password.');
       if (!user.email_verified) throw new ServiceError(403, NOT_VERIFIED_TEXT);
       const { token, expiresAt } = ctx.auth.issue(user.id, deviceId);
@@ -250,9 +272,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/forgot-password', (req) =>
-    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const user = userByEmail(db, f.email('email'));
       if (!user) throw notFound('We could not find an account with this email address.');
+      await ctx.limits.codeRequest(req, user.email);
       sendEmailCode(ctx, user, 'password_reset');
       return ok(null, 'We have sent a code to your email address.');
     }),
@@ -260,11 +283,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/verify-email-otp', (req) =>
     codeCheck(() =>
-      withForm(req, ctx.uploads, {}, ({ fields: f }) => {
-        const { codeId } = ctx.codes.check(
-          'password_reset',
-          f.email('email'),
-          f.optional('otp_number'),
+      withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+        const email = f.email('email');
+        const { codeId } = await ctx.limits.codeCheck(req, email, () =>
+          ctx.codes.check('password_reset', email, f.optional('otp_number')),
         );
         ctx.codes.markChecked(codeId);
         return ok(null, 'Code accepted. Please choose a new password.');
@@ -277,7 +299,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const email = f.email('email');
       // The password is checked first so a too short one does not use up a code attempt.
       const password = f.password('password', { minLengthLabel: 'Password' });
-      const { codeId, userId } = ctx.codes.check('password_reset', email, f.optional('otp_number'));
+      const { codeId, userId } = await ctx.limits.codeCheck(req, email, () =>
+        ctx.codes.check('password_reset', email, f.optional('otp_number')),
+      );
       ctx.codes.consume(codeId);
       db.prepare(
         'UPDATE users SET password_hash = ?, email_verified = 1, updated_at = ? WHERE id = ?',
@@ -290,13 +314,17 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   // One path for every "send the e-mail code again": a new confirmation code while
   // the address is unconfirmed, otherwise a new code for a password reset under way.
   app.post('/api/resend-verification-mail', (req) =>
-    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const user = userByEmail(db, f.email('email'));
       if (!user) throw notFound('We could not find an account with this email address.');
-      if (!user.email_verified) sendEmailCode(ctx, user, 'email_verify');
-      else if (ctx.codes.pending(user.id, 'password_reset'))
-        sendEmailCode(ctx, user, 'password_reset');
-      else throw badRequest('This email address is already verified.');
+      const purpose = !user.email_verified
+        ? 'email_verify'
+        : ctx.codes.pending(user.id, 'password_reset')
+          ? 'password_reset'
+          : null;
+      if (!purpose) throw badRequest('This email address is already verified.');
+      await ctx.limits.codeRequest(req, user.email);
+      sendEmailCode(ctx, user, purpose);
       return ok(null, 'We have sent a new code to your email address.');
     }),
   );

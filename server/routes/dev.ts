@@ -1,15 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { userByEmail } from '../db/users';
 import { withForm } from '../lib/body';
 import { notFound } from '../lib/errors';
+import { loopbackOnly } from '../lib/hardening';
 import { ok } from '../lib/envelope';
 
-/** Development helpers; registered only in development mode, so they answer 404 otherwise. */
+/**
+ * Development helpers; registered only in development mode, so they answer 404 otherwise,
+ * and only to this machine, whatever address the service listens on.
+ */
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/dev/outbox', () => ctx.outbox.entries);
+  const local = { onRequest: async (req: FastifyRequest) => loopbackOnly(req) };
+  app.get('/dev/outbox', local, () => ctx.outbox.entries);
 
-  app.post('/dev/push', (req) =>
+  app.post('/dev/push', local, (req) =>
     withForm(req, ctx.uploads, {}, ({ fields: f }) => {
       const user = userByEmail(ctx.db, f.email('email'));
       if (!user) throw notFound('No user with this email.');

@@ -142,8 +142,10 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get('/api/issuing-card-details', (req) => {
+  app.get('/api/issuing-card-details', (req, reply) => {
     const user = ctx.auth.user(req);
+    // Card number and CVC: never kept by a browser or proxy cache.
+    reply.header('Cache-Control', 'no-store');
     const card = cardOf(ctx, user.id);
     return card
       ? ok(cardRecord(card), 'Your virtual card.')

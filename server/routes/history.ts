@@ -4,6 +4,7 @@ import {
   drinkNames,
   giftRecord,
   involvingOrders,
+  linesByOrder,
   orderById,
   orderLines,
   paymentMethod,
@@ -38,23 +39,27 @@ function eventText(o: OrderRow, userId: number, drinks: string): string {
 export function historyRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.get('/api/history', (req) => {
+  app.get('/api/history', (req, reply) => {
     const user = ctx.auth.user(req);
-    const list = involvingOrders(db, user.id).map((o) => ({
-      id: o.id,
-      type: o.sender_id === user.id ? 'sent' : 'received',
-      status: o.status,
-      message: historyText(o, user.id, drinkNames(orderLines(db, o.id))),
-      created_at: o.created_at,
-      from_user: senderOf(o),
-      to_user: {
-        first_name: o.recipient_first_name ?? o.recipient_name,
-        last_name: o.recipient_last_name ?? '',
-      },
-      total_price: pounds(o.total_pence),
-      net_price_receiving: pounds(o.net_pence),
-    }));
-    return ok(list, `${list.length} orders.`);
+    return ctx.lists.send(req, reply, user.id, 'history', ctx.origin(req), () => {
+      const orders = involvingOrders(db, user.id);
+      const lines = linesByOrder(db, orders);
+      const list = orders.map((o) => ({
+        id: o.id,
+        type: o.sender_id === user.id ? 'sent' : 'received',
+        status: o.status,
+        message: historyText(o, user.id, drinkNames(lines.get(o.id)!)),
+        created_at: o.created_at,
+        from_user: senderOf(o),
+        to_user: {
+          first_name: o.recipient_first_name ?? o.recipient_name,
+          last_name: o.recipient_last_name ?? '',
+        },
+        total_price: pounds(o.total_pence),
+        net_price_receiving: pounds(o.net_pence),
+      }));
+      return ok(list, `${list.length} orders.`);
+    });
   });
 
   app.get<{ Params: { id: string } }>('/api/history-details/:id', (req) => {

@@ -1,14 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import {
   giftRecord,
+  linesByOrder,
   orderById,
   orderLines,
   pounds,
   receivedOrders,
   recipientName,
   sentOrders,
-  type OrderRow,
 } from '../db/orders';
 import { countries, phoneCodes } from '../db/users';
 import { requireFileOrNull, withForm } from '../lib/body';
@@ -291,22 +291,27 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  const list = (req: FastifyRequest<{ Querystring: Record<string, string> }>) => {
+  const list = (
+    req: FastifyRequest<{ Querystring: Record<string, string> }>,
+    reply: FastifyReply,
+  ) => {
     const user = ctx.auth.user(req);
     const type = unquote(req.query.type).toLowerCase() || 'received';
     const wanted = unquote(req.query.user_id);
     if (wanted !== '' && !/^\d+$/.test(wanted)) throw badRequest('user_id must be a number.');
     if (wanted !== '' && Number(wanted) !== user.id)
       throw forbidden('You can only list your own gifts.');
-    let orders: OrderRow[];
-    if (type === 'received') orders = receivedOrders(db, user.id);
-    else if (type === 'sent') orders = sentOrders(db, user.id);
-    else throw badRequest('type must be "received" or "sent".');
+    if (type !== 'received' && type !== 'sent')
+      throw badRequest('type must be "received" or "sent".');
     const origin = ctx.origin(req);
-    return ok(
-      orders.map((o) => giftRecord(origin, o, orderLines(db, o.id), user.id)),
-      `${orders.length} gifts.`,
-    );
+    return ctx.lists.send(req, reply, user.id, `gifts:${type}`, origin, () => {
+      const orders = type === 'received' ? receivedOrders(db, user.id) : sentOrders(db, user.id);
+      const lines = linesByOrder(db, orders);
+      return ok(
+        orders.map((o) => giftRecord(origin, o, lines.get(o.id)!, user.id)),
+        `${orders.length} gifts.`,
+      );
+    });
   };
   app.get('/api/order-gifts-list', list);
   app.get('/api/order-gifts-list/', list);

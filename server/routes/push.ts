@@ -4,8 +4,8 @@ import type { Context } from '../context';
 export function pushRoutes(app: FastifyInstance, ctx: Context): void {
   // Server-sent events for signed-in web clients; the bearer header, never the URL, carries the token.
   app.get('/api/push/stream', (req, reply) => {
-    const user = ctx.auth.user(req);
-    const { stream, close } = ctx.push.open(user.id);
+    const { user, valid, expiresAt } = ctx.auth.session(req);
+    const { stream, close } = ctx.push.open(user.id, valid, expiresAt);
     // The response closes when the client goes away; the stream is then dropped.
     reply.raw.on('close', close);
     return reply

@@ -48,7 +48,7 @@ describe('preferences', () => {
   test('switch values other than true or false, or missing ones, are refused by name', async () => {
     const bad = await post(t.app, '/api/update-marketing-preference', [['status', 'yes']], t.alice);
     assert.equal(bad.statusCode, 400);
-    assert.match(errorOf(bad), /status/);
+    assert.match(errorOf(bad), /^Status /);
     const missing = await post(
       t.app,
       '/api/update-notification-status',
@@ -59,7 +59,7 @@ describe('preferences', () => {
       t.alice,
     );
     assert.equal(missing.statusCode, 400);
-    assert.match(errorOf(missing), /is_allow_sms/);
+    assert.match(errorOf(missing), /^SMS messages /);
   });
 
   test('with push turned off a gift still notifies but pushes nothing', async () => {
@@ -101,7 +101,7 @@ describe('credential changes', () => {
           ['new_password', 'newpassword1'],
           ['confirm_password', 'newpassword1'],
         ],
-        /current_password/,
+        /^Current password /,
       ],
       [
         [
@@ -109,7 +109,7 @@ describe('credential changes', () => {
           ['new_password', 'newpassword1'],
           ['confirm_password', 'newpassword2'],
         ],
-        /confirm_password/,
+        /^Confirm password does not match new password\./,
       ],
       [
         [
@@ -153,7 +153,7 @@ describe('credential changes', () => {
       bob,
     );
     assert.equal(wrong.statusCode, 400);
-    assert.match(errorOf(wrong), /current_phone/);
+    assert.match(errorOf(wrong), /^Current phone /);
     const taken = await post(
       t.app,
       '/api/change-phone-number',
@@ -256,7 +256,7 @@ describe('account deletion and support', () => {
       alice,
     );
     assert.equal(empty.statusCode, 400);
-    assert.match(errorOf(empty), /message/);
+    assert.match(errorOf(empty), /^Message /);
     const res = await post(
       t.app,
       '/api/help-and-support',

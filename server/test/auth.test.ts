@@ -98,17 +98,17 @@ describe('registration and confirmation', () => {
   });
 
   const refusals: [string, Record<string, string>, RegExp][] = [
-    ['missing first name', { first_name: '' }, /first_name/],
-    ['bad e-mail', { email: 'not-an-email' }, /email/],
+    ['missing first name', { first_name: '' }, /^First name /],
+    ['bad e-mail', { email: 'not-an-email' }, /^Email /],
     ['short password', { password: 'short' }, /^Password must be at least 8 characters\.$/],
     ['under 18', { date_of_birth: '01-01-2015' }, /18/],
-    ['impossible date', { date_of_birth: '31-02-1990' }, /date_of_birth/],
-    ['unknown country', { country: 'Atlantis' }, /country/],
-    ['code not matching the country', { country_short_name: 'FR' }, /country_short_name/],
-    ['unknown dialling code', { phone_code: '999' }, /phone_code/],
-    ['letters in the phone', { phone: 'call me' }, /phone/],
-    ['flag not true or false', { is_allow_push: 'maybe' }, /is_allow_push/],
-    ['wrong role', { role: 'admin' }, /role/],
+    ['impossible date', { date_of_birth: '31-02-1990' }, /^Date of birth /],
+    ['unknown country', { country: 'Atlantis' }, /^Country /],
+    ['code not matching the country', { country_short_name: 'FR' }, /^Country code /],
+    ['unknown dialling code', { phone_code: '999' }, /^Dialling code /],
+    ['letters in the phone', { phone: 'call me' }, /^Phone /],
+    ['flag not true or false', { is_allow_push: 'maybe' }, /^Push notifications /],
+    ['wrong role', { role: 'admin' }, /^Role /],
   ];
   for (const [name, over, field] of refusals) {
     test(`register refuses ${name}`, async () => {

@@ -63,14 +63,14 @@ describe('catalogue', () => {
   });
 
   for (const [url, field] of [
-    ['/api/venues-list?longitude=-0.1', 'latitude'],
-    ['/api/venues-list?latitude=51.5&longitude=abc', 'longitude'],
-    ['/api/venues-list?latitude=95&longitude=0', 'latitude'],
+    ['/api/venues-list?longitude=-0.1', 'Latitude'],
+    ['/api/venues-list?latitude=51.5&longitude=abc', 'Longitude'],
+    ['/api/venues-list?latitude=95&longitude=0', 'Latitude'],
   ] as const) {
     test(`venues-list refuses ${url.split('?')[1]}`, async () => {
       const res = await get(t.app, url, t.alice);
       assert.equal(res.statusCode, 400);
-      assert.match(errorOf(res), new RegExp(field));
+      assert.match(errorOf(res), new RegExp(`^${field} `));
     });
   }
 

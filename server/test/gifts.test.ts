@@ -248,7 +248,7 @@ describe('thank-you messages and venue ratings', () => {
         ['file', 'null'],
       ],
       400,
-      /rating/,
+      /^Rating /,
     ],
     [
       'six stars',
@@ -259,7 +259,7 @@ describe('thank-you messages and venue ratings', () => {
         ['file', 'null'],
       ],
       400,
-      /rating/,
+      /^Rating /,
     ],
     [
       'a venue without a gift',

@@ -123,54 +123,54 @@ describe('sending a gift with PayPal', () => {
     for (const captureId of [bobs, 'NOT-A-CAPTURE']) {
       const res = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
       assert.equal(res.statusCode, 402);
-      assert.match(errorOf(res), /transition_id/);
+      assert.match(errorOf(res), /^PayPal payment /);
     }
   });
 
   const invalid: [string, (f: [string, unknown][]) => [string, unknown][], RegExp][] = [
-    ['no drinks', (f) => f.filter(([k]) => !k.startsWith('drink_array')), /drink_array/],
+    ['no drinks', (f) => f.filter(([k]) => !k.startsWith('drink_array')), /^Drink list /],
     [
       'an unknown drink',
       (f) => f.map(([k, v]) => [k, k === 'drink_array[0][drink_id]:' ? '999' : v]),
-      /drink_array\[0\]/,
+      /^Drink 1 /,
     ],
     [
       "a total that is not the drinks' price",
       (f) => f.map(([k, v]) => [k, k === 'total_price' ? '1' : v]),
-      /total_price/,
+      /^Total price /,
     ],
     [
       'a total that is not a number',
       (f) => f.map(([k, v]) => [k, k === 'total_price' ? 'NaN' : v]),
-      /total_price/,
+      /^Total price /,
     ],
     [
       'a wrong commission',
       (f) => f.map(([k, v]) => [k, k === 'commission' ? '0.10' : v]),
-      /commission/,
+      /^Commission /,
     ],
     [
       'image text other than "null"',
       (f) => f.map(([k, v]) => [k, k === 'image' ? 'photo.jpg' : v]),
-      /image/,
+      /^Image /,
     ],
-    ['no venue name', (f) => f.filter(([k]) => k !== 'venue_name'), /venue_name/],
+    ['no venue name', (f) => f.filter(([k]) => k !== 'venue_name'), /^Venue name /],
     [
       'a latitude out of range',
       (f) => f.map(([k, v]) => [k, k === 'latitude' ? '123' : v]),
-      /latitude/,
+      /^Latitude /,
     ],
-    ['no recipient phone', (f) => f.map(([k, v]) => [k, k === 'phone' ? '' : v]), /phone/],
+    ['no recipient phone', (f) => f.map(([k, v]) => [k, k === 'phone' ? '' : v]), /^Phone /],
     [
       "the sender's own phone",
       (f) => f.map(([k, v]) => [k, k === 'phone' ? '07700900001' : v]),
       /yourself/,
     ],
-    ['no capture id', (f) => f.filter(([k]) => k !== 'transition_id'), /transition_id/],
+    ['no capture id', (f) => f.filter(([k]) => k !== 'transition_id'), /^PayPal payment /],
     [
       'an unknown gateway',
       (f) => f.map(([k, v]) => [k, k === 'payment_gateway' ? 'cash' : v]),
-      /payment_gateway/,
+      /^Payment gateway /,
     ],
   ];
   for (const [name, change, field] of invalid) {
@@ -269,18 +269,13 @@ describe('sending a gift by card', () => {
 
   const refusals: [string, Record<string, string>, number, RegExp][] = [
     ['another valid card', { card_number: '4000056655665556' }, 402, /declined/],
-    ['a number failing the check digit', { card_number: '4242424242424241' }, 400, /card_number/],
-    ['an expired card', { expire_date: '01/20' }, 400, /expire_date/],
-    ['a malformed expiry', { expire_date: '1230' }, 400, /expire_date/],
-    ['a short security code', { cvv: '1' }, 400, /cvv/],
-    ["someone else's user id", { user_id: '2' }, 403, /user_id/],
+    ['a number failing the check digit', { card_number: '4242424242424241' }, 400, /^Card number /],
+    ['an expired card', { expire_date: '01/20' }, 400, /^Expire date /],
+    ['a malformed expiry', { expire_date: '1230' }, 400, /^Expire date /],
+    ['a short security code', { cvv: '1' }, 400, /^CVV /],
+    ["someone else's user id", { user_id: '2' }, 403, /^User /],
     ['a venue that is not registered', { venue: '999' }, 400, /venue/],
-    [
-      'drink JSON that does not parse',
-      { 'drink_array[0]': '[{drink_id: 1' },
-      400,
-      /drink_array\[0\]/,
-    ],
+    ['drink JSON that does not parse', { 'drink_array[0]': '[{drink_id: 1' }, 400, /^Drink 1 /],
   ];
   for (const [name, over, status, pattern] of refusals) {
     test(`a card order with ${name} is refused`, async () => {

@@ -140,11 +140,16 @@ describe('profile update', () => {
   });
 
   const refusals: [string, [string, string][], number, RegExp][] = [
-    ['a missing first name', editorForm({ first_name: '' }), 400, /first_name/],
-    ['an unknown country', editorForm({ country: 'Narnia' }), 400, /country/],
-    ["another account's e-mail", editorForm({ email: 'bob@zelvo.app' }), 403, /email/],
-    ['an unknown interest', editorForm({ interest_id: '999' }), 400, /interest_id/],
-    ['a date in the wrong form', editorForm({ date_of_birth: '1990/04/12' }), 400, /date_of_birth/],
+    ['a missing first name', editorForm({ first_name: '' }), 400, /^First name /],
+    ['an unknown country', editorForm({ country: 'Narnia' }), 400, /^Country /],
+    ["another account's e-mail", editorForm({ email: 'bob@zelvo.app' }), 403, /^Email /],
+    ['an unknown interest', editorForm({ interest_id: '999' }), 400, /^Interest /],
+    [
+      'a date in the wrong form',
+      editorForm({ date_of_birth: '1990/04/12' }),
+      400,
+      /^Date of birth /,
+    ],
   ];
   for (const [name, fields, status, pattern] of refusals) {
     test(`an update with ${name} is refused`, async () => {
@@ -173,7 +178,7 @@ describe('profile update', () => {
       t.alice,
     );
     assert.equal(res.statusCode, 415);
-    assert.match(errorOf(res), /profile_image/);
+    assert.match(errorOf(res), /^Profile image /);
     assert.equal(readdirSync(t.app.zelvo.uploads.dir).length, before);
   });
 

@@ -104,3 +104,88 @@ describe('push stream', () => {
     );
   });
 });
+
+describe('push stream and the validity of its token', () => {
+  let t: TestApp;
+  let base: string;
+  before(async () => {
+    t = await testApp({ pingMs: 50 });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+  });
+  after(() => t.close());
+
+  /** Resolves with what arrived once the service ends the stream, or null if it stays open. */
+  async function endOf(body: ReadableStream<Uint8Array>, ms = 2000): Promise<string | null> {
+    const reader = body.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    let gaveUp = false;
+    const timer = setTimeout(() => {
+      gaveUp = true;
+      void reader.cancel();
+    }, ms);
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return gaveUp ? null : text;
+        text += decoder.decode(value, { stream: true });
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  const ends: [string, (token: string) => Promise<void>][] = [
+    [
+      'logout',
+      async (token) => {
+        const res = await t.app.inject({
+          method: 'POST',
+          url: '/api/logout',
+          headers: { authorization: `Bearer ${token}` },
+        });
+        assert.equal(res.statusCode, 200);
+      },
+    ],
+    [
+      'a password change on another device',
+      async () => {
+        const other = await login(t.app, BOB);
+        const res = await post(
+          t.app,
+          '/api/change-password',
+          [
+            ['current_password', 'Zelvo!2026'],
+            ['new_password', 'Zelvo!2026'],
+            ['confirm_password', 'Zelvo!2026'],
+          ],
+          other,
+        );
+        assert.equal(res.statusCode, 200, res.body);
+      },
+    ],
+    ['expiry', async () => t.clock.advance(3601 * 1000)],
+  ];
+
+  for (const [name, invalidate] of ends) {
+    test(`the stream ends at ${name}`, async () => {
+      const bob = await login(t.app, BOB);
+      const stream = await fetch(`${base}/api/push/stream`, {
+        headers: { authorization: `Bearer ${bob}` },
+      });
+      assert.equal(stream.status, 200);
+      while (t.app.zelvo.push.openCount(2) < 1) await new Promise((r) => setTimeout(r, 5));
+      const ended = endOf(stream.body!);
+      await invalidate(bob);
+      await post(t.app, '/dev/push', [
+        ['email', BOB],
+        ['title', 'After the end'],
+      ]);
+      const text = await ended;
+      assert.notEqual(text, null, 'the service ended the stream');
+      assert.doesNotMatch(text!, /After the end/);
+      assert.equal(t.app.zelvo.push.openCount(2), 0);
+    });
+  }
+});

@@ -55,7 +55,7 @@ describe('uploads', () => {
       t.alice,
     );
     assert.equal(res.statusCode, 413);
-    assert.match(errorOf(res), /image.*10 MB/);
+    assert.match(errorOf(res), /^Image .*10 MB/);
     assert.deepEqual(readdirSync(t.app.zelvo.uploads.dir), []);
   });
 
@@ -81,7 +81,7 @@ describe('uploads', () => {
     test(`${name} is refused`, async () => {
       const res = await post(t.app, '/api/send-a-drink', withImage(file), t.alice);
       assert.ok(res.statusCode === 415 || res.statusCode === 400, res.body);
-      assert.match(errorOf(res), /image/);
+      assert.match(errorOf(res), /^Image /);
       assert.deepEqual(readdirSync(t.app.zelvo.uploads.dir), []);
     });
   }
@@ -133,7 +133,7 @@ describe('bodies the service cannot read', () => {
       payload: '',
     });
     assert.equal(res.statusCode, 400);
-    assert.equal(errorOf(res), 'email is required.');
+    assert.equal(errorOf(res), 'Email is required.');
   });
 
   test('URL-encoded forms are read too', async () => {

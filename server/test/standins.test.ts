@@ -298,11 +298,11 @@ describe('PayPal stand-in', () => {
   });
 
   const invalid: [string, Record<string, unknown>, RegExp][] = [
-    ['no amount', { ...order, amount: undefined }, /amount/],
-    ['a negative amount', { ...order, amount: '-1' }, /amount/],
-    ['another currency', { ...order, currency: 'EUR' }, /currency/],
-    ['a relative return address', { ...order, return_url: '/return' }, /return_url/],
-    ['a script address', { ...order, cancel_url: 'javascript:alert(1)' }, /cancel_url/],
+    ['no amount', { ...order, amount: undefined }, /^Amount /],
+    ['a negative amount', { ...order, amount: '-1' }, /^Amount /],
+    ['another currency', { ...order, currency: 'EUR' }, /^Currency /],
+    ['a relative return address', { ...order, return_url: '/return' }, /^Return address /],
+    ['a script address', { ...order, cancel_url: 'javascript:alert(1)' }, /^Cancel address /],
   ];
   for (const [name, payload, pattern] of invalid) {
     test(`create-order refuses ${name}`, async () => {

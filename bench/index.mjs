@@ -1,0 +1,13 @@
+// Every benchmark in one table: the web app's start-up and lists, then the service under load.
+import { appRows } from './app.mjs';
+import { closeClients, printTable, serviceRows } from './service.mjs';
+
+try {
+  const rows = [...(await appRows()), ...(await serviceRows())];
+  printTable(rows);
+} catch (err) {
+  process.stderr.write(`bench failed: ${err instanceof Error ? err.stack : String(err)}\n`);
+  process.exitCode = 1;
+} finally {
+  closeClients();
+}

@@ -1,0 +1,349 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import {
+  ALICE,
+  BOB,
+  DEMO_PASSWORD,
+  errorOf,
+  form,
+  lastCode,
+  login,
+  post,
+  testApp,
+} from './helpers';
+
+const TOO_MANY = /^Too many attempts\. Try again in \d+ minutes?\.$/;
+
+/** A form POST from a given client address. */
+function postFrom(app: FastifyInstance, ip: string, url: string, fields: [string, string][]) {
+  const body = form(fields);
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: body.payload,
+    headers: body.headers,
+    remoteAddress: ip,
+  });
+}
+
+const loginFrom = (app: FastifyInstance, ip: string, email: string, password: string) =>
+  postFrom(app, ip, '/api/login', [
+    ['role', 'customer'],
+    ['email', email],
+    ['password', password],
+  ]);
+
+const registration = (email: string, phone: string, phoneCode = '44'): [string, string][] =>
+  Object.entries({
+    role: 'customer',
+    first_name: 'Erin',
+    last_name: 'Cole',
+    date_of_birth: '15-06-1990',
+    email,
+    phone_code: phoneCode,
+    phone,
+    password: 'longenough',
+    is_allow_push: 'true',
+    is_allow_sms: 'true',
+    is_allow_email: 'true',
+    country: 'United Kingdom',
+  });
+
+const wrongCode = (right: string) => (right === '0000' ? '1111' : '0000');
+
+describe('login failure limits', () => {
+  test('wrong passwords lock the account for the failing address; others and the window still get in', async () => {
+    const WINDOW = 3000;
+    const t = await testApp({ loginWindowMs: WINDOW, loginFailuresPerAccount: 3 });
+    try {
+      let windowStart = 0;
+      for (let i = 0; i < 3; i++) {
+        const res = await loginFrom(t.app, '10.0.0.1', ALICE, `wrong${i}`);
+        assert.equal(res.statusCode, 401, `failure ${i + 1} is an ordinary refusal`);
+        // The window opened during the first failure, before it answered.
+        windowStart ||= Date.now();
+      }
+      const locked = await loginFrom(t.app, '10.0.0.1', ALICE, 'wrong again');
+      assert.equal(locked.statusCode, 429);
+      assert.match(errorOf(locked), TOO_MANY);
+      const rightButLocked = await loginFrom(t.app, '10.0.0.1', ALICE, DEMO_PASSWORD);
+      assert.equal(rightButLocked.statusCode, 429, 'the guessing address is held off');
+
+      const elsewhere = await loginFrom(t.app, '10.0.0.2', ALICE, DEMO_PASSWORD);
+      assert.equal(elsewhere.statusCode, 200, 'the owner elsewhere signs in');
+      const otherAccount = await loginFrom(t.app, '10.0.0.1', BOB, DEMO_PASSWORD);
+      assert.equal(otherAccount.statusCode, 200, 'only the guessed account is locked');
+
+      await sleep(windowStart + WINDOW + 100 - Date.now());
+      const later = await loginFrom(t.app, '10.0.0.1', ALICE, DEMO_PASSWORD);
+      assert.equal(later.statusCode, 200, 'after the window the right password works');
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('concurrent guesses cannot slip under the limit', async () => {
+    const t = await testApp();
+    try {
+      const all = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => loginFrom(t.app, '10.0.0.3', ALICE, `guess${i}`)),
+      );
+      const statuses = all.map((r) => r.statusCode);
+      assert.equal(statuses.filter((s) => s === 401).length, 10, statuses.join(','));
+      assert.equal(statuses.filter((s) => s === 429).length, 20);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('one client address guessing across accounts is stopped, right passwords do not count', async () => {
+    const t = await testApp({ loginFailuresPerClient: 5 });
+    try {
+      for (let i = 0; i < 20; i++)
+        assert.equal((await loginFrom(t.app, '10.0.0.4', BOB, DEMO_PASSWORD)).statusCode, 200);
+      for (let i = 0; i < 5; i++)
+        assert.equal(
+          (await loginFrom(t.app, '10.0.0.4', `nobody${i}@example.com`, 'x')).statusCode,
+          401,
+        );
+      const stopped = await loginFrom(t.app, '10.0.0.4', `nobody9@example.com`, 'x');
+      assert.equal(stopped.statusCode, 429);
+      assert.match(errorOf(stopped), TOO_MANY);
+      assert.equal((await loginFrom(t.app, '10.0.0.5', BOB, DEMO_PASSWORD)).statusCode, 200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+interface CodeFlow {
+  name: string;
+  /** Starts the flow; returns a function that asks for a new code and returns it. */
+  start: (app: FastifyInstance) => Promise<() => Promise<string>>;
+  check: (app: FastifyInstance, code: string) => Promise<LightMyRequestResponse>;
+}
+
+const PHONE = '07700900555';
+const PHONE_TO = '+44 7700900555';
+const NEWBIE = 'newbie@example.com';
+
+const flows: CodeFlow[] = [
+  {
+    name: 'password recovery',
+    start: async (app) => async () => {
+      const res = await post(app, '/api/forgot-password', [['email', ALICE]]);
+      assert.equal(res.statusCode, 200, res.body);
+      return lastCode(app, ALICE);
+    },
+    check: (app, code) =>
+      post(app, '/api/verify-email-otp', [
+        ['email', ALICE],
+        ['otp_number', code],
+      ]),
+  },
+  {
+    name: 'phone code of a waiting registration',
+    start: async (app) => {
+      const reg = await post(app, '/api/register', registration(NEWBIE, PHONE));
+      assert.equal(reg.statusCode, 200, reg.body);
+      let first = true;
+      return async () => {
+        if (!first) {
+          const res = await post(app, '/api/resend-phone-otp', [['phone', PHONE]]);
+          assert.equal(res.statusCode, 200, res.body);
+        }
+        first = false;
+        return lastCode(app, PHONE_TO);
+      };
+    },
+    check: (app, code) =>
+      post(app, '/api/verify-phone-otp', [
+        ['phone', PHONE],
+        ['otp', code],
+      ]),
+  },
+  {
+    name: 'e-mail confirmation',
+    start: async (app) => {
+      await post(app, '/api/register', registration(NEWBIE, PHONE));
+      const phoneOk = await post(app, '/api/verify-phone-otp', [
+        ['phone', PHONE],
+        ['otp', await lastCode(app, PHONE_TO)],
+      ]);
+      assert.equal(phoneOk.statusCode, 200, phoneOk.body);
+      let first = true;
+      return async () => {
+        if (!first) {
+          const res = await post(app, '/api/resend-verification-mail', [['email', NEWBIE]]);
+          assert.equal(res.statusCode, 200, res.body);
+        }
+        first = false;
+        return lastCode(app, NEWBIE);
+      };
+    },
+    check: (app, code) =>
+      post(app, '/api/verify-user-verification-otp', [
+        ['email', NEWBIE],
+        ['otp_number', code],
+      ]),
+  },
+];
+
+describe('code guessing limits', () => {
+  for (const flow of flows) {
+    test(`${flow.name}: new codes buy no extra guesses`, async () => {
+      const t = await testApp();
+      try {
+        const newCode = await flow.start(t.app);
+        // Two codes, five wrong tries each: the address's ten wrong tries are used up.
+        for (let round = 0; round < 2; round++) {
+          const code = await newCode();
+          for (let i = 0; i < 5; i++)
+            assert.notEqual((await flow.check(t.app, wrongCode(code))).statusCode, 200);
+        }
+        const right = await flow.check(t.app, await newCode());
+        assert.equal(right.statusCode, 429, right.body);
+        assert.match(errorOf(right), TOO_MANY);
+        assert.match(right.json().message, TOO_MANY, 'code screens read the top-level message');
+      } finally {
+        await t.close();
+      }
+    });
+  }
+
+  test('each address gets a few codes an hour, then a clear refusal', async () => {
+    const t = await testApp({ codeRequestsPerAddress: 3 });
+    try {
+      for (let i = 0; i < 3; i++)
+        assert.equal(
+          (await post(t.app, '/api/forgot-password', [['email', ALICE]])).statusCode,
+          200,
+        );
+      const refused = await post(t.app, '/api/forgot-password', [['email', ALICE]]);
+      assert.equal(refused.statusCode, 429);
+      assert.match(errorOf(refused), /^Too many attempts\. Try again in 60 minutes\.$/);
+      const resend = await post(t.app, '/api/resend-verification-mail', [['email', ALICE]]);
+      assert.equal(resend.statusCode, 429, 'resending counts against the same address');
+      assert.equal((await post(t.app, '/api/forgot-password', [['email', BOB]])).statusCode, 200);
+
+      await post(t.app, '/api/register', registration(NEWBIE, PHONE));
+      for (let i = 0; i < 2; i++)
+        assert.equal(
+          (await post(t.app, '/api/resend-phone-otp', [['phone', PHONE]])).statusCode,
+          200,
+        );
+      const phone = await post(t.app, '/api/resend-phone-otp', [['phone', ` ${PHONE.slice(1)}`]]);
+      assert.equal(phone.statusCode, 429, 'the registration and two resends used up the number');
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('one client guessing codes across addresses is stopped', async () => {
+    const t = await testApp({ codeFailuresPerClient: 3 });
+    try {
+      for (const email of [ALICE, BOB])
+        await post(t.app, '/api/forgot-password', [['email', email]]);
+      const codes: Record<string, string> = {
+        [ALICE]: await lastCode(t.app, ALICE),
+        [BOB]: await lastCode(t.app, BOB),
+      };
+      const guess = (ip: string, email: string) =>
+        postFrom(t.app, ip, '/api/verify-email-otp', [
+          ['email', email],
+          ['otp_number', wrongCode(codes[email]!)],
+        ]);
+      const statuses = [];
+      for (const email of [ALICE, BOB, ALICE, BOB])
+        statuses.push((await guess('10.1.0.1', email)).statusCode);
+      assert.deepEqual(statuses, [400, 400, 400, 429]);
+      assert.equal((await guess('10.1.0.2', BOB)).statusCode, 400, 'another client is not held');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('registration never touches an account', () => {
+  test('an address waiting to be confirmed by an e-mail change cannot be registered', async () => {
+    const t = await testApp();
+    try {
+      const alice = await login(t.app, ALICE);
+      const change = await post(
+        t.app,
+        '/api/update-email',
+        [['email', 'alice.new@example.com']],
+        alice,
+      );
+      assert.equal(change.statusCode, 200, change.body);
+
+      const attack = await post(
+        t.app,
+        '/api/register',
+        registration('alice.new@example.com', '07700900666'),
+      );
+      assert.equal(attack.statusCode, 409);
+      assert.match(errorOf(attack), /already exists/);
+
+      const confirm = await post(t.app, '/api/verify-user-verification-otp', [
+        ['email', 'alice.new@example.com'],
+        ['otp_number', await lastCode(t.app, 'alice.new@example.com')],
+      ]);
+      assert.equal(confirm.statusCode, 200, confirm.body);
+      const attacker = await loginFrom(t.app, '127.0.0.1', 'alice.new@example.com', 'longenough');
+      assert.equal(attacker.statusCode, 401);
+      await login(t.app, 'alice.new@example.com', DEMO_PASSWORD);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a sign-up whose phone is confirmed is not replaced; an abandoned one may be', async () => {
+    const t = await testApp();
+    try {
+      assert.equal(
+        (await post(t.app, '/api/register', registration(NEWBIE, PHONE))).statusCode,
+        200,
+      );
+      const again = await post(t.app, '/api/register', registration(NEWBIE, '07700900556'));
+      assert.equal(again.statusCode, 200, 'nothing was confirmed yet: the attempt starts over');
+      await post(t.app, '/api/verify-phone-otp', [
+        ['phone', '07700900556'],
+        ['otp', await lastCode(t.app, '+44 7700900556')],
+      ]);
+      const takeover = await post(t.app, '/api/register', registration(NEWBIE, '07700900557'));
+      assert.equal(takeover.statusCode, 409);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('phone codes of waiting registrations', () => {
+  test('the same digits in two countries do not collide when the dialling code is sent', async () => {
+    const t = await testApp();
+    try {
+      const uk = await post(t.app, '/api/register', registration('uk@example.com', '7700900444'));
+      assert.equal(uk.statusCode, 200, uk.body);
+      const ukCode = await lastCode(t.app, '+44 7700900444');
+      const fr = await post(
+        t.app,
+        '/api/register',
+        registration('fr@example.com', '7700900444', '33'),
+      );
+      assert.equal(fr.statusCode, 200, fr.body);
+
+      const res = await post(t.app, '/api/verify-phone-otp', [
+        ['phone', '7700900444'],
+        ['phone_code', '44'],
+        ['otp', ukCode],
+      ]);
+      assert.equal(res.statusCode, 200, res.body);
+      assert.equal(res.json().data.user_id, uk.json().data.user_id);
+    } finally {
+      await t.close();
+    }
+  });
+});
