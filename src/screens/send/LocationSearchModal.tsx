@@ -213,7 +213,7 @@ function SuggestionRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={description}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
     >
