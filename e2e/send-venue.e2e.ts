@@ -44,6 +44,10 @@ test('pick two drinks, find bars near a London address, page, sort, filter and p
 }) => {
   await signIn(page, DEMO.alice.email, DEMO.alice.password);
   await openDrinks(page);
+  // The back arrow of the first step returns to Home.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await openDrinks(page);
 
   // The drink grid: two picks, CONTINUE after the last selecting tap.
   const beer = page.getByRole('checkbox', { name: /^Pint of Beer, £/ });

@@ -249,8 +249,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    // The mark sits in the middle of the picture above the name strip.
-    paddingBottom: '25%',
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   check: {
