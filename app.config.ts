@@ -76,12 +76,20 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'app.zelvo',
       googleServicesFile: googleServiceInfo,
       entitlements: { 'aps-environment': process.env.APS_ENVIRONMENT ?? 'development' },
-      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      infoPlist: {
+        UIBackgroundModes: ['remote-notification'],
+        NSLocationWhenInUseUsageDescription:
+          'Zelvo shows where you are on the map of nearby venues.',
+      },
     },
     android: {
       package: 'app.zelvo',
       googleServicesFile: googleServices,
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      permissions: [
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+      ],
       // Added by default or by libraries, and never used by the app.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
