@@ -7,13 +7,16 @@ import { Fonts } from '@/theme/fonts';
 import HomeScreen from '@/screens/shell/HomeScreen';
 import { useAppSelector } from '@/state/hooks';
 
-import { RedeemNavigator } from './RedeemNavigator';
+import { RedeemNavigator, redeemFirstScreens } from './RedeemNavigator';
 import type { TabParamList } from './routes';
-import { SendNavigator } from './SendNavigator';
+import { SendNavigator, sendFirstScreens } from './SendNavigator';
 import { TabIcon } from './TabIcon';
-import { VenuesNavigator } from './VenuesNavigator';
+import { VenuesNavigator, venuesFirstScreens } from './VenuesNavigator';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The screens Home's choices open. */
+export const tabFirstScreens = [...sendFirstScreens, ...redeemFirstScreens, ...venuesFirstScreens];
 
 export function TabNavigator() {
   // Received gifts still to redeem; no badge at zero.
