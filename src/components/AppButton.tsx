@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,7 +13,8 @@ import { Fonts } from '@/theme/fonts';
 
 export interface AppButtonProps {
   label: string;
-  onPress?: () => void;
+  /** A handler that returns a promise (a request) locks the button until it settles. */
+  onPress?: () => void | Promise<unknown>;
   /** Presses are ignored; the look stays as given (callers pass their own disabled style). */
   disabled?: boolean;
   mainButtonStyle?: StyleProp<ViewStyle>;
@@ -28,12 +30,14 @@ export function AppButton({
   btnTextStyle,
   testID,
 }: AppButtonProps) {
+  const { busy, press } = useOnePressAtATime(onPress);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      onPress={disabled ? undefined : press}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
@@ -44,6 +48,25 @@ export function AppButton({
       <Text style={[styles.label, btnTextStyle]}>{label}</Text>
     </Pressable>
   );
+}
+
+/** Presses while the previous press's work is still under way are ignored. */
+function useOnePressAtATime(onPress: AppButtonProps['onPress']) {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const press = () => {
+    if (running.current || !onPress) return;
+    const work = onPress();
+    if (!work || typeof work.then !== 'function') return;
+    running.current = true;
+    setBusy(true);
+    const done = () => {
+      running.current = false;
+      setBusy(false);
+    };
+    work.then(done, done);
+  };
+  return { busy, press };
 }
 
 const styles = StyleSheet.create({

@@ -167,3 +167,45 @@ describe('LoginScreen refusals', () => {
     expect(loginButton()).toBeEnabled();
   });
 });
+
+describe('LoginScreen answers that are not a sign-in', () => {
+  it.each([
+    ['no access_token', { user_id: 17 }],
+    ['an empty access_token', { access_token: '', user_id: 17 }],
+  ])('a 200 with %s shows the no-answer text and stays', async (_what, body) => {
+    server.use(http.post(api('/login'), () => HttpResponse.json(body)));
+    const { store } = await openLogin();
+    await fill('a@b.co', 'pw');
+    await fireEvent.press(loginButton());
+
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(NO_ANSWER_TEXT));
+    expect(showToast).not.toHaveBeenCalledWith('Sign in Success');
+    expect(store.getState().userSession.isSignedIn).toBe(false);
+    expect(screen.getByText('Login to continue')).toBeOnTheScreen();
+  });
+
+  it('sends one login for a double press', async () => {
+    let logins = 0;
+    server.use(
+      http.post(api('/login'), async () => {
+        logins += 1;
+        await new Promise((r) => setTimeout(r, 50));
+        return HttpResponse.json(USER);
+      }),
+    );
+    const { store } = await openLogin();
+    await fill('a@b.co', 'pw');
+    await fireEvent.press(loginButton());
+    await fireEvent.press(loginButton());
+
+    await waitFor(() => expect(store.getState().userSession.isSignedIn).toBe(true));
+    expect(logins).toBe(1);
+  });
+
+  it('logs in on Enter in the password field', async () => {
+    const { store } = await openLogin();
+    await fill('a@b.co', 'pw');
+    await fireEvent(screen.getByPlaceholderText('PASSWORD'), 'submitEditing');
+    await waitFor(() => expect(store.getState().userSession.isSignedIn).toBe(true));
+  });
+});
