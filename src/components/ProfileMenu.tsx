@@ -16,8 +16,9 @@ import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import { showToast } from '@/components/toast';
 import { getProfileApi, logoutAPI } from '@/service/endpoints';
-import { GENERIC_FAILURE, isOk } from '@/service/errors';
+import { GENERIC_FAILURE } from '@/service/errors';
 import { profileOf, type UserProfile } from '@/service/records';
+import { runRequest, useRequest } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { logoutUser } from '@/state/userSession';
 
@@ -47,35 +48,30 @@ function useMenuProfile() {
   const [atMount] = useState(() => ({ userId }));
   const [profile, setProfile] = useState<UserProfile>({});
   // The profile load starts as the menu mounts.
-  const [loading, setLoading] = useState(true);
+  const [loadingProfile, setLoadingProfile] = useState(true);
+  // The logout: a second press while it runs sends nothing.
+  const { loading: loggingOut, run } = useRequest();
 
   useEffect(() => {
-    getProfileApi(atMount.userId)
-      .then((res) => {
-        const loaded = profileOf(res);
-        if (loaded) setProfile(loaded);
-      })
-      .catch(() => undefined)
-      .finally(() => setLoading(false));
+    void runRequest(() => getProfileApi(atMount.userId)).then((out) => {
+      setLoadingProfile(false);
+      const loaded = out.kind === 'ok' ? profileOf(out.res) : undefined;
+      if (loaded) setProfile(loaded);
+    });
   }, [atMount]);
 
   const logout = async () => {
-    setLoading(true);
-    try {
-      const res = await logoutAPI();
-      if (isOk(res)) {
-        dispatch(logoutUser());
-        const message = res.data?.message;
-        if (message) showToast(message);
-      }
-    } catch {
+    const out = await run(() => logoutAPI());
+    if (out.kind === 'ok') {
+      dispatch(logoutUser());
+      const message = out.data?.message;
+      if (message) showToast(message);
+    } else if (out.kind === 'failed') {
       showToast(GENERIC_FAILURE);
-    } finally {
-      setLoading(false);
     }
   };
 
-  return { profile, loading, logout };
+  return { profile, loading: loadingProfile || loggingOut, logout };
 }
 
 interface MenuEntry {

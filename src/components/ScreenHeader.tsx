@@ -18,6 +18,7 @@ import { useInsetsOrNone } from '@/components/insets';
 import { getProfileApi } from '@/service/endpoints';
 import { isTokenExpired } from '@/service/errors';
 import { profileOf, type UserProfile } from '@/service/records';
+import { runRequest } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { refreshUnread } from '@/state/refresh';
 import { logoutUser } from '@/state/userSession';
@@ -49,14 +50,14 @@ function useHeaderLoads(): UserProfile | null {
   useEffect(() => {
     void refreshUnread(dispatch);
     if (!atMount.isSignedIn) return;
-    getProfileApi(atMount.userId)
-      .then((res) => {
-        const loaded = profileOf(res);
+    void runRequest(() => getProfileApi(atMount.userId)).then((out) => {
+      if (out.kind === 'ok') {
+        const loaded = profileOf(out.res);
         if (loaded) setProfile(loaded);
-      })
-      .catch((err: unknown) => {
-        if (isTokenExpired(err)) dispatch(logoutUser());
-      });
+      } else if (out.kind === 'failed' && isTokenExpired(out.error)) {
+        dispatch(logoutUser());
+      }
+    });
   }, [atMount, dispatch]);
 
   return profile;
