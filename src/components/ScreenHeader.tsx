@@ -15,6 +15,7 @@ import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
+import { avatarButtonName, ProfileAvatar } from '@/components/ProfileAvatar';
 import { getProfileApi } from '@/service/endpoints';
 import { isTokenExpired } from '@/service/errors';
 import { profileOf, type UserProfile } from '@/service/records';
@@ -63,12 +64,6 @@ function useHeaderLoads(): UserProfile | null {
   return profile;
 }
 
-/** The profile's picture; the default avatar until a profile is loaded; none for a profile without one. */
-export function avatarSource(profile: UserProfile | null): ImageSourcePropType | undefined {
-  if (!profile) return Images.profileAvatar;
-  return profile.profile_picture ? { uri: profile.profile_picture } : undefined;
-}
-
 export function ScreenHeader({
   headerStyle,
   leftIcon,
@@ -84,7 +79,6 @@ export function ScreenHeader({
   const isSignedIn = useAppSelector((s) => s.userSession.isSignedIn);
   const unread = useAppSelector((s) => s.userSession.unreadnotifiation);
   const profile = useHeaderLoads();
-  const avatar = avatarSource(profile);
 
   return (
     <View style={[styles.header, { paddingTop: Math.max(insets.top, 10) }, headerStyle]}>
@@ -103,20 +97,13 @@ export function ScreenHeader({
         {isSignedIn ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Profile menu"
+            accessibilityLabel={avatarButtonName(profile)}
             onPress={() => {
               if (isProfilePressEnabled) onProfilePress?.();
             }}
             style={styles.avatar}
           >
-            {avatar ? (
-              <Image
-                source={avatar}
-                accessibilityRole="image"
-                accessibilityLabel="Profile picture"
-                style={styles.avatarImage}
-              />
-            ) : null}
+            <ProfileAvatar profile={profile} />
           </Pressable>
         ) : null}
       </View>
@@ -196,13 +183,11 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 25,
     overflow: 'hidden',
-    backgroundColor: Colors.LightGray,
+    backgroundColor: Colors.cardGray,
     borderWidth: 2,
     borderColor: Colors.white,
-  },
-  avatarImage: {
-    width: '100%',
-    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   logoRow: {
     flexDirection: 'row',

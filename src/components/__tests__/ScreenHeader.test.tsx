@@ -115,8 +115,11 @@ describe('ScreenHeader signed in', () => {
     expect(within(avatar).getByLabelText('Profile picture').props.source).toBe(
       Images.profileAvatar,
     );
-    answer(HttpResponse.json({ data: { first_name: 'Alice', profile_picture: '' } }));
+    answer(HttpResponse.json({ data: { first_name: '🍺Beer', profile_picture: '' } }));
     await waitFor(() => expect(within(avatar).queryByLabelText('Profile picture')).toBeNull());
+    // The same whole-character initials as Home, and in the button's name.
+    expect(within(avatar).getByText('🍺')).toBeOnTheScreen();
+    expect(avatar).toHaveAccessibleName('Profile menu, 🍺');
   });
 
   it('ends the session at once and silently when the token has expired', async () => {
@@ -152,7 +155,7 @@ describe('ScreenHeader signed in', () => {
     serve();
     const onProfilePress = jest.fn();
     await mount({ isProfilePressEnabled: enabled, onProfilePress });
-    await fireEvent.press(screen.getByRole('button', { name: 'Profile menu' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Profile menu/ }));
     expect(onProfilePress).toHaveBeenCalledTimes(calls);
   });
 });

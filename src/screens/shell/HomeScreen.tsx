@@ -12,9 +12,8 @@ import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
 import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
-import { avatarSource } from '@/components/ScreenHeader';
+import { avatarButtonName, ProfileAvatar } from '@/components/ProfileAvatar';
 import type { TabScreenProps } from '@/navigation/routes';
-import type { UserProfile } from '@/service/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { showGiftModal } from '@/state/userSession';
 
@@ -31,13 +30,6 @@ const CHOICES: { choice: Choice; label: string }[] = [
 ];
 
 const REFRESH_MS = 3000;
-
-/** Shown in the avatar circle when the profile has no picture. */
-const initials = (profile: UserProfile | null): string =>
-  [profile?.first_name, profile?.last_name]
-    .map((part) => part?.trim().charAt(0) ?? '')
-    .join('')
-    .toUpperCase();
 
 type Navigation = TabScreenProps<'Home'>['navigation'];
 
@@ -107,7 +99,6 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { profile, loading } = useHomeLoads(() => sheet.current?.close());
   const { selection, setSelection, onContinue, modal } = useHomeChoice(navigation);
   const { refreshing, onRefresh } = usePullToRefresh(() => setSelection(null));
-  const avatar = avatarSource(profile);
 
   useEffect(() => {
     sheet.current?.close();
@@ -145,15 +136,11 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Profile menu"
+              accessibilityLabel={avatarButtonName(profile)}
               onPress={() => sheet.current?.open()}
               style={styles.avatar}
             >
-              {avatar ? (
-                <Image source={avatar} style={styles.avatarImage} testID="home-avatar" />
-              ) : (
-                <Text style={styles.initials}>{initials(profile)}</Text>
-              )}
+              <ProfileAvatar profile={profile} testID="home-avatar" />
             </Pressable>
           </View>
 
@@ -231,15 +218,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  initials: {
-    color: Colors.white,
-    fontFamily: Fonts.semiBold,
-    fontSize: 18,
-  },
-  avatarImage: {
-    width: '100%',
-    height: '100%',
   },
   heading: {
     marginTop: 28,

@@ -204,13 +204,14 @@ describe('Home loads', () => {
     expect(avatar()).toContainElement(screen.getByTestId('home-avatar'));
     await act(async () => release());
     await waitFor(() => expect(screen.queryByTestId('home-avatar')).toBeNull());
+    expect(screen.getByRole('button', { name: /^Profile menu, / })).toBeOnTheScreen();
   });
 
   it('the avatar opens the profile menu and a counter change closes it', async () => {
     const { store } = await openHome();
     await waitFor(() => expect(store.getState().userSession._giftCounter).toBe(2));
     expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
-    await press('Profile menu');
+    await fireEvent.press(screen.getByRole('button', { name: 'Profile menu, AS' }));
     expect(screen.getByRole('button', { name: 'Close menu' })).toBeOnTheScreen();
     await act(async () => {
       store.dispatch({ type: 'GIFTCOUNTER', payload: 5 });
