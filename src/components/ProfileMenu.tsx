@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -108,8 +109,10 @@ export function ProfileMenu({ navigation }: ProfileMenuProps) {
     <View style={styles.menu}>
       <MenuRow onPress={() => navigation.navigate('ProfileScreen')} style={styles.profileRow}>
         <Image source={picture} style={styles.picture} />
-        {/* No line limit: it would collapse the stand-in spaces on the web. */}
-        <Text style={styles.name}>{nameLine(profile)}</Text>
+        {/* One line, cut with an ellipsis, so a long name never pushes Logout away. */}
+        <Text style={styles.name} {...ONE_LINE}>
+          {nameLine(profile)}
+        </Text>
       </MenuRow>
       {ENTRIES.map((entry) => (
         <MenuRow
@@ -149,6 +152,17 @@ function MenuRow({ onPress, children, style }: MenuRowProps) {
   );
 }
 
+// A browser's own line limit collapses the stand-in spaces; there the line is
+// cut by style with the spaces kept.
+const ONE_LINE: object = Platform.select({
+  web: {},
+  default: { numberOfLines: 1, ellipsizeMode: 'tail' },
+});
+const webOneLine: object = Platform.select({
+  web: { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' },
+  default: {},
+});
+
 const styles = StyleSheet.create({
   menu: {
     flex: 1,
@@ -178,6 +192,8 @@ const styles = StyleSheet.create({
   },
   name: {
     flex: 1,
+    minWidth: 0,
+    ...webOneLine,
     marginLeft: 14,
     color: Colors.LightBlack,
     fontFamily: Fonts.semiBold,

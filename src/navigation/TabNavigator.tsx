@@ -11,9 +11,16 @@ import { RedeemNavigator, redeemFirstScreens } from './RedeemNavigator';
 import type { TabParamList } from './routes';
 import { SendNavigator, sendFirstScreens } from './SendNavigator';
 import { TabIcon } from './TabIcon';
+import { useReportTabBarSpace } from './tabBarSpace';
 import { VenuesNavigator, venuesFirstScreens } from './VenuesNavigator';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+/** A tab's name for screen readers: its label, and for Redeem the badge beside it. */
+export function tabName(tab: keyof TabParamList, gifts: number): string {
+  if (tab !== 'Redeem' || !(gifts > 0)) return tab;
+  return `${tab}, ${gifts} ${gifts === 1 ? 'gift' : 'gifts'} to redeem`;
+}
 
 /** The screens Home's choices open. */
 export const tabFirstScreens = [...sendFirstScreens, ...redeemFirstScreens, ...venuesFirstScreens];
@@ -25,6 +32,7 @@ export function TabNavigator() {
   // Room for the 30-high icons and their labels above the home indicator.
   const { bottom } = useSafeAreaInsets();
   const barSize = { height: 64 + bottom, paddingBottom: 6 + bottom };
+  useReportTabBarSpace(barSize.height);
 
   return (
     <Tab.Navigator
@@ -34,7 +42,7 @@ export function TabNavigator() {
         tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: Colors.LightBlue,
         tabBarInactiveTintColor: Colors.LightGray,
-        tabBarAccessibilityLabel: route.name,
+        tabBarAccessibilityLabel: tabName(route.name, gifts),
         tabBarStyle: [styles.bar, barSize],
         tabBarLabelStyle: styles.label,
         tabBarIcon: ({ focused }) => <TabIcon tab={route.name} focused={focused} />,

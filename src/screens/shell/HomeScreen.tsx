@@ -1,5 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
@@ -8,6 +17,7 @@ import type { BottomSheetHandle } from '@/components/BottomSheet';
 import { Colors } from '@/theme/colors';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Fonts } from '@/theme/fonts';
+import { TypeScale } from '@/theme/type';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
@@ -30,6 +40,7 @@ const CHOICES: { choice: Choice; label: string }[] = [
 ];
 
 const REFRESH_MS = 3000;
+const COMPACT_HEIGHT = 700;
 
 type Navigation = TabScreenProps<'Home'>['navigation'];
 
@@ -93,6 +104,8 @@ function usePullToRefresh(clear: () => void) {
 
 export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
+  // On a short window the spacing tightens, so CONTINUE starts clear of the tab bar.
+  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
   const unread = useAppSelector((s) => s.userSession.unreadnotifiation);
   const giftCount = useAppSelector((s) => s.userSession._giftCounter);
   const sheet = useRef<BottomSheetHandle>(null);
@@ -114,7 +127,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       <DimmedBackground source={Images.Splash}>
         <ScrollView
           testID="home-scroll"
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + (compact ? 6 : 12) }]}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -144,11 +157,13 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             </Pressable>
           </View>
 
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={[styles.heading, compact && tight.heading]} accessibilityRole="header">
             Zelvo!
           </Text>
           <Text style={styles.welcome}>Welcome back</Text>
-          <Text style={styles.question}>What would you like to do?</Text>
+          <Text style={[styles.question, compact && tight.question]}>
+            What would you like to do?
+          </Text>
 
           {CHOICES.map(({ choice, label }) => (
             <AppButton
@@ -157,6 +172,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               onPress={() => setSelection(choice)}
               mainButtonStyle={[
                 styles.choice,
+                compact && tight.choice,
                 selection === choice ? styles.selected : styles.outlined,
               ]}
             />
@@ -164,7 +180,11 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <AppButton
             label="CONTINUE"
             onPress={onContinue}
-            mainButtonStyle={[styles.continue, selection ? styles.ready : styles.outlined]}
+            mainButtonStyle={[
+              styles.continue,
+              compact && tight.continue,
+              selection ? styles.ready : styles.outlined,
+            ]}
           />
         </ScrollView>
       </DimmedBackground>
@@ -174,6 +194,13 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     </View>
   );
 }
+
+const tight = StyleSheet.create({
+  heading: { marginTop: 4, fontSize: TypeScale.hero - 8 },
+  question: { marginTop: 16 },
+  choice: { marginTop: 10 },
+  continue: { marginTop: 18 },
+});
 
 const styles = StyleSheet.create({
   root: {
