@@ -287,15 +287,16 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     }),
   );
 
-  // One path for every "send the e-mail code again": a new confirmation code while
-  // the address is unconfirmed, otherwise a new code for a password reset under way.
+  // One path for every "send the e-mail code again": a new code for a password
+  // reset under way (whether or not the address is confirmed yet, since the
+  // recovery screen checks a reset code), otherwise a new confirmation code
+  // while the address is unconfirmed.
   app.post('/api/resend-verification-mail', (req) =>
     withForm(req, ctx.uploads, {}, ({ fields: f }) => {
       const user = userByEmail(db, f.email('email'));
       if (!user) throw notFound('We could not find an account with this email address.');
-      if (!user.email_verified) sendEmailCode(ctx, user, 'email_verify');
-      else if (ctx.codes.pending(user.id, 'password_reset'))
-        sendEmailCode(ctx, user, 'password_reset');
+      if (ctx.codes.pending(user.id, 'password_reset')) sendEmailCode(ctx, user, 'password_reset');
+      else if (!user.email_verified) sendEmailCode(ctx, user, 'email_verify');
       else throw badRequest('This email address is already verified.');
       return ok(null, 'We have sent a new code to your email address.');
     }),

@@ -43,7 +43,14 @@ function serve(
 afterEach(() => jest.restoreAllMocks());
 
 // Lets a refused call's handler run before a "nothing happened" check.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+/**
+ * Lets every answer already on its way arrive, and any request it would start
+ * be sent, without waiting on the clock: a bounded number of event-loop turns.
+ */
+const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 25; turn += 1) await new Promise((r) => setImmediate(r));
+  });
 
 const mount = (props: ScreenHeaderProps = {}, session = signedIn) =>
   renderWithProviders(
