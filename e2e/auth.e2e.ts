@@ -144,6 +144,8 @@ test('a new user registers, confirms phone and e-mail, and signs in', async ({ p
   await typeOnPad(page, '123');
   const alert = page.getByRole('alertdialog');
   await expect(alert.getByText('Enter 4 digit OTP.')).toBeVisible();
+  // The dialog is announced as modal once its fade-in has ended.
+  await settle(page);
   await checkA11y(page, 'short code alert');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +18,8 @@ export interface AppButtonProps {
   onPress?: () => void | Promise<unknown>;
   /** Presses are ignored; the look stays as given (callers pass their own disabled style). */
   disabled?: boolean;
+  /** One of a set of choices that is the chosen one (screen readers hear it). */
+  selected?: boolean;
   mainButtonStyle?: StyleProp<ViewStyle>;
   btnTextStyle?: StyleProp<TextStyle>;
   testID?: string;
@@ -26,6 +29,7 @@ export function AppButton({
   label,
   onPress,
   disabled = false,
+  selected,
   mainButtonStyle,
   btnTextStyle,
   testID,
@@ -36,6 +40,7 @@ export function AppButton({
       accessibilityRole="button"
       aria-disabled={disabled}
       aria-busy={busy}
+      {...selectedState(selected)}
       disabled={disabled}
       onPress={disabled ? undefined : press}
       testID={testID}
@@ -49,6 +54,13 @@ export function AppButton({
     </Pressable>
   );
 }
+
+// A browser knows a chosen button as pressed (a button cannot be "selected");
+// the phones' screen readers know it as selected.
+const selectedState = (selected: boolean | undefined): object => {
+  if (selected === undefined) return {};
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
+};
 
 /** Presses while the previous press's work is still under way are ignored. */
 function useOnePressAtATime(onPress: AppButtonProps['onPress']) {

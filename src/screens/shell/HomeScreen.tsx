@@ -169,6 +169,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             <AppButton
               key={choice}
               label={label}
+              selected={selection === choice}
               onPress={() => setSelection(choice)}
               mainButtonStyle={[
                 styles.choice,

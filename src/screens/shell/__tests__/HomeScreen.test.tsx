@@ -91,6 +91,17 @@ describe('Home choices', () => {
     expect(visits).toEqual([expected]);
   });
 
+  it('tells screen readers which choice is selected', async () => {
+    await openHome();
+    const choice = (label: string) => screen.getByRole('button', { name: label });
+    expect(choice('SEND A GIFT')).not.toBeSelected();
+    await press('EXPLORE VENUES');
+    expect(choice('EXPLORE VENUES')).toBeSelected();
+    await press('SEND A GIFT');
+    expect(choice('SEND A GIFT')).toBeSelected();
+    expect(choice('EXPLORE VENUES')).not.toBeSelected();
+  });
+
   it('CONTINUE without a choice does nothing', async () => {
     const { visits } = await openHome();
     await press('CONTINUE');
