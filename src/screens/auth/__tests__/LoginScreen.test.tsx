@@ -1,10 +1,14 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { showToast } from '@/components/toast';
 import { getPushToken, requestPushPermission } from '@/platform/push';
 import { NO_ANSWER_TEXT } from '@/service/errors';
 import { api, http, HttpResponse, server } from '@/test/msw';
-import { renderScreen } from '@/test/render';
+import { renderScreen, renderWithProviders } from '@/test/render';
 
 import LoginScreen from '../LoginScreen';
 
@@ -207,5 +211,35 @@ describe('LoginScreen answers that are not a sign-in', () => {
     await fill('a@b.co', 'pw');
     await fireEvent(screen.getByPlaceholderText('PASSWORD'), 'submitEditing');
     await waitFor(() => expect(store.getState().userSession.isSignedIn).toBe(true));
+  });
+});
+
+describe('LoginScreen links', () => {
+  const Stack = createNativeStackNavigator();
+  const SignUpStub = () => <Text>sign-up form</Text>;
+
+  it.each([
+    ['goes back to the sign-up screen below it', ['SignUpScreen', 'LoginScreen'], ['SignUpScreen']],
+    [
+      'opens a sign-up screen when none is below',
+      ['LandingScreen', 'LoginScreen'],
+      ['LandingScreen', 'LoginScreen', 'SignUpScreen'],
+    ],
+  ])('"Sign up" %s', async (_what, start, after) => {
+    const ref = createNavigationContainerRef();
+    await renderWithProviders(
+      <NavigationContainer
+        ref={ref}
+        initialState={{ index: 1, routes: start.map((name) => ({ name })) }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="LandingScreen" component={SignUpStub} />
+          <Stack.Screen name="SignUpScreen" component={SignUpStub} />
+          <Stack.Screen name="LoginScreen" component={LoginScreen as ComponentType<object>} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await fireEvent.press(await screen.findByRole('button', { name: 'Sign up' }));
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(after));
   });
 });
