@@ -252,3 +252,66 @@ test.describe('small screens', () => {
     await context.setOffline(false);
   });
 });
+
+test('a long name stays on one line in the menu, with Logout in full view above the tab bar', async ({
+  page,
+  request,
+}) => {
+  const tag = `${Date.now() % 100000}`.padStart(5, '0');
+  const email = `e2e.long${tag}@example.com`;
+  const phone = ` 7700${tag.slice(0, 3)}5${tag.slice(3)}`;
+  const password = 'Journey!2026';
+  const first = '🍺Bartholomew-Maximilian Fitzwilliam-Huntington';
+  const reg = await request.post('/api/register', {
+    multipart: {
+      role: 'customer',
+      first_name: first,
+      last_name: 'Montgomery-Worthington',
+      date_of_birth: '01-05-1990',
+      email,
+      phone_code: '44',
+      phone,
+      password,
+      is_allow_push: 'true',
+      is_allow_sms: 'true',
+      is_allow_email: 'true',
+      country: 'United Kingdom',
+      country_short_name: 'GB',
+    },
+  });
+  expect(reg.status(), await reg.text()).toBe(200);
+  const sms = await readCode(request, phone.trim(), 'sms');
+  expect(
+    (await request.post('/api/verify-phone-otp', { multipart: { phone, otp: sms } })).status(),
+  ).toBe(200);
+  const mail = await readCode(request, email, 'email');
+  expect(
+    (
+      await request.post('/api/verify-user-verification-otp', {
+        multipart: { email, otp_number: mail },
+      })
+    ).status(),
+  ).toBe(200);
+
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signIn(page, email, password);
+  // Whole characters: the emoji, not half of it.
+  const avatar = page.getByRole('button', { name: 'Profile menu, 🍺M' });
+  await expect(avatar).toBeVisible();
+  await expect(avatar).toHaveText('🍺M');
+  await avatar.click();
+  const logout = page.getByRole('button', { name: 'Logout' });
+  await expect(logout).toBeInViewport();
+  await page.waitForTimeout(500);
+  await shot(page, 'menu-long-name-360');
+  await checkA11y(page, 'profile menu, long name');
+
+  const name = page.getByText(/^🍺Bartholomew/);
+  const nameBox = await name.boundingBox();
+  const logoutBox = await logout.boundingBox();
+  const tabBox = await page.getByRole('tab', { name: 'Home', exact: true }).boundingBox();
+  if (!nameBox || !logoutBox || !tabBox) throw new Error('the menu is not drawn');
+  // One line of text, and the Logout row ends above the tab bar.
+  expect(nameBox.height).toBeLessThan(40);
+  expect(logoutBox.y + logoutBox.height).toBeLessThanOrEqual(tabBox.y);
+});
