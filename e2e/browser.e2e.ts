@@ -96,6 +96,44 @@ test.describe('a screen that cannot load', () => {
   });
 });
 
+test.describe('screens fetched ahead', () => {
+  test('the sign-in screens were fetched during the splash, so they open offline', async ({
+    page,
+    context,
+  }) => {
+    await openPastIntro(page);
+    await expect(loginButton(page)).toBeVisible({ timeout: 8000 });
+    await context.setOffline(true);
+    await loginButton(page).click();
+    await expect(page.getByText('Login to continue')).toBeVisible();
+    await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await expect(page.getByText('Create new account')).toBeVisible();
+    await page.getByText('Sign in', { exact: true }).click();
+    await page.getByText('Forgot Password?').click();
+    await expect(page.getByPlaceholder('Email', { exact: true })).toBeVisible();
+    await expect(retryText(page)).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test("Home's first screens were fetched at sign-in, so the tabs open offline", async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, DEMO.alice.email, DEMO.alice.password);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    for (const name of ['Send', 'Redeem', 'Venues']) {
+      await page.getByRole('tab', { name: new RegExp(`^${name}`) }).click();
+      await expect(page.getByRole('tab', { name: new RegExp(`^${name}`) })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    }
+    await expect(retryText(page)).toHaveCount(0);
+    await context.setOffline(false);
+  });
+});
+
 test.describe('browser history', () => {
   test('back from LOGIN returns to the landing screen, forward goes to LOGIN again', async ({
     page,
