@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
@@ -52,16 +52,11 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
   render() {
     if (this.state.failed) return <LoadFailedScreen onRetry={this.retry} />;
     // A new key draws the screen from scratch, so it asks for its chunk again.
-    return (
-      <View key={this.state.attempt} style={styles.fill}>
-        {this.props.children}
-      </View>
-    );
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: {
     alignItems: 'center',
     justifyContent: 'center',
