@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { checkA11y } from './a11y';
 import { openPastIntro, readCode } from './steps';
 
 // Registration, account confirmation and password recovery, end to end against the local service.
@@ -32,10 +33,12 @@ async function typeOnPad(page: Page, code: string) {
 
 async function signInHere(page: Page, email: string, password: string) {
   await expect(page.getByText('Login to continue')).toBeVisible();
+  await checkA11y(page, 'login');
   await page.getByPlaceholder('EMAIL').fill(email);
   await page.getByPlaceholder('PASSWORD').fill(password);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
+  await checkA11y(page, 'home');
 }
 
 /** Registers through the API; confirms the phone, and the e-mail too unless told not to. */
@@ -90,6 +93,7 @@ async function openSignUp(page: Page) {
   await expect(page.getByText('Create new account')).toBeVisible();
   // The default country (the list's second) arrives with its layout.
   await expect(page.getByPlaceholder('Country')).toHaveValue('United Kingdom');
+  await checkA11y(page, 'sign-up');
 }
 
 test('a new user registers, confirms phone and e-mail, and signs in', async ({ page, request }) => {
@@ -103,6 +107,7 @@ test('a new user registers, confirms phone and e-mail, and signs in', async ({ p
   await page.locator('input[type="date"]').fill('1990-05-01');
   await settle(page);
   await page.screenshot({ path: `${SHOTS}/signup-date-picker.png` });
+  await checkA11y(page, 'date picker');
   await page.getByRole('button', { name: 'CONFIRM' }).click();
   await expect(page.getByPlaceholder('Date of Birth')).toHaveValue('01-05-1990');
   await page.getByPlaceholder('PHONE NO.').fill(p.typedPhone);
@@ -115,6 +120,7 @@ test('a new user registers, confirms phone and e-mail, and signs in', async ({ p
   await expect(page.getByText(picked, { exact: true })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: `${SHOTS}/signup-address-picker.png` });
+  await checkA11y(page, 'address picker');
   await page.getByText(picked, { exact: true }).click();
   await expect(page.getByPlaceholder('SELECT AN ADDRESS')).toHaveValue(picked);
   await expect(page.getByPlaceholder('ADDRESS LINE 1')).toHaveValue('2 St Martin’s Le Grand');
@@ -127,15 +133,20 @@ test('a new user registers, confirms phone and e-mail, and signs in', async ({ p
   await page.getByRole('button', { name: 'REGISTER', exact: true }).scrollIntoViewIfNeeded();
   await settle(page);
   await page.screenshot({ path: `${SHOTS}/signup-bottom.png` });
+  await checkA11y(page, 'sign-up, filled in');
   await page.getByRole('button', { name: 'REGISTER', exact: true }).click();
 
   await expect(page.getByText('Verify Phone')).toBeVisible();
   await expect(page.getByText(/Please enter OTP sent via sms on {2}7\d+/)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/verification.png` });
+  await checkA11y(page, 'phone code');
   // A code shorter than four digits is stopped by the alert and sends nothing.
   await typeOnPad(page, '123');
   const alert = page.getByRole('alertdialog');
   await expect(alert.getByText('Enter 4 digit OTP.')).toBeVisible();
+  // The dialog is announced as modal once its fade-in has ended.
+  await settle(page);
+  await checkA11y(page, 'short code alert');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Delete' }).click();
@@ -144,6 +155,7 @@ test('a new user registers, confirms phone and e-mail, and signs in', async ({ p
   await expect(page.getByText('Verification', { exact: true })).toBeVisible();
   await expect(page.getByText('Resend Code in: 60s')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/email-verification.png` });
+  await checkA11y(page, 'e-mail code');
   await typeOnPad(page, await readCode(request, p.email, 'email'));
 
   await signInHere(page, p.email, PASSWORD);
@@ -181,6 +193,7 @@ test('the address block follows the lookup and the country', async ({ page }) =>
   await page.getByPlaceholder('STATE').scrollIntoViewIfNeeded();
   await settle(page);
   await page.screenshot({ path: `${SHOTS}/signup-other-country.png` });
+  await checkA11y(page, 'sign-up, other country');
 });
 
 test('the registration form refuses in order and shows the privacy policy', async ({ page }) => {
@@ -207,6 +220,7 @@ test('the registration form refuses in order and shows the privacy policy', asyn
   await expect(page.getByRole('heading', { name: 'Privacy Policy' }).first()).toBeVisible();
   await expect(page.locator('.zelvo-html')).not.toBeEmpty();
   await page.screenshot({ path: `${SHOTS}/privacy-policy.png` });
+  await checkA11y(page, 'privacy policy');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Create new account')).toBeVisible();
   await expect(page.getByPlaceholder('EMAIL')).toHaveValue('erin.j@example.co.uk');
@@ -225,6 +239,7 @@ test('a forgotten password is reset with the e-mailed code', async ({ page, requ
       "Dont't worry. It happens. Please enter the email address associated with your account.",
     ),
   ).toBeVisible();
+  await checkA11y(page, 'forgot password');
   await page.getByPlaceholder('Email', { exact: true }).fill(p.email);
   await page.getByRole('button', { name: 'SUBMIT' }).click();
 
@@ -232,6 +247,7 @@ test('a forgotten password is reset with the e-mailed code', async ({ page, requ
   await typeOnPad(page, await readCode(request, p.email, 'email'));
 
   await expect(page.getByText('Reset Password')).toBeVisible();
+  await checkA11y(page, 'reset password');
   // The screen sets no minimum: a short password is sent and the service's refusal shown.
   await page.getByPlaceholder('New Password').fill('x');
   await page.getByPlaceholder('Confirm Password').fill('x');

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { checkA11y } from './a11y';
 import { apiToken, DEMO, openPastIntro, signIn } from './steps';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
@@ -8,7 +9,8 @@ const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', ex
 
 /** The text drawn in the "Redeem" tab besides its label: the badge, or nothing. */
 async function redeemBadge(page: Page): Promise<string> {
-  const text = await page.getByLabel('Redeem', { exact: true }).innerText();
+  // Its name carries the badge too ("Redeem, 1 gift to redeem").
+  const text = await page.getByLabel(/^Redeem/).innerText();
   return text.replace('Redeem', '').trim();
 }
 
@@ -49,12 +51,14 @@ test.describe('first start', () => {
     await expect(page.getByText("This one's on me,")).toBeVisible();
     await expect(page.getByText('Connect with friends and family')).toBeVisible();
     await shot(page, 'splash');
+    await checkA11y(page, 'splash');
 
     await expect(page.getByText('Welcome to Zelvo!')).toBeVisible({ timeout: 8000 });
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThan(2900);
     expect(waited).toBeLessThan(8000);
     await shot(page, 'intro');
+    await checkA11y(page, 'intro');
 
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(page.getByRole('img', { name: 'Zelvo' }).first()).toBeVisible();
@@ -66,6 +70,7 @@ test.describe('first start', () => {
     await expect(page.getByText('- or -')).toBeVisible();
     await page.waitForTimeout(400);
     await shot(page, 'landing');
+    await checkA11y(page, 'landing');
 
     await page.reload();
     await expect(page.getByText("This one's on me,")).toBeVisible();
@@ -96,6 +101,7 @@ test.describe('signed in', () => {
     await page.getByPlaceholder('PASSWORD').fill(DEMO.alice.password);
     await expect(page.getByLabel('Show password')).toBeVisible();
     await shot(page, 'login');
+    await checkA11y(page, 'login');
 
     const login = page.waitForResponse((r) => r.url().endsWith('/api/login'));
     const later: { url: string; auth: string | null }[] = [];
@@ -113,6 +119,7 @@ test.describe('signed in', () => {
     for (const req of later) expect(req.auth, req.url).toBe(`Bearer ${answer.access_token}`);
     await page.waitForTimeout(3000);
     await shot(page, 'home');
+    await checkA11y(page, 'home');
   });
 
   test('a reload while signed in goes back to Home, and logout returns to the landing screen', async ({
@@ -124,6 +131,9 @@ test.describe('signed in', () => {
     await expect(loginButton(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Profile menu' }).click();
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeInViewport();
+    await page.waitForTimeout(400);
+    await checkA11y(page, 'profile menu');
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(loginButton(page)).toBeVisible();
     await page.reload();
@@ -136,6 +146,7 @@ test.describe('signed in', () => {
     await expect(page.getByText('You are offline')).toHaveCount(0);
     await context.setOffline(true);
     await expect(page.getByText('You are offline')).toBeVisible();
+    await checkA11y(page, 'landing offline');
     await context.setOffline(false);
     await expect(page.getByText('You are offline')).toHaveCount(0);
   });
@@ -159,6 +170,7 @@ test.describe('signed in', () => {
     await expect(page.getByText('Hello Alice')).toBeInViewport();
     await page.waitForTimeout(400);
     await shot(page, 'push-popup');
+    await checkA11y(page, 'push popup');
 
     await expect(page.getByText('New Notification')).toHaveCount(0, { timeout: 8000 });
     const before = Number((await redeemBadge(page)) || '0');

@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, ZELVO_DEV: process.env.ZELVO_DEV ?? '1' };
+// Request logs stay quiet unless asked for (LOG_LEVEL=info); codes are printed below.
+env.LOG_LEVEL ??= 'warn';
 const host = env.HOST || 'localhost';
 const port = env.PORT || '8080';
 // The web build bakes in the service address, so it must match where the service listens.
@@ -88,3 +90,31 @@ const server = spawn(tsx, [path.join(root, 'server', 'main.ts')], {
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+
+/**
+ * In development mode the service keeps the codes it would send by SMS or
+ * e-mail in its outbox; each new one is printed as a line of its own.
+ */
+function printCodes() {
+  const outbox = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/dev/outbox`;
+  // The outbox lives in the service's memory, so everything in it is from this run.
+  const seen = new Set();
+  const poll = async () => {
+    try {
+      const res = await fetch(outbox);
+      if (!res.ok) return;
+      const entries = await res.json();
+      if (!Array.isArray(entries)) return;
+      for (const e of entries) {
+        if (seen.has(key(e))) continue;
+        seen.add(key(e));
+        console.log(`Code for ${e.to}: ${e.code}`);
+      }
+    } catch {
+      // Not listening yet, or stopping.
+    }
+  };
+  const key = (e) => `${e.at} ${e.to} ${e.code}`;
+  setInterval(poll, 1000).unref();
+}
+if (env.ZELVO_DEV === '1') printCodes();

@@ -311,16 +311,18 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     }),
   );
 
-  // One path for every "send the e-mail code again": a new confirmation code while
-  // the address is unconfirmed, otherwise a new code for a password reset under way.
+  // One path for every "send the e-mail code again": a new code for a password
+  // reset under way (whether or not the address is confirmed yet, since the
+  // recovery screen checks a reset code), otherwise a new confirmation code
+  // while the address is unconfirmed.
   app.post('/api/resend-verification-mail', (req) =>
     withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const user = userByEmail(db, f.email('email'));
       if (!user) throw notFound('We could not find an account with this email address.');
-      const purpose = !user.email_verified
-        ? 'email_verify'
-        : ctx.codes.pending(user.id, 'password_reset')
-          ? 'password_reset'
+      const purpose = ctx.codes.pending(user.id, 'password_reset')
+        ? 'password_reset'
+        : !user.email_verified
+          ? 'email_verify'
           : null;
       if (!purpose) throw badRequest('This email address is already verified.');
       await ctx.limits.codeRequest(req, user.email);

@@ -349,6 +349,33 @@ describe('password recovery', () => {
   before(async () => (t = await testApp()));
   after(() => t.close());
 
+  test('a resend during recovery sends a recovery code, also before the address is confirmed', async () => {
+    const email = 'unconfirmed.recovery@example.com';
+    const reg = await post(t.app, '/api/register', [
+      ['role', 'customer'],
+      ['first_name', 'Una'],
+      ['last_name', 'Firmed'],
+      ['date_of_birth', '01-02-1995'],
+      ['email', email],
+      ['phone_code', '44'],
+      ['phone', ' 7700900777'],
+      ['password', 'password123'],
+      ['is_allow_push', 'true'],
+      ['is_allow_sms', 'true'],
+      ['is_allow_email', 'true'],
+      ['country', 'United Kingdom'],
+    ]);
+    assert.equal(reg.statusCode, 200, reg.body);
+    assert.equal((await post(t.app, '/api/forgot-password', [['email', email]])).statusCode, 200);
+    const resent = await post(t.app, '/api/resend-verification-mail', [['email', email]]);
+    assert.equal(resent.statusCode, 200, resent.body);
+    const checked = await post(t.app, '/api/verify-email-otp', [
+      ['email', email],
+      ['otp_number', await lastCode(t.app, email)],
+    ]);
+    assert.equal(checked.statusCode, 200, checked.body);
+  });
+
   test('forgot, check the code, reset, then log in with the new password only', async () => {
     const session = await login(t.app, BOB);
     assert.equal((await post(t.app, '/api/forgot-password', [['email', BOB]])).statusCode, 200);

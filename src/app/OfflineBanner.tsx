@@ -1,11 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTabBarSpace } from '@/navigation/tabBarSpace';
 import { Colors, red } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 
+const BOTTOM = 30;
+const GAP = 8;
+
+/** 30 above the foot of the window, or just above the tab bar while one shows. */
 export function OfflineBanner() {
+  const tabBar = useTabBarSpace();
+  const bottom = tabBar > 0 ? tabBar + GAP : BOTTOM;
   return (
-    <View pointerEvents="none" style={styles.banner} accessibilityLiveRegion="polite">
+    <View
+      pointerEvents="none"
+      style={[styles.banner, { bottom }]}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       <Text style={styles.text}>You are offline</Text>
     </View>
   );
@@ -16,7 +29,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 30,
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',

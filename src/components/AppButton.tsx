@@ -1,4 +1,6 @@
+import { useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -12,9 +14,12 @@ import { Fonts } from '@/theme/fonts';
 
 export interface AppButtonProps {
   label: string;
-  onPress?: () => void;
+  /** A handler that returns a promise (a request) locks the button until it settles. */
+  onPress?: () => void | Promise<unknown>;
   /** Presses are ignored; the look stays as given (callers pass their own disabled style). */
   disabled?: boolean;
+  /** One of a set of choices that is the chosen one (screen readers hear it). */
+  selected?: boolean;
   mainButtonStyle?: StyleProp<ViewStyle>;
   btnTextStyle?: StyleProp<TextStyle>;
   testID?: string;
@@ -24,16 +29,20 @@ export function AppButton({
   label,
   onPress,
   disabled = false,
+  selected,
   mainButtonStyle,
   btnTextStyle,
   testID,
 }: AppButtonProps) {
+  const { busy, press } = useOnePressAtATime(onPress);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      aria-busy={busy}
+      {...selectedState(selected)}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      onPress={disabled ? undefined : press}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
@@ -44,6 +53,32 @@ export function AppButton({
       <Text style={[styles.label, btnTextStyle]}>{label}</Text>
     </Pressable>
   );
+}
+
+// A browser knows a chosen button as pressed (a button cannot be "selected");
+// the phones' screen readers know it as selected.
+const selectedState = (selected: boolean | undefined): object => {
+  if (selected === undefined) return {};
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
+};
+
+/** Presses while the previous press's work is still under way are ignored. */
+function useOnePressAtATime(onPress: AppButtonProps['onPress']) {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const press = () => {
+    if (running.current || !onPress) return;
+    const work = onPress();
+    if (!work || typeof work.then !== 'function') return;
+    running.current = true;
+    setBusy(true);
+    const done = () => {
+      running.current = false;
+      setBusy(false);
+    };
+    work.then(done, done);
+  };
+  return { busy, press };
 }
 
 const styles = StyleSheet.create({

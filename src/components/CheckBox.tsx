@@ -34,7 +34,8 @@ export function CheckBox({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      // The aria form reaches the browser as well as the phones' screen readers.
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={8}

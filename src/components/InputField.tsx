@@ -78,7 +78,8 @@ export function InputField({
           onPress={onLeftIconPress}
           disabled={!onLeftIconPress}
           accessibilityRole={onLeftIconPress ? 'button' : undefined}
-          accessibilityLabel={leftIconLabel}
+          accessibilityLabel={onLeftIconPress ? leftIconLabel : undefined}
+          accessible={!!onLeftIconPress}
         >
           <Image source={leftIcon} style={[styles.icon, leftIconStyle]} resizeMode="contain" />
         </Pressable>
@@ -111,8 +112,12 @@ export function InputField({
           style={styles.iconArea}
           onPress={onPress}
           disabled={!iconPressable}
-          accessibilityRole={iconPressable ? 'button' : undefined}
-          accessibilityLabel={iconLabel}
+          // A control that is only switched off keeps its role and says so;
+          // a mere picture gets neither role nor name.
+          accessibilityRole={onPress ? 'button' : undefined}
+          accessibilityLabel={onPress ? iconLabel : undefined}
+          aria-disabled={onPress ? !iconPressable : undefined}
+          accessible={!!onPress}
         >
           <Image source={source} style={[styles.icon, arrowIcon]} resizeMode="contain" />
         </Pressable>

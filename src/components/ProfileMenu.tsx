@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -17,8 +18,9 @@ import { Loader } from '@/components/Loader';
 import { RemoteImage } from '@/components/RemoteImage';
 import { showToast } from '@/components/toast';
 import { getProfileApi, logoutAPI } from '@/service/endpoints';
-import { GENERIC_FAILURE, isOk } from '@/service/errors';
+import { GENERIC_FAILURE } from '@/service/errors';
 import { profileOf, type UserProfile } from '@/service/records';
+import { runRequest, useRequest } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { logoutUser } from '@/state/userSession';
 
@@ -48,35 +50,30 @@ function useMenuProfile() {
   const [atMount] = useState(() => ({ userId }));
   const [profile, setProfile] = useState<UserProfile>({});
   // The profile load starts as the menu mounts.
-  const [loading, setLoading] = useState(true);
+  const [loadingProfile, setLoadingProfile] = useState(true);
+  // The logout: a second press while it runs sends nothing.
+  const { loading: loggingOut, run } = useRequest();
 
   useEffect(() => {
-    getProfileApi(atMount.userId)
-      .then((res) => {
-        const loaded = profileOf(res);
-        if (loaded) setProfile(loaded);
-      })
-      .catch(() => undefined)
-      .finally(() => setLoading(false));
+    void runRequest(() => getProfileApi(atMount.userId)).then((out) => {
+      setLoadingProfile(false);
+      const loaded = out.kind === 'ok' ? profileOf(out.res) : undefined;
+      if (loaded) setProfile(loaded);
+    });
   }, [atMount]);
 
   const logout = async () => {
-    setLoading(true);
-    try {
-      const res = await logoutAPI();
-      if (isOk(res)) {
-        dispatch(logoutUser());
-        const message = res.data?.message;
-        if (message) showToast(message);
-      }
-    } catch {
+    const out = await run(() => logoutAPI());
+    if (out.kind === 'ok') {
+      dispatch(logoutUser());
+      const message = out.data?.message;
+      if (message) showToast(message);
+    } else if (out.kind === 'failed') {
       showToast(GENERIC_FAILURE);
-    } finally {
-      setLoading(false);
     }
   };
 
-  return { profile, loading, logout };
+  return { profile, loading: loadingProfile || loggingOut, logout };
 }
 
 interface MenuEntry {
@@ -116,8 +113,10 @@ export function ProfileMenu({ navigation }: ProfileMenuProps) {
           placeholder={Images.profileAvatar}
           style={styles.picture}
         />
-        {/* No line limit: it would collapse the stand-in spaces on the web. */}
-        <Text style={styles.name}>{nameLine(profile)}</Text>
+        {/* One line, cut with an ellipsis, so a long name never pushes Logout away. */}
+        <Text style={styles.name} {...ONE_LINE}>
+          {nameLine(profile)}
+        </Text>
       </MenuRow>
       {ENTRIES.map((entry) => (
         <MenuRow
@@ -157,6 +156,17 @@ function MenuRow({ onPress, children, style }: MenuRowProps) {
   );
 }
 
+// A browser's own line limit collapses the stand-in spaces; there the line is
+// cut by style with the spaces kept.
+const ONE_LINE: object = Platform.select({
+  web: {},
+  default: { numberOfLines: 1, ellipsizeMode: 'tail' },
+});
+const webOneLine: object = Platform.select({
+  web: { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' },
+  default: {},
+});
+
 const styles = StyleSheet.create({
   menu: {
     flex: 1,
@@ -186,6 +196,8 @@ const styles = StyleSheet.create({
   },
   name: {
     flex: 1,
+    minWidth: 0,
+    ...webOneLine,
     marginLeft: 14,
     color: Colors.LightBlack,
     fontFamily: Fonts.semiBold,

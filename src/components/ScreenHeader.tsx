@@ -15,10 +15,11 @@ import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
-import { RemoteImage, type RemoteImageProps } from '@/components/RemoteImage';
+import { avatarButtonName, ProfileAvatar } from '@/components/ProfileAvatar';
 import { getProfileApi } from '@/service/endpoints';
 import { isTokenExpired } from '@/service/errors';
 import { profileOf, type UserProfile } from '@/service/records';
+import { runRequest } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { refreshUnread } from '@/state/refresh';
 import { logoutUser } from '@/state/userSession';
@@ -50,25 +51,17 @@ function useHeaderLoads(): UserProfile | null {
   useEffect(() => {
     void refreshUnread(dispatch);
     if (!atMount.isSignedIn) return;
-    getProfileApi(atMount.userId)
-      .then((res) => {
-        const loaded = profileOf(res);
+    void runRequest(() => getProfileApi(atMount.userId)).then((out) => {
+      if (out.kind === 'ok') {
+        const loaded = profileOf(out.res);
         if (loaded) setProfile(loaded);
-      })
-      .catch((err: unknown) => {
-        if (isTokenExpired(err)) dispatch(logoutUser());
-      });
+      } else if (out.kind === 'failed' && isTokenExpired(out.error)) {
+        dispatch(logoutUser());
+      }
+    });
   }, [atMount, dispatch]);
 
   return profile;
-}
-
-export type AvatarSource = Pick<RemoteImageProps, 'uri' | 'placeholder'>;
-
-/** The profile's picture; the default avatar until a profile is loaded; none for a profile without one. */
-export function avatarSource(profile: UserProfile | null): AvatarSource | undefined {
-  if (!profile) return { placeholder: Images.profileAvatar };
-  return profile.profile_picture ? { uri: profile.profile_picture } : undefined;
 }
 
 export function ScreenHeader({
@@ -86,7 +79,6 @@ export function ScreenHeader({
   const isSignedIn = useAppSelector((s) => s.userSession.isSignedIn);
   const unread = useAppSelector((s) => s.userSession.unreadnotifiation);
   const profile = useHeaderLoads();
-  const avatar = avatarSource(profile);
 
   return (
     <View style={[styles.header, { paddingTop: Math.max(insets.top, 10) }, headerStyle]}>
@@ -105,19 +97,13 @@ export function ScreenHeader({
         {isSignedIn ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Profile menu"
+            accessibilityLabel={avatarButtonName(profile)}
             onPress={() => {
               if (isProfilePressEnabled) onProfilePress?.();
             }}
             style={styles.avatar}
           >
-            {avatar ? (
-              <RemoteImage
-                {...avatar}
-                accessibilityLabel="Profile picture"
-                style={styles.avatarImage}
-              />
-            ) : null}
+            <ProfileAvatar profile={profile} />
           </Pressable>
         ) : null}
       </View>
@@ -197,13 +183,11 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 25,
     overflow: 'hidden',
-    backgroundColor: Colors.LightGray,
+    backgroundColor: Colors.cardGray,
     borderWidth: 2,
     borderColor: Colors.white,
-  },
-  avatarImage: {
-    width: '100%',
-    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   logoRow: {
     flexDirection: 'row',

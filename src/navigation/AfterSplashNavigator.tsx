@@ -1,41 +1,57 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy } from 'react';
 
 import LandingScreen from '@/screens/auth/LandingScreen';
 import { useAppSelector } from '@/state/hooks';
 
 import type { MainStackParamList, SignInStackParamList } from './routes';
+import { lazyWithRetry } from './lazyWithRetry';
 import { SuspenseLayout } from './SuspenseLayout';
-import { TabNavigator } from './TabNavigator';
+import { TabNavigator, tabFirstScreens } from './TabNavigator';
 
-const LoginScreen = lazy(() => import('@/screens/auth/LoginScreen'));
-const ForgotPasswordScreen = lazy(() => import('@/screens/auth/ForgotPasswordScreen'));
-const ResetPasswordScreen = lazy(() => import('@/screens/auth/ResetPasswordScreen'));
-const SignUpScreen = lazy(() => import('@/screens/auth/SignUpScreen'));
-const VerifyEmailScreen = lazy(() => import('@/screens/auth/VerifyEmailScreen'));
-const VerificationScreen = lazy(() => import('@/screens/auth/VerificationScreen'));
-const PhoneVerificationScreen = lazy(() => import('@/screens/auth/PhoneVerificationScreen'));
-const PrivacyPolicyScreen = lazy(() => import('@/screens/auth/PrivacyPolicyScreen'));
+const LoginScreen = lazyWithRetry(() => import('@/screens/auth/LoginScreen'));
+const ForgotPasswordScreen = lazyWithRetry(() => import('@/screens/auth/ForgotPasswordScreen'));
+const ResetPasswordScreen = lazyWithRetry(() => import('@/screens/auth/ResetPasswordScreen'));
+const SignUpScreen = lazyWithRetry(() => import('@/screens/auth/SignUpScreen'));
+const VerifyEmailScreen = lazyWithRetry(() => import('@/screens/auth/VerifyEmailScreen'));
+const VerificationScreen = lazyWithRetry(() => import('@/screens/auth/VerificationScreen'));
+const PhoneVerificationScreen = lazyWithRetry(
+  () => import('@/screens/auth/PhoneVerificationScreen'),
+);
+const PrivacyPolicyScreen = lazyWithRetry(() => import('@/screens/auth/PrivacyPolicyScreen'));
 
-const ProfileScreen = lazy(() => import('@/screens/account/ProfileScreen'));
-const NotificationScreen = lazy(() => import('@/screens/account/NotificationScreen'));
-const AccountSettingsScreen = lazy(() => import('@/screens/account/AccountSettingsScreen'));
-const ChangePasswordScreen = lazy(() => import('@/screens/account/ChangePasswordScreen'));
-const BankDetailsScreen = lazy(() => import('@/screens/redeem/BankDetailsScreen'));
-const RateTheVenueScreen = lazy(() => import('@/screens/redeem/RateTheVenueScreen'));
-const ReviewSubmitScreen = lazy(() => import('@/screens/redeem/ReviewSubmitScreen'));
-const FaqScreen = lazy(() => import('@/screens/account/FaqScreen'));
-const ChangePhoneNoScreen = lazy(() => import('@/screens/account/ChangePhoneNoScreen'));
-const HistoryScreen = lazy(() => import('@/screens/account/HistoryScreen'));
-const HistoryDetailScreen = lazy(() => import('@/screens/account/HistoryDetailScreen'));
-const NotificationDetailsScreen = lazy(() => import('@/screens/account/NotificationDetailsScreen'));
-const HelpAndSupportScreen = lazy(() => import('@/screens/account/HelpAndSupportScreen'));
-const ChangeEmailScreen = lazy(() => import('@/screens/account/ChangeEmailScreen'));
-const DeleteAccountScreen = lazy(() => import('@/screens/account/DeleteAccountScreen'));
-const OffersDetailScreen = lazy(() => import('@/screens/send/OffersDetailScreen'));
-const SearchOffersDetailScreen = lazy(() => import('@/screens/send/SearchOffersDetailScreen'));
+const ProfileScreen = lazyWithRetry(() => import('@/screens/account/ProfileScreen'));
+const NotificationScreen = lazyWithRetry(() => import('@/screens/account/NotificationScreen'));
+const AccountSettingsScreen = lazyWithRetry(
+  () => import('@/screens/account/AccountSettingsScreen'),
+);
+const ChangePasswordScreen = lazyWithRetry(() => import('@/screens/account/ChangePasswordScreen'));
+const BankDetailsScreen = lazyWithRetry(() => import('@/screens/redeem/BankDetailsScreen'));
+const RateTheVenueScreen = lazyWithRetry(() => import('@/screens/redeem/RateTheVenueScreen'));
+const ReviewSubmitScreen = lazyWithRetry(() => import('@/screens/redeem/ReviewSubmitScreen'));
+const FaqScreen = lazyWithRetry(() => import('@/screens/account/FaqScreen'));
+const ChangePhoneNoScreen = lazyWithRetry(() => import('@/screens/account/ChangePhoneNoScreen'));
+const HistoryScreen = lazyWithRetry(() => import('@/screens/account/HistoryScreen'));
+const HistoryDetailScreen = lazyWithRetry(() => import('@/screens/account/HistoryDetailScreen'));
+const NotificationDetailsScreen = lazyWithRetry(
+  () => import('@/screens/account/NotificationDetailsScreen'),
+);
+const HelpAndSupportScreen = lazyWithRetry(() => import('@/screens/account/HelpAndSupportScreen'));
+const ChangeEmailScreen = lazyWithRetry(() => import('@/screens/account/ChangeEmailScreen'));
+const DeleteAccountScreen = lazyWithRetry(() => import('@/screens/account/DeleteAccountScreen'));
+const OffersDetailScreen = lazyWithRetry(() => import('@/screens/send/OffersDetailScreen'));
+const SearchOffersDetailScreen = lazyWithRetry(
+  () => import('@/screens/send/SearchOffersDetailScreen'),
+);
 
 const Stack = createNativeStackNavigator<SignInStackParamList & MainStackParamList>();
+
+/** Fetches the screens a user usually opens first, so those taps never wait for the network. */
+export function preloadScreens(signedIn: boolean): Promise<void[]> {
+  const first = signedIn
+    ? [NotificationScreen, ProfileScreen, ...tabFirstScreens]
+    : [LoginScreen, SignUpScreen, ForgotPasswordScreen, PrivacyPolicyScreen];
+  return Promise.all(first.map((screen) => screen.preload()));
+}
 
 /**
  * The main screens while signed in, the sign-in screens otherwise. One stack

@@ -1,14 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy } from 'react';
 
 import type { RedeemStackParamList } from './routes';
+import { lazyWithRetry } from './lazyWithRetry';
 import { SuspenseLayout } from './SuspenseLayout';
 
-const ClaimADrinkScreen = lazy(() => import('@/screens/redeem/ClaimADrinkScreen'));
-const RecieveScreen = lazy(() => import('@/screens/redeem/RecieveScreen'));
-const ThankyouMessageScreen = lazy(() => import('@/screens/redeem/ThankyouMessageScreen'));
-const MessageSentScreen = lazy(() => import('@/screens/redeem/MessageSentScreen'));
-const MessageConfirmScreen = lazy(() => import('@/screens/redeem/MessageConfirmScreen'));
+const ClaimADrinkScreen = lazyWithRetry(() => import('@/screens/redeem/ClaimADrinkScreen'));
+const RecieveScreen = lazyWithRetry(() => import('@/screens/redeem/RecieveScreen'));
+const ThankyouMessageScreen = lazyWithRetry(() => import('@/screens/redeem/ThankyouMessageScreen'));
+const MessageSentScreen = lazyWithRetry(() => import('@/screens/redeem/MessageSentScreen'));
+const MessageConfirmScreen = lazyWithRetry(() => import('@/screens/redeem/MessageConfirmScreen'));
+
+/** Reached straight from Home. */
+export const redeemFirstScreens = [ClaimADrinkScreen];
 
 const Stack = createNativeStackNavigator<RedeemStackParamList>();
 

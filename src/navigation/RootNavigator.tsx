@@ -1,23 +1,26 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Colors } from '@/theme/colors';
 import SplashScreen from '@/screens/shell/SplashScreen';
+import { useAppSelector } from '@/state/hooks';
 
+import { lazyWithRetry } from './lazyWithRetry';
+import { linking, START_STATE } from './linking';
 import { isReadyRef, navigationRef, type RootStackParamList } from './routes';
 import { SuspenseLayout } from './SuspenseLayout';
 
 // Only the splash screen is in the start bundle, so it paints as early as it
 // can; the rest loads while the splash is shown.
-const loadCarousal = () => import('@/screens/shell/CarousalScreen');
-const loadAfterSplash = () =>
-  import('./AfterSplashNavigator').then((m) => ({ default: m.AfterSplash }));
+const importAfterSplash = () => import('./AfterSplashNavigator');
 
 const PRELOAD_DELAY_MS = 1000;
 
-const CarousalScreen = lazy(loadCarousal);
-const AfterSplash = lazy(loadAfterSplash);
+const CarousalScreen = lazyWithRetry(() => import('@/screens/shell/CarousalScreen'));
+const AfterSplash = lazyWithRetry(() =>
+  importAfterSplash().then((m) => ({ default: m.AfterSplash })),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,21 +30,40 @@ const theme: Theme = {
   colors: { ...DarkTheme.colors, background: Colors.black },
 };
 
-export function RootNavigator() {
+/**
+ * After the first paint, well within the splash pause: the next screens'
+ * chunks, and the first screens of whichever branch the session will show
+ * (again when the session changes, as a restored or new sign-in arrives).
+ * Failures are silent; the screen itself retries when it is shown.
+ */
+function usePreload() {
+  const signedIn = useAppSelector((s) => s.userSession.isSignedIn === true);
+  const [due, setDue] = useState(false);
+
   useEffect(() => {
-    // After the first paint, well within the splash pause. Errors surface when
-    // the screen itself is shown.
-    const timer = setTimeout(() => {
-      loadAfterSplash().catch(() => undefined);
-      loadCarousal().catch(() => undefined);
-    }, PRELOAD_DELAY_MS);
+    const timer = setTimeout(() => setDue(true), PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  useEffect(() => {
+    if (!due) return;
+    void CarousalScreen.preload();
+    void AfterSplash.preload();
+    importAfterSplash()
+      .then((m) => m.preloadScreens(signedIn))
+      .catch(() => undefined);
+  }, [due, signedIn]);
+}
+
+export function RootNavigator() {
+  usePreload();
 
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      linking={linking}
+      initialState={START_STATE}
       documentTitle={{ formatter: () => 'Zelvo' }}
       onReady={() => {
         isReadyRef.current = true;

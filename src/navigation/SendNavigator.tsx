@@ -1,19 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy } from 'react';
 
 import type { SendStackParamList, TabScreenProps } from './routes';
 import { sendFirstRoute } from './sendFirstRoute';
+import { lazyWithRetry } from './lazyWithRetry';
 import { SuspenseLayout } from './SuspenseLayout';
 
-const ExploreOffersScreen = lazy(() => import('@/screens/send/ExploreOffersScreen'));
-const SearchOffersScreen = lazy(() => import('@/screens/send/SearchOffersScreen'));
-const SelectDrinkScreen = lazy(() => import('@/screens/send/SelectDrinkScreen'));
-const SuggestAVenueScreen = lazy(() => import('@/screens/send/SuggestAVenueScreen'));
-const SendDrinkScreen = lazy(() => import('@/screens/send/SendDrinkScreen'));
-const PaymentScreen = lazy(() => import('@/screens/send/PaymentScreen'));
-const SuccessScreen = lazy(() => import('@/screens/send/SuccessScreen'));
-const ChoosePaymentMethodScreen = lazy(() => import('@/screens/send/ChoosePaymentMethodScreen'));
-const ClaimADrinkScreen = lazy(() => import('@/screens/redeem/ClaimADrinkScreen'));
+const ExploreOffersScreen = lazyWithRetry(() => import('@/screens/send/ExploreOffersScreen'));
+const SearchOffersScreen = lazyWithRetry(() => import('@/screens/send/SearchOffersScreen'));
+const SelectDrinkScreen = lazyWithRetry(() => import('@/screens/send/SelectDrinkScreen'));
+const SuggestAVenueScreen = lazyWithRetry(() => import('@/screens/send/SuggestAVenueScreen'));
+const SendDrinkScreen = lazyWithRetry(() => import('@/screens/send/SendDrinkScreen'));
+const PaymentScreen = lazyWithRetry(() => import('@/screens/send/PaymentScreen'));
+const SuccessScreen = lazyWithRetry(() => import('@/screens/send/SuccessScreen'));
+const ChoosePaymentMethodScreen = lazyWithRetry(
+  () => import('@/screens/send/ChoosePaymentMethodScreen'),
+);
+const ClaimADrinkScreen = lazyWithRetry(() => import('@/screens/redeem/ClaimADrinkScreen'));
+
+/** Reached straight from Home. */
+export const sendFirstScreens = [SelectDrinkScreen, SearchOffersScreen];
 
 const Stack = createNativeStackNavigator<SendStackParamList>();
 

@@ -7,13 +7,23 @@ import { Fonts } from '@/theme/fonts';
 import HomeScreen from '@/screens/shell/HomeScreen';
 import { useAppSelector } from '@/state/hooks';
 
-import { RedeemNavigator } from './RedeemNavigator';
+import { RedeemNavigator, redeemFirstScreens } from './RedeemNavigator';
 import type { TabParamList } from './routes';
-import { SendNavigator } from './SendNavigator';
+import { SendNavigator, sendFirstScreens } from './SendNavigator';
 import { TabIcon } from './TabIcon';
-import { VenuesNavigator } from './VenuesNavigator';
+import { useReportTabBarSpace } from './tabBarSpace';
+import { VenuesNavigator, venuesFirstScreens } from './VenuesNavigator';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+/** A tab's name for screen readers: its label, and for Redeem the badge beside it. */
+export function tabName(tab: keyof TabParamList, gifts: number): string {
+  if (tab !== 'Redeem' || !(gifts > 0)) return tab;
+  return `${tab}, ${gifts} ${gifts === 1 ? 'gift' : 'gifts'} to redeem`;
+}
+
+/** The screens Home's choices open. */
+export const tabFirstScreens = [...sendFirstScreens, ...redeemFirstScreens, ...venuesFirstScreens];
 
 export function TabNavigator() {
   // Received gifts still to redeem; no badge at zero.
@@ -22,6 +32,7 @@ export function TabNavigator() {
   // Room for the 30-high icons and their labels above the home indicator.
   const { bottom } = useSafeAreaInsets();
   const barSize = { height: 64 + bottom, paddingBottom: 6 + bottom };
+  useReportTabBarSpace(barSize.height);
 
   return (
     <Tab.Navigator
@@ -31,7 +42,7 @@ export function TabNavigator() {
         tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: Colors.LightBlue,
         tabBarInactiveTintColor: Colors.LightGray,
-        tabBarAccessibilityLabel: route.name,
+        tabBarAccessibilityLabel: tabName(route.name, gifts),
         tabBarStyle: [styles.bar, barSize],
         tabBarLabelStyle: styles.label,
         tabBarIcon: ({ focused }) => <TabIcon tab={route.name} focused={focused} />,

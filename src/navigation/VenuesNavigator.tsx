@@ -1,11 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy } from 'react';
 
 import type { VenuesStackParamList } from './routes';
+import { lazyWithRetry } from './lazyWithRetry';
 import { SuspenseLayout } from './SuspenseLayout';
 
-const VenueScreen = lazy(() => import('@/screens/venues/VenueScreen'));
-const VenueDetailScreen = lazy(() => import('@/screens/venues/VenueDetailScreen'));
+const VenueScreen = lazyWithRetry(() => import('@/screens/venues/VenueScreen'));
+const VenueDetailScreen = lazyWithRetry(() => import('@/screens/venues/VenueDetailScreen'));
+
+/** Reached straight from Home. */
+export const venuesFirstScreens = [VenueScreen];
 
 const Stack = createNativeStackNavigator<VenuesStackParamList>();
 

@@ -1,5 +1,5 @@
 import { getNotificationsList, getOriderLists } from '@/service/endpoints';
-import { isOk } from '@/service/errors';
+import { runRequest } from '@/service/request';
 import type { Id } from '@/service/records';
 
 import type { AppDispatch } from './store';
@@ -10,26 +10,18 @@ export async function refreshGiftCounter(
   dispatch: AppDispatch,
   userId: Id | undefined,
 ): Promise<void> {
-  try {
-    const res = await getOriderLists('received', userId);
-    if (!isOk(res)) return;
-    const list = res.data?.data;
-    if (!Array.isArray(list)) return;
-    dispatch(giftCounter(list.filter((gift) => gift?.status === 0).length));
-  } catch {
-    // A failed refresh keeps the last count.
-  }
+  const out = await runRequest(() => getOriderLists('received', userId));
+  // A failed refresh keeps the last count.
+  const list = out.kind === 'ok' ? out.data?.data : undefined;
+  if (!Array.isArray(list)) return;
+  dispatch(giftCounter(list.filter((gift) => gift?.status === 0).length));
 }
 
 /** Flags an unread notification (read_at null); silent on failure. */
 export async function refreshUnread(dispatch: AppDispatch): Promise<void> {
-  try {
-    const res = await getNotificationsList();
-    if (!isOk(res)) return;
-    const list = res.data?.data;
-    if (!Array.isArray(list)) return;
-    dispatch(newReceived(list.some((item) => item?.read_at === null)));
-  } catch {
-    // Silent: the dot keeps its value.
-  }
+  const out = await runRequest(() => getNotificationsList());
+  // Silent: the dot keeps its value.
+  const list = out.kind === 'ok' ? out.data?.data : undefined;
+  if (!Array.isArray(list)) return;
+  dispatch(newReceived(list.some((item) => item?.read_at === null)));
 }

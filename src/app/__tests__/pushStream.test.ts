@@ -70,27 +70,45 @@ describe('openPushStream', () => {
   });
 
   it('backs off after refusals and stops for good when stopped', async () => {
-    const at: number[] = [];
-    server.use(
-      http.get(api('/push/stream'), () => {
-        at.push(Date.now());
-        return HttpResponse.json({ error: { message: 'Unauthenticated.' } }, { status: 401 });
-      }),
-    );
-    stop = openPushStream({
-      url: `${BASE_URL}/push/stream`,
-      bearer: 'token-17',
-      onMessage: () => undefined,
-      minDelayMs: 50,
-    });
-    await waitFor(() => expect(at.length).toBe(4), { timeout: 5000 });
-    // A timer never fires early, so each gap is at least its doubled wait
-    // (less a millisecond of clock rounding), however slow the machine.
-    const gaps = at.slice(1).map((t, i) => t - at[i]);
-    [50, 100, 200].forEach((wait, i) => expect(gaps[i]).toBeGreaterThanOrEqual(wait - 1));
-    stop();
-    const calls = at.length;
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(at.length).toBe(calls);
+    // The clock is the test's: the waits are read exactly, with no real waiting.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const at: number[] = [];
+      server.use(
+        http.get(api('/push/stream'), () => {
+          at.push(Date.now());
+          return HttpResponse.json({ error: { message: 'Unauthenticated.' } }, { status: 401 });
+        }),
+      );
+      stop = openPushStream({
+        url: `${BASE_URL}/push/stream`,
+        bearer: 'token-17',
+        onMessage: () => undefined,
+        minDelayMs: 50,
+      });
+      // Lets the refused answer arrive and the next attempt be scheduled.
+      const answerArrives = async () => {
+        for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+      };
+      await answerArrives();
+      for (const wait of [50, 100, 200]) {
+        const before = at.length;
+        await jest.advanceTimersByTimeAsync(wait - 1);
+        expect(at.length).toBe(before);
+        await jest.advanceTimersByTimeAsync(1);
+        await answerArrives();
+        expect(at.length).toBe(before + 1);
+      }
+      const gaps = at.slice(1).map((t, i) => t - at[i]);
+      expect(gaps).toEqual([50, 100, 200]);
+
+      stop();
+      const calls = at.length;
+      await jest.advanceTimersByTimeAsync(60_000);
+      await answerArrives();
+      expect(at.length).toBe(calls);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

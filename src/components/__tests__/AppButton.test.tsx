@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
@@ -34,5 +34,38 @@ describe('AppButton', () => {
     );
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: '#26B14C', height: 50 });
     expect(screen.getByText('REGISTER')).toHaveStyle({ color: '#000000' });
+  });
+});
+
+describe('AppButton with work under way', () => {
+  it('ignores presses until the promise its handler returned settles', async () => {
+    let finish: () => void = () => undefined;
+    const onPress = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    await render(<AppButton label="LOGIN" onPress={onPress} />);
+    const button = () => screen.getByRole('button', { name: 'LOGIN' });
+
+    await fireEvent.press(button());
+    await fireEvent.press(button());
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(button()).toBeBusy();
+
+    await act(async () => finish());
+    expect(button()).not.toBeBusy();
+    await fireEvent.press(button());
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the next press after a failed handler too', async () => {
+    const onPress = jest.fn(() => Promise.reject(new Error('no answer')));
+    await render(<AppButton label="SUBMIT" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await act(async () => undefined);
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 });

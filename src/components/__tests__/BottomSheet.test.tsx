@@ -80,16 +80,22 @@ describe('BottomSheet', () => {
     [400, false],
     [30, true],
   ])('after a drag down by %i stays open: %s', async (dy, staysOpen) => {
-    const { ref, onClose } = await mountSheet();
-    await act(() => ref.current?.open());
-    await drag(dy);
-    if (staysOpen) {
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-      expect(screen.getByText('Menu content')).toBeOnTheScreen();
-      expect(onClose).not.toHaveBeenCalled();
-    } else {
-      await waitFor(() => expect(screen.queryByText('Menu content')).toBeNull());
-      expect(onClose).toHaveBeenCalledTimes(1);
+    // The test's own clock: every slide and spring runs to its end at once.
+    jest.useFakeTimers();
+    try {
+      const { ref, onClose } = await mountSheet();
+      await act(() => ref.current?.open());
+      await drag(dy);
+      await act(() => jest.advanceTimersByTime(2000));
+      if (staysOpen) {
+        expect(screen.getByText('Menu content')).toBeOnTheScreen();
+        expect(onClose).not.toHaveBeenCalled();
+      } else {
+        expect(screen.queryByText('Menu content')).toBeNull();
+        expect(onClose).toHaveBeenCalledTimes(1);
+      }
+    } finally {
+      jest.useRealTimers();
     }
   });
 

@@ -43,7 +43,14 @@ function serve(
 afterEach(() => jest.restoreAllMocks());
 
 // Lets a refused call's handler run before a "nothing happened" check.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+/**
+ * Lets every answer already on its way arrive, and any request it would start
+ * be sent, without waiting on the clock: a bounded number of event-loop turns.
+ */
+const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 25; turn += 1) await new Promise((r) => setImmediate(r));
+  });
 
 const mount = (props: ScreenHeaderProps = {}, session = signedIn) =>
   renderWithProviders(
@@ -116,8 +123,11 @@ describe('ScreenHeader signed in', () => {
     expect(within(avatar).getByLabelText('Profile picture').props.source).toEqual([
       Images.profileAvatar,
     ]);
-    answer(HttpResponse.json({ data: { first_name: 'Alice', profile_picture: '' } }));
+    answer(HttpResponse.json({ data: { first_name: '🍺Beer', profile_picture: '' } }));
     await waitFor(() => expect(within(avatar).queryByLabelText('Profile picture')).toBeNull());
+    // The same whole-character initials as Home, and in the button's name.
+    expect(within(avatar).getByText('🍺')).toBeOnTheScreen();
+    expect(avatar).toHaveAccessibleName('Profile menu, 🍺');
   });
 
   it('ends the session at once and silently when the token has expired', async () => {
@@ -153,7 +163,7 @@ describe('ScreenHeader signed in', () => {
     serve();
     const onProfilePress = jest.fn();
     await mount({ isProfilePressEnabled: enabled, onProfilePress });
-    await fireEvent.press(screen.getByRole('button', { name: 'Profile menu' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Profile menu/ }));
     expect(onProfilePress).toHaveBeenCalledTimes(calls);
   });
 });

@@ -102,17 +102,18 @@ describe('Send tab', () => {
 
 describe('Redeem badge', () => {
   it.each([
-    [0, null],
-    [12, '12'],
-  ])('with %i received gifts shows %p', async (count, text) => {
+    [0, null, 'Redeem'],
+    [1, '1', 'Redeem, 1 gift to redeem'],
+    [12, '12', 'Redeem, 12 gifts to redeem'],
+  ])('with %i received gifts shows %p', async (count, text, name) => {
     const { store } = await openApp(signedIn);
     await pastSplash();
     await waitFor(() => expect(current()).toBe('Home'));
     await act(async () => {
       store.dispatch({ type: 'GIFTCOUNTER', payload: count });
     });
-    // The tab bar gives its items the role each platform's reader expects.
-    const tab = screen.getByRole(Platform.OS === 'ios' ? 'button' : 'tab', { name: 'Redeem' });
+    // Screen readers hear the badge with the label, in the role each platform's reader expects.
+    const tab = screen.getByRole(Platform.OS === 'ios' ? 'button' : 'tab', { name });
     if (text) expect(tab).toHaveTextContent(new RegExp(`^${text}`));
     else expect(tab).toHaveTextContent('Redeem', { exact: true });
   });

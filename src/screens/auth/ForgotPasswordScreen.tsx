@@ -9,31 +9,26 @@ import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { forgotPasswordAPI } from '@/service/endpoints';
-import { failureText, isOk } from '@/service/errors';
 import { buildForm } from '@/service/form';
+import { useRequest } from '@/service/request';
 
 import { authStyles, submitLook } from './authStyles';
 
 export default function ForgotPasswordScreen({ navigation }: SignInScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { loading, run } = useRequest();
 
   const submit = async () => {
     if (email === '') {
       showToast('Email is required!');
       return;
     }
-    setLoading(true);
-    try {
-      const res = await forgotPasswordAPI(buildForm([['email', email]]));
-      setLoading(false);
-      if (isOk(res)) {
-        navigation.navigate('PhoneVerificationScreen', { email });
-        if (res.data?.message) showToast(res.data.message);
-      }
-    } catch (err) {
-      setLoading(false);
-      showToast(failureText(err));
+    const out = await run(() => forgotPasswordAPI(buildForm([['email', email]])));
+    if (out.kind === 'ok') {
+      navigation.navigate('PhoneVerificationScreen', { email });
+      if (out.data?.message) showToast(out.data.message);
+    } else if (out.kind === 'failed') {
+      showToast(out.text);
     }
   };
 
@@ -49,7 +44,7 @@ export default function ForgotPasswordScreen({ navigation }: SignInScreenProps<'
         Dont&apos;t worry. It happens. Please enter the email address associated with your account.
       </Text>
       <InputField placeholder="Email" value={email} onChangeText={setEmail} />
-      <AppButton label="SUBMIT" onPress={() => void submit()} {...submitLook(email !== '')} />
+      <AppButton label="SUBMIT" onPress={submit} {...submitLook(email !== '')} />
     </SignInLayout>
   );
 }

@@ -11,8 +11,9 @@ import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { getPushToken, requestPushPermission } from '@/platform/push';
 import { signInAPI } from '@/service/endpoints';
-import { errorMessage, failureText, isOk } from '@/service/errors';
+import { errorMessage, NO_ANSWER_TEXT } from '@/service/errors';
 import { buildForm } from '@/service/form';
+import { useRequest } from '@/service/request';
 import { useAppDispatch } from '@/state/hooks';
 import { signInResponse, StoreFcmToke } from '@/state/userSession';
 
@@ -41,10 +42,9 @@ function usePushToken(): string {
 
 function useLogin(navigation: SignInScreenProps<'LoginScreen'>['navigation'], pushToken: string) {
   const dispatch = useAppDispatch();
-  const [loading, setLoading] = useState(false);
+  const { loading, run } = useRequest();
 
   const submit = async (email: string, password: string) => {
-    setLoading(true);
     const form = buildForm([
       ['role', 'customer'],
       ['email', email],
@@ -52,19 +52,21 @@ function useLogin(navigation: SignInScreenProps<'LoginScreen'>['navigation'], pu
       ['certification_type', 'development'],
       ['device_id', pushToken],
     ]);
-    try {
-      const res = await signInAPI(form);
-      if (isOk(res)) {
-        dispatch(signInResponse({ token: res.data.access_token ?? '', userData: res.data }));
-        showToast('Sign in Success');
+    const out = await run(() => signInAPI(form));
+    if (out.kind === 'ok') {
+      const token = out.data?.access_token;
+      // An answer without a token signs nobody in.
+      if (typeof token !== 'string' || token === '') {
+        showToast(NO_ANSWER_TEXT);
+        return;
       }
-      setLoading(false);
-    } catch (err) {
-      if (errorMessage(err) === UNVERIFIED_EMAIL) {
+      dispatch(signInResponse({ token, userData: out.data }));
+      showToast('Sign in Success');
+    } else if (out.kind === 'failed') {
+      if (errorMessage(out.error) === UNVERIFIED_EMAIL) {
         navigation.navigate('PhoneVerificationScreen', { email, unverifiedUser: true });
       }
-      setLoading(false);
-      showToast(failureText(err));
+      showToast(out.text);
     }
   };
 
@@ -77,6 +79,10 @@ export default function LoginScreen({ navigation }: SignInScreenProps<'LoginScre
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const ready = email !== '' && password !== '';
+  const onLogin = () => {
+    Keyboard.dismiss();
+    return submit(email, password);
+  };
 
   return (
     <SignInLayout overlay={<Loader loading={loading} isShowIndicator />}>
@@ -89,6 +95,11 @@ export default function LoginScreen({ navigation }: SignInScreenProps<'LoginScre
         value={password}
         onChangeText={setPassword}
         autoComplete="current-password"
+        returnKeyType="go"
+        // Enter in the password field logs in, as the button would.
+        onSubmitEditing={() => {
+          if (ready) void onLogin();
+        }}
       />
       <Pressable
         accessibilityRole="button"
@@ -98,20 +109,13 @@ export default function LoginScreen({ navigation }: SignInScreenProps<'LoginScre
       >
         <Text style={styles.link}>Forgot Password?</Text>
       </Pressable>
-      <AppButton
-        label="LOGIN"
-        disabled={!ready}
-        onPress={() => {
-          Keyboard.dismiss();
-          void submit(email, password);
-        }}
-        {...submitLook(ready)}
-      />
+      <AppButton label="LOGIN" disabled={!ready} onPress={onLogin} {...submitLook(ready)} />
       <View style={styles.signUpRow}>
         <Text style={styles.signUpText}>New to Zelvo? </Text>
         <Pressable
           accessibilityRole="button"
-          onPress={() => navigation.navigate('SignUpScreen')}
+          // Back to a sign-up screen already below, rather than a second one.
+          onPress={() => navigation.navigate('SignUpScreen', undefined, { pop: true })}
           hitSlop={8}
         >
           <Text style={styles.link}>Sign up</Text>

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/theme/colors';
@@ -14,8 +14,9 @@ import {
   verifyEmailOTP,
   verifyUserAccount,
 } from '@/service/endpoints';
-import { failureText, isOk, topMessage } from '@/service/errors';
+import { topMessage } from '@/service/errors';
 import { buildForm } from '@/service/form';
+import { useRequest } from '@/service/request';
 
 import { CodeField, Description, TwoLineHeading } from './CodeScreenParts';
 import { NumberPad } from './NumberPad';
@@ -34,25 +35,20 @@ export default function PhoneVerificationScreen({
   navigation,
   route,
 }: SignInScreenProps<'PhoneVerificationScreen'>) {
-  const { email, newUser = false, unverifiedUser = false } = route.params;
+  // Params live in memory only; an entry restored without them must still draw.
+  const { email = '', newUser = false, unverifiedUser = false } = route.params ?? {};
   const confirmingAccount = newUser || unverifiedUser;
-  const [loading, setLoading] = useState(false);
+  const { loading, run } = useRequest();
   const { seconds, restart } = useCountdown(RESEND_SECONDS);
 
   // The resends report the service's error.message; the code checks its top-level message.
   const resend = useCallback(
     async (send: typeof resendEmailOTP) => {
-      setLoading(true);
-      try {
-        const res = await send(buildForm([['email', email]]));
-        setLoading(false);
-        if (isOk(res)) toastMessage(res);
-      } catch (err) {
-        setLoading(false);
-        showToast(failureText(err));
-      }
+      const out = await run(() => send(buildForm([['email', email]])));
+      if (out.kind === 'ok') toastMessage(out.res);
+      else if (out.kind === 'failed') showToast(out.text);
     },
-    [email],
+    [email, run],
   );
 
   // A user sent here by the login has no fresh code yet.
@@ -70,30 +66,17 @@ export default function PhoneVerificationScreen({
       showToast('OTP is required');
       return;
     }
-    setLoading(true);
     const form = buildForm([
       ['email', email],
       ['otp_number', code],
     ]);
-    try {
-      if (confirmingAccount) {
-        const res = await verifyUserAccount(form);
-        if (isOk(res)) {
-          toastMessage(res);
-          navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
-        }
-      } else {
-        const res = await verifyEmailOTP(form);
-        if (isOk(res)) {
-          toastMessage(res);
-          navigation.navigate('ResetPassword', { userData: { email, otp: code } });
-        }
-      }
-    } catch (err) {
-      showToast(failureText(err, topMessage));
-    } finally {
-      setLoading(false);
-    }
+    const check = confirmingAccount ? verifyUserAccount : verifyEmailOTP;
+    const out = await run(() => check(form), { read: topMessage });
+    if (out.kind === 'failed') showToast(out.text);
+    if (out.kind !== 'ok') return;
+    toastMessage(out.res);
+    if (confirmingAccount) navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+    else navigation.navigate('ResetPassword', { userData: { email, otp: code } });
   };
 
   const { code, padProps } = useCodeEntry((c) => void submit(c));

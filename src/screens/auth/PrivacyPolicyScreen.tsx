@@ -17,7 +17,7 @@ import { Loader } from '@/components/Loader';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { HtmlView } from '@/platform/HtmlView';
 import { getPrivacyPolicyApi } from '@/service/endpoints';
-import { isOk } from '@/service/errors';
+import { runRequest } from '@/service/request';
 
 import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 
@@ -28,15 +28,14 @@ function usePolicy(): { html: string; loading: boolean } {
   const [html, setHtml] = useState('');
   const [loading, setLoading] = useState(false);
 
+  // Every focus change loads, even while the previous load is under way.
   useOnFocusChange(() => {
     setLoading(true);
-    getPrivacyPolicyApi()
-      .then((res) => {
-        const description = res.data?.data?.description;
-        if (isOk(res) && typeof description === 'string') setHtml(description);
-      })
-      .catch(() => undefined)
-      .finally(() => setLoading(false));
+    void runRequest(() => getPrivacyPolicyApi()).then((out) => {
+      setLoading(false);
+      const description = out.kind === 'ok' ? out.data?.data?.description : undefined;
+      if (typeof description === 'string') setHtml(description);
+    });
   });
 
   return { html, loading };

@@ -8,8 +8,8 @@ import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { resetUserPasswordAPI } from '@/service/endpoints';
-import { failureText, isOk } from '@/service/errors';
 import { buildForm } from '@/service/form';
+import { useRequest } from '@/service/request';
 
 import { authStyles, submitLook } from './authStyles';
 import { PasswordField } from './PasswordField';
@@ -26,10 +26,11 @@ export default function ResetPasswordScreen({
   navigation,
   route,
 }: SignInScreenProps<'ResetPassword'>) {
-  const { userData } = route.params;
+  // Params live in memory only; an entry restored without them sends empty fields.
+  const userData = route.params?.userData ?? { email: '', otp: '' };
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { loading, run } = useRequest();
 
   const submit = async () => {
     const problem = resetPasswordProblem(password, confirmation);
@@ -37,24 +38,21 @@ export default function ResetPasswordScreen({
       showToast(problem);
       return;
     }
-    setLoading(true);
-    try {
-      const res = await resetUserPasswordAPI(
+    const out = await run(() =>
+      resetUserPasswordAPI(
         buildForm([
           ['email', userData.email],
           ['otp_number', userData.otp],
           ['password', password],
         ]),
-      );
-      if (isOk(res)) {
-        if (res.data?.message) showToast(res.data.message);
-        // Back to the login screen already on the stack, closing the recovery screens.
-        navigation.navigate('LoginScreen', undefined, { pop: true });
-      }
-    } catch (err) {
-      showToast(failureText(err));
-    } finally {
-      setLoading(false);
+      ),
+    );
+    if (out.kind === 'ok') {
+      if (out.data?.message) showToast(out.data.message);
+      // Back to the login screen already on the stack, closing the recovery screens.
+      navigation.navigate('LoginScreen', undefined, { pop: true });
+    } else if (out.kind === 'failed') {
+      showToast(out.text);
     }
   };
 
@@ -74,7 +72,7 @@ export default function ResetPasswordScreen({
       />
       <AppButton
         label="SUBMIT"
-        onPress={() => void submit()}
+        onPress={submit}
         {...submitLook(password !== '' && confirmation !== '')}
       />
     </SignInLayout>

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/colors';
@@ -9,8 +8,9 @@ import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { verifyPhoneOtp } from '@/service/endpoints';
-import { failureText, isOk, topMessage } from '@/service/errors';
+import { topMessage } from '@/service/errors';
 import { buildForm } from '@/service/form';
+import { useRequest } from '@/service/request';
 
 import { CodeField, Description, TwoLineHeading } from './CodeScreenParts';
 import { NumberPad } from './NumberPad';
@@ -20,30 +20,30 @@ export default function VerificationScreen({
   navigation,
   route,
 }: SignInScreenProps<'VerificationScreen'>) {
-  const { userPhone, countryCodeImage, email, newUser } = route.params;
-  const [loading, setLoading] = useState(false);
+  // Params live in memory only; an entry restored without them must still draw.
+  const { userPhone = '', countryCodeImage, email = '', newUser = true } = route.params ?? {};
+  const { loading, run } = useRequest();
 
   const submit = async (code: string) => {
     if (code.length < 4) {
       showAlert('Zelvo', 'Enter 4 digit OTP.');
       return;
     }
-    setLoading(true);
-    try {
-      const res = await verifyPhoneOtp(
-        buildForm([
-          ['phone', userPhone],
-          ['otp', code],
-        ]),
-      );
-      if (isOk(res)) {
-        if (res.data?.message) showToast(res.data.message);
-        navigation.navigate('PhoneVerificationScreen', { email, newUser });
-      }
-    } catch (err) {
-      showToast(failureText(err, topMessage));
-    } finally {
-      setLoading(false);
+    const out = await run(
+      () =>
+        verifyPhoneOtp(
+          buildForm([
+            ['phone', userPhone],
+            ['otp', code],
+          ]),
+        ),
+      { read: topMessage },
+    );
+    if (out.kind === 'ok') {
+      if (out.data?.message) showToast(out.data.message);
+      navigation.navigate('PhoneVerificationScreen', { email, newUser });
+    } else if (out.kind === 'failed') {
+      showToast(out.text);
     }
   };
 

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
@@ -8,8 +7,8 @@ import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { resendVerificationEmailAPI } from '@/service/endpoints';
-import { isOk } from '@/service/errors';
 import { buildForm } from '@/service/form';
+import { useRequest } from '@/service/request';
 
 import { authStyles } from './authStyles';
 
@@ -17,19 +16,13 @@ export const RESEND_FAILED = 'Something went wrong Please Try Again!';
 
 export default function VerifyEmailScreen({ navigation, route }: SignInScreenProps<'VerifyEmail'>) {
   const email = route.params?.email ?? '';
-  const [loading, setLoading] = useState(false);
+  const { loading, run } = useRequest();
 
   const resend = async () => {
-    setLoading(true);
-    try {
-      const res = await resendVerificationEmailAPI(buildForm([['email', email]]));
-      if (isOk(res) && res.data?.message) showToast(res.data.message);
-    } catch {
-      // Whatever went wrong, this screen names no cause.
-      showToast(RESEND_FAILED);
-    } finally {
-      setLoading(false);
-    }
+    const out = await run(() => resendVerificationEmailAPI(buildForm([['email', email]])));
+    if (out.kind === 'ok' && out.data?.message) showToast(out.data.message);
+    // Whatever went wrong, this screen names no cause.
+    else if (out.kind === 'failed') showToast(RESEND_FAILED);
   };
 
   return (
@@ -45,7 +38,7 @@ export default function VerifyEmailScreen({ navigation, route }: SignInScreenPro
       <Text style={[authStyles.body, styles.question]}>Didn&apos;t get email confirmation?</Text>
       <AppButton
         label="RESEND"
-        onPress={() => void resend()}
+        onPress={resend}
         mainButtonStyle={[authStyles.button, authStyles.hollow, styles.resend]}
         btnTextStyle={authStyles.hollowText}
       />

@@ -5,8 +5,8 @@ import { Keyboard } from 'react-native';
 import { showToast } from '@/components/toast';
 import { POSTCODER_API_KEY, POSTCODER_API_ROOT } from '@/config';
 import { getCountriesApi, getStatesByCountry, signUpAPI } from '@/service/endpoints';
-import { failureText, isOk } from '@/service/errors';
 import { buildForm } from '@/service/form';
+import { runRequest, useRequest } from '@/service/request';
 import type { Country, Id, PostcodeAddress } from '@/service/records';
 
 import {
@@ -56,10 +56,9 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const [defaultCountry, setDefaultCountry] = useState<Country | undefined>();
   const [phoneCountry, setPhoneCountry] = useState<Country | undefined>();
   const [addressCountry, setAddressCountry] = useState<Country | undefined>();
-  // What the STATE field and the "SELECT AN ADDRESS" line show.
+  // The state name the STATE field shows and the request carries: loaded or typed,
+  // never an address summary line, so the field always shows what will be sent.
   const [stateValue, setStateValue] = useState('');
-  // The state name the request carries: loaded or typed, never an address summary line.
-  const [loadedStateName, setLoadedStateName] = useState('');
   // Shown under "SELECT AN ADDRESS": the summary of the address last picked, never a state name.
   const [pickedSummary, setPickedSummary] = useState('');
   const [addressLine1, setAddressLine1] = useState('');
@@ -67,7 +66,8 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const [city, setCity] = useState('');
   const [postCode, setPostCode] = useState('');
   const [addresses, setAddresses] = useState<PostcodeAddress[]>([]);
-  const [loading, setLoading] = useState(false);
+  // The state loads, the postcode lookup and the registration, one at a time under the loader.
+  const { loading, run } = useRequest();
   const [picker, setPicker] = useState<Picker>('none');
 
   const effectiveAddressCountry = addressCountry ?? defaultCountry;
@@ -77,38 +77,30 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const readyLook =
     firstName !== '' && lastName !== '' && phone !== '' && email !== '' && password !== '';
 
-  const loadStates = useCallback(async (countryId: Id | undefined) => {
-    if (countryId === undefined) return;
-    setLoading(true);
-    try {
-      const res = await getStatesByCountry(countryId);
-      if (isOk(res)) {
-        const list = Array.isArray(res.data?.data) ? res.data.data : [];
-        const name = list[0]?.name ?? '';
-        setStateValue(name);
-        setLoadedStateName(name);
-      }
-    } catch {
+  const loadStates = useCallback(
+    async (countryId: Id | undefined) => {
+      if (countryId === undefined) return;
+      const out = await run(() => getStatesByCountry(countryId));
       // A missing state list leaves the field as it was.
-    } finally {
-      setLoading(false);
-    }
-  }, []);
+      if (out.kind !== 'ok') return;
+      const list = Array.isArray(out.data?.data) ? out.data.data : [];
+      setStateValue(list[0]?.name ?? '');
+    },
+    [run],
+  );
 
   useEffect(() => {
     (async () => {
-      try {
-        const res = await getCountriesApi();
-        if (!isOk(res)) return;
-        const list = Array.isArray(res.data?.data) ? res.data.data : [];
-        setCountries(list);
-        // The service lists its preferred country second.
-        const preferred = list[1];
-        setDefaultCountry(preferred);
-        await loadStates(preferred?.id);
-      } catch {
-        // Registration still works without the lists.
-      }
+      // Silent and without the loader: the user may type meanwhile.
+      const out = await runRequest(() => getCountriesApi());
+      // Registration still works without the lists.
+      if (out.kind !== 'ok') return;
+      const list = Array.isArray(out.data?.data) ? out.data.data : [];
+      setCountries(list);
+      // The service lists its preferred country second.
+      const preferred = list[1];
+      setDefaultCountry(preferred);
+      await loadStates(preferred?.id);
     })();
   }, [loadStates]);
 
@@ -134,26 +126,18 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
     void loadStates(country.id);
   };
 
-  const typeState = (text: string) => {
-    setStateValue(text);
-    setLoadedStateName(text);
-  };
+  const typeState = setStateValue;
 
   const lookUpPostcode = async () => {
-    setLoading(true);
-    try {
-      // PostCoder is not our service: plain client, no bearer token.
-      const res = await axios.get<PostcodeAddress[]>(postcodeLookupUrl(postCode), {
+    // PostCoder is not our service: plain client, no bearer token. Failures are silent.
+    const out = await run(() =>
+      axios.get<PostcodeAddress[]>(postcodeLookupUrl(postCode), {
         headers: { Accept: 'application/json' },
-      });
-      setLoading(false);
-      if (res.status === 200) {
-        setAddresses(Array.isArray(res.data) ? res.data : []);
-        setPicker('address');
-      }
-    } catch {
-      setLoading(false);
-    }
+      }),
+    );
+    if (out.kind !== 'ok') return;
+    setAddresses(Array.isArray(out.data) ? out.data : []);
+    setPicker('address');
   };
 
   const pickAddress = (a: PostcodeAddress) => {
@@ -162,13 +146,11 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
     setAddressLine2(picked.addressLine2);
     setCity(picked.city);
     setPostCode(picked.postCode);
-    setStateValue(picked.summary);
     setPickedSummary(picked.summary);
     setPicker('none');
   };
 
   const submit = async (normalisedPhone: string) => {
-    setLoading(true);
     const phoneCode = effectivePhoneCountry?.phone_code;
     const fields = signUpFields({
       firstName,
@@ -185,30 +167,24 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
       addressLine2,
       city,
       country: addressCountryName,
-      state: loadedStateName,
+      state: stateValue,
       postCode,
       countryShortName: effectiveAddressCountry ? (effectiveAddressCountry.code ?? '') : undefined,
     });
-    try {
-      const res = await signUpAPI(buildForm(fields));
-      if (isOk(res)) {
-        toastIfAny(res.data?.message);
-        onRegistered({
-          userPhoneCode: phoneCode,
-          countryCodeImage: effectivePhoneCountry?.image,
-          userPhone: normalisedPhone,
-          email,
-          newUser: true,
-        });
-      }
-    } catch (err) {
-      showToast(failureText(err));
-    } finally {
-      setLoading(false);
-    }
+    const out = await run(() => signUpAPI(buildForm(fields)));
+    if (out.kind === 'failed') showToast(out.text);
+    if (out.kind !== 'ok') return;
+    toastIfAny(out.data?.message);
+    onRegistered({
+      userPhoneCode: phoneCode,
+      countryCodeImage: effectivePhoneCountry?.image,
+      userPhone: normalisedPhone,
+      email,
+      newUser: true,
+    });
   };
 
-  const register = () => {
+  const register = async () => {
     Keyboard.dismiss();
     const problem = firstSignUpError({
       firstName,
@@ -225,7 +201,7 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
     }
     const normalised = normalisePhone(phone);
     setPhone(normalised);
-    void submit(normalised);
+    await submit(normalised);
   };
 
   return {

@@ -103,6 +103,8 @@ export default function CarousalScreen({ navigation }: RootScreenProps<'Carousal
         extraData={height}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         horizontal
+        // Keyboard users can reach the pager and scroll it with the arrow keys.
+        focusable
         pagingEnabled
         bounces={false}
         showsHorizontalScrollIndicator={false}

@@ -1,5 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
@@ -8,14 +17,13 @@ import type { BottomSheetHandle } from '@/components/BottomSheet';
 import { Colors } from '@/theme/colors';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Fonts } from '@/theme/fonts';
+import { TypeScale } from '@/theme/type';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
-import { RemoteImage } from '@/components/RemoteImage';
 import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
 import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
-import { avatarSource } from '@/components/ScreenHeader';
+import { avatarButtonName, ProfileAvatar } from '@/components/ProfileAvatar';
 import type { TabScreenProps } from '@/navigation/routes';
-import type { UserProfile } from '@/service/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { showGiftModal } from '@/state/userSession';
 
@@ -32,13 +40,7 @@ const CHOICES: { choice: Choice; label: string }[] = [
 ];
 
 const REFRESH_MS = 3000;
-
-/** Shown in the avatar circle when the profile has no picture. */
-const initials = (profile: UserProfile | null): string =>
-  [profile?.first_name, profile?.last_name]
-    .map((part) => part?.trim().charAt(0) ?? '')
-    .join('')
-    .toUpperCase();
+const COMPACT_HEIGHT = 700;
 
 type Navigation = TabScreenProps<'Home'>['navigation'];
 
@@ -102,13 +104,14 @@ function usePullToRefresh(clear: () => void) {
 
 export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
+  // On a short window the spacing tightens, so CONTINUE starts clear of the tab bar.
+  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
   const unread = useAppSelector((s) => s.userSession.unreadnotifiation);
   const giftCount = useAppSelector((s) => s.userSession._giftCounter);
   const sheet = useRef<BottomSheetHandle>(null);
   const { profile, loading } = useHomeLoads(() => sheet.current?.close());
   const { selection, setSelection, onContinue, modal } = useHomeChoice(navigation);
   const { refreshing, onRefresh } = usePullToRefresh(() => setSelection(null));
-  const avatar = avatarSource(profile);
 
   useEffect(() => {
     sheet.current?.close();
@@ -124,7 +127,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       <DimmedBackground source={Images.Splash}>
         <ScrollView
           testID="home-scroll"
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + (compact ? 6 : 12) }]}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -146,31 +149,31 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Profile menu"
+              accessibilityLabel={avatarButtonName(profile)}
               onPress={() => sheet.current?.open()}
               style={styles.avatar}
             >
-              {avatar ? (
-                <RemoteImage {...avatar} style={styles.avatarImage} testID="home-avatar" />
-              ) : (
-                <Text style={styles.initials}>{initials(profile)}</Text>
-              )}
+              <ProfileAvatar profile={profile} testID="home-avatar" />
             </Pressable>
           </View>
 
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={[styles.heading, compact && tight.heading]} accessibilityRole="header">
             Zelvo!
           </Text>
           <Text style={styles.welcome}>Welcome back</Text>
-          <Text style={styles.question}>What would you like to do?</Text>
+          <Text style={[styles.question, compact && tight.question]}>
+            What would you like to do?
+          </Text>
 
           {CHOICES.map(({ choice, label }) => (
             <AppButton
               key={choice}
               label={label}
+              selected={selection === choice}
               onPress={() => setSelection(choice)}
               mainButtonStyle={[
                 styles.choice,
+                compact && tight.choice,
                 selection === choice ? styles.selected : styles.outlined,
               ]}
             />
@@ -178,7 +181,11 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <AppButton
             label="CONTINUE"
             onPress={onContinue}
-            mainButtonStyle={[styles.continue, selection ? styles.ready : styles.outlined]}
+            mainButtonStyle={[
+              styles.continue,
+              compact && tight.continue,
+              selection ? styles.ready : styles.outlined,
+            ]}
           />
         </ScrollView>
       </DimmedBackground>
@@ -188,6 +195,13 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     </View>
   );
 }
+
+const tight = StyleSheet.create({
+  heading: { marginTop: 4, fontSize: TypeScale.hero - 8 },
+  question: { marginTop: 16 },
+  choice: { marginTop: 10 },
+  continue: { marginTop: 18 },
+});
 
 const styles = StyleSheet.create({
   root: {
@@ -232,15 +246,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  initials: {
-    color: Colors.white,
-    fontFamily: Fonts.semiBold,
-    fontSize: 18,
-  },
-  avatarImage: {
-    width: '100%',
-    height: '100%',
   },
   heading: {
     marginTop: 28,

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { showToast } from '@/components/toast';
 import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 import { getProfileApi, logoutAPI } from '@/service/endpoints';
-import { isOk, isTokenExpired, TOKEN_EXPIRED } from '@/service/errors';
+import { isTokenExpired, TOKEN_EXPIRED } from '@/service/errors';
 import { profileOf, type UserProfile } from '@/service/records';
+import { runRequest } from '@/service/request';
 import type { AppDispatch } from '@/state/store';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { refreshGiftCounter } from '@/state/refresh';
@@ -12,12 +13,11 @@ import { logoutUser } from '@/state/userSession';
 
 /** The session ends either way; only the message differs. */
 async function logoutAfterExpiry(dispatch: AppDispatch): Promise<void> {
-  try {
-    const res = await logoutAPI();
-    if (!isOk(res)) return;
+  const out = await runRequest(() => logoutAPI());
+  if (out.kind === 'ok') {
     dispatch(logoutUser());
-    if (res.data?.message) showToast(res.data.message);
-  } catch {
+    if (out.data?.message) showToast(out.data.message);
+  } else if (out.kind === 'failed') {
     showToast('Session Expired');
     dispatch(logoutUser());
   }
@@ -33,20 +33,21 @@ export function useHomeLoads(onFocusChange: () => void) {
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [loading, setLoading] = useState(false);
 
+  // Not the screen's one-at-a-time runner: every focus change loads, even
+  // while the load of the previous one is still under way.
   useOnFocusChange(() => {
     onFocusChange();
     setLoading(true);
-    getProfileApi(userId)
-      .then((res) => {
-        const loaded = profileOf(res);
+    void runRequest(() => getProfileApi(userId)).then((out) => {
+      setLoading(false);
+      if (out.kind === 'ok') {
+        const loaded = profileOf(out.res);
         if (loaded) setProfile(loaded);
-      })
-      .catch((err: unknown) => {
-        if (!isTokenExpired(err)) return;
+      } else if (out.kind === 'failed' && isTokenExpired(out.error)) {
         showToast(TOKEN_EXPIRED);
         void logoutAfterExpiry(dispatch);
-      })
-      .finally(() => setLoading(false));
+      }
+    });
     void refreshGiftCounter(dispatch, userId);
   });
 

@@ -1,10 +1,14 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { showToast } from '@/components/toast';
 import { getPushToken, requestPushPermission } from '@/platform/push';
 import { NO_ANSWER_TEXT } from '@/service/errors';
 import { api, http, HttpResponse, server } from '@/test/msw';
-import { renderScreen } from '@/test/render';
+import { renderScreen, renderWithProviders } from '@/test/render';
 
 import LoginScreen from '../LoginScreen';
 
@@ -165,5 +169,77 @@ describe('LoginScreen refusals', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(NO_ANSWER_TEXT));
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(loginButton()).toBeEnabled();
+  });
+});
+
+describe('LoginScreen answers that are not a sign-in', () => {
+  it.each([
+    ['no access_token', { user_id: 17 }],
+    ['an empty access_token', { access_token: '', user_id: 17 }],
+  ])('a 200 with %s shows the no-answer text and stays', async (_what, body) => {
+    server.use(http.post(api('/login'), () => HttpResponse.json(body)));
+    const { store } = await openLogin();
+    await fill('a@b.co', 'pw');
+    await fireEvent.press(loginButton());
+
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(NO_ANSWER_TEXT));
+    expect(showToast).not.toHaveBeenCalledWith('Sign in Success');
+    expect(store.getState().userSession.isSignedIn).toBe(false);
+    expect(screen.getByText('Login to continue')).toBeOnTheScreen();
+  });
+
+  it('sends one login for a double press', async () => {
+    let logins = 0;
+    server.use(
+      http.post(api('/login'), async () => {
+        logins += 1;
+        await new Promise((r) => setTimeout(r, 50));
+        return HttpResponse.json(USER);
+      }),
+    );
+    const { store } = await openLogin();
+    await fill('a@b.co', 'pw');
+    await fireEvent.press(loginButton());
+    await fireEvent.press(loginButton());
+
+    await waitFor(() => expect(store.getState().userSession.isSignedIn).toBe(true));
+    expect(logins).toBe(1);
+  });
+
+  it('logs in on Enter in the password field', async () => {
+    const { store } = await openLogin();
+    await fill('a@b.co', 'pw');
+    await fireEvent(screen.getByPlaceholderText('PASSWORD'), 'submitEditing');
+    await waitFor(() => expect(store.getState().userSession.isSignedIn).toBe(true));
+  });
+});
+
+describe('LoginScreen links', () => {
+  const Stack = createNativeStackNavigator();
+  const SignUpStub = () => <Text>sign-up form</Text>;
+
+  it.each([
+    ['goes back to the sign-up screen below it', ['SignUpScreen', 'LoginScreen'], ['SignUpScreen']],
+    [
+      'opens a sign-up screen when none is below',
+      ['LandingScreen', 'LoginScreen'],
+      ['LandingScreen', 'LoginScreen', 'SignUpScreen'],
+    ],
+  ])('"Sign up" %s', async (_what, start, after) => {
+    const ref = createNavigationContainerRef();
+    await renderWithProviders(
+      <NavigationContainer
+        ref={ref}
+        initialState={{ index: 1, routes: start.map((name) => ({ name })) }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="LandingScreen" component={SignUpStub} />
+          <Stack.Screen name="SignUpScreen" component={SignUpStub} />
+          <Stack.Screen name="LoginScreen" component={LoginScreen as ComponentType<object>} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await fireEvent.press(await screen.findByRole('button', { name: 'Sign up' }));
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(after));
   });
 });

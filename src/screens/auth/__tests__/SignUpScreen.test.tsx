@@ -346,6 +346,25 @@ describe('the request', () => {
     expect(fieldNames()).not.toContain('address_line_2');
   });
 
+  it('shows in STATE what it sends after a postcode pick and a failed state reload', async () => {
+    answerPostcode([DOWNING, ELEVEN]);
+    await openForm();
+    await type('POST CODE', 'SW1A');
+    await fireEvent.press(screen.getByLabelText('Find address'));
+    await fireEvent.press(await screen.findByText(DOWNING.summaryline!));
+    server.use(http.get(api('/state-by-country/:id'), () => HttpResponse.error()));
+    await fireEvent.press(screen.getByLabelText('Choose country'));
+    await fireEvent.press(screen.getByText('France'));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+
+    const shown = screen.getByPlaceholderText('STATE').props.value;
+    expect(shown).toBe('England');
+    await fillRequired();
+    await register();
+    await waitFor(() => expect(registered).not.toBeNull());
+    expect(field('state')).toBe(shown);
+  });
+
   it('sends only country, state and short name of an empty non-UK address', async () => {
     await openForm();
     await fireEvent.press(screen.getByLabelText('Choose country'));

@@ -91,6 +91,17 @@ describe('Home choices', () => {
     expect(visits).toEqual([expected]);
   });
 
+  it('tells screen readers which choice is selected', async () => {
+    await openHome();
+    const choice = (label: string) => screen.getByRole('button', { name: label });
+    expect(choice('SEND A GIFT')).not.toBeSelected();
+    await press('EXPLORE VENUES');
+    expect(choice('EXPLORE VENUES')).toBeSelected();
+    await press('SEND A GIFT');
+    expect(choice('SEND A GIFT')).toBeSelected();
+    expect(choice('EXPLORE VENUES')).not.toBeSelected();
+  });
+
   it('CONTINUE without a choice does nothing', async () => {
     const { visits } = await openHome();
     await press('CONTINUE');
@@ -204,13 +215,14 @@ describe('Home loads', () => {
     expect(avatar()).toContainElement(screen.getByTestId('home-avatar'));
     await act(async () => release());
     await waitFor(() => expect(screen.queryByTestId('home-avatar')).toBeNull());
+    expect(screen.getByRole('button', { name: /^Profile menu, / })).toBeOnTheScreen();
   });
 
   it('the avatar opens the profile menu and a counter change closes it', async () => {
     const { store } = await openHome();
     await waitFor(() => expect(store.getState().userSession._giftCounter).toBe(2));
     expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
-    await press('Profile menu');
+    await fireEvent.press(screen.getByRole('button', { name: 'Profile menu, AS' }));
     expect(screen.getByRole('button', { name: 'Close menu' })).toBeOnTheScreen();
     await act(async () => {
       store.dispatch({ type: 'GIFTCOUNTER', payload: 5 });
