@@ -73,11 +73,15 @@ describe('offer search', () => {
     await open();
     for (const text of ['w', 'wi', 'win', 'wine']) await fireEvent.changeText(field(), text);
     const lastKey = Date.now();
+    // Timers fire in the order they are due: this one comes before the search's.
+    await new Promise((r) => setTimeout(r, 400));
+    expect(seen).toHaveLength(1);
     await waitFor(() => expect(seen).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText('Gin hour')).toBeNull());
     await new Promise((r) => setTimeout(r, 700));
     expect(seen.map((s) => s.values)).toEqual([[], ['wine']]);
-    expect(seen[1].at - lastKey).toBeGreaterThanOrEqual(480);
+    // A margin for the clock's granularity: the search was timed from the last key.
+    expect(seen[1].at - lastKey).toBeGreaterThanOrEqual(450);
     expect(screen.getByText('Wine Wednesday')).toBeOnTheScreen();
   });
 
