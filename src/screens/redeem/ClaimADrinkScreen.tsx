@@ -31,7 +31,6 @@ import { useLater } from './useLater';
 
 const PHONE_LABEL = 'Enter the number on which you \n want to redeem';
 
-
 /** Which video previews are loading: rows, the popup's and the dialog's. */
 function useVideoLoading() {
   const [rows, setRows] = useState<ReadonlySet<number>>(new Set());

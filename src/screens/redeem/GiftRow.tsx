@@ -41,7 +41,11 @@ export const GiftRow = memo(function GiftRow({
       accessibilityState={{ checked: selected }}
       accessibilityLabel={`Gift from ${senderOf(gift)}: ${drinks.join(', ')}`}
       onPress={() => onPress(index)}
-      style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        selected && styles.rowSelected,
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.square}>
         {picture.kind === 'video' ? (

@@ -83,7 +83,12 @@ export interface VideoPlayerBoxProps {
 }
 
 /** A video with playback controls. */
-export function VideoPlayerBox({ uri, style, onLoadingChange, spinner = false }: VideoPlayerBoxProps) {
+export function VideoPlayerBox({
+  uri,
+  style,
+  onLoadingChange,
+  spinner = false,
+}: VideoPlayerBoxProps) {
   const player = useVideoPlayer(uri);
   useLoadingReport(player, onLoadingChange);
   return (

@@ -61,7 +61,9 @@ export function RedeemSuccessModal({
           setIsVisible(false);
           onOk?.();
         }}
-        mainButtonStyle={onSayThankYou ? [popupStyles.button, popupStyles.closeTop] : popupStyles.button}
+        mainButtonStyle={
+          onSayThankYou ? [popupStyles.button, popupStyles.closeTop] : popupStyles.button
+        }
       />
     </TitledPopup>
   );

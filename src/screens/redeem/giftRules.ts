@@ -46,8 +46,7 @@ export const senderLine = (gift: GiftOrder): string =>
 
 export const messageLine = (gift: GiftOrder): string => `Message:  ${text(gift.message)}`;
 
-export const priceLine = (gift: GiftOrder): string =>
-  `Price: ${text(gift.net_price_receiving)}`;
+export const priceLine = (gift: GiftOrder): string => `Price: ${text(gift.net_price_receiving)}`;
 
 export const venueLine = (gift: GiftOrder): string => {
   const venue = gift.venue;
