@@ -38,7 +38,7 @@ export const GiftRow = memo(function GiftRow({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`Gift from ${senderOf(gift)}: ${drinks.join(', ')}`}
       onPress={() => onPress(index)}
       style={({ pressed }) => [

@@ -16,7 +16,7 @@ export function RatingButton({ label, onPress, style, selected = false }: Rating
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-pressed={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
     >

@@ -23,7 +23,8 @@ export default function ReviewSubmitScreen({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Home"
-              onPress={() => navigation.navigate('BottomTabStack', { screen: 'Home' })}
+              // Back down to the tabs already in the stack, not a second copy of them.
+              onPress={() => navigation.popTo('BottomTabStack', { screen: 'Home' })}
               hitSlop={8}
               style={styles.home}
             >
