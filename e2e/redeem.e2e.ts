@@ -3,7 +3,16 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { checkA11y } from './a11y';
 import { apiToken, DEMO, signIn } from './steps';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
+// A short pause lets dialogs finish fading in before the picture is taken.
+// Each screen is pictured on a tall and on a small phone.
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: `e2e/screenshots/${name}-360.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+};
 
 const button = (page: Page | Locator, name: string) =>
   page.getByRole('button', { name, exact: true });
@@ -301,12 +310,5 @@ test.describe('receiving a gift', () => {
     await expect(page.getByText(card.number.replace(/(.{4})/g, '$1 ').trim())).toBeVisible();
     await shot(page, 'redeem-card');
     await checkA11y(page, 'virtual card');
-    for (const size of [
-      { width: 360, height: 640 },
-      { width: 390, height: 844 },
-    ]) {
-      await page.setViewportSize(size);
-      await shot(page, `redeem-card-${size.width}`);
-    }
   });
 });

@@ -64,7 +64,7 @@ export default function RateTheVenueScreen({
     <View style={chainStyles.root}>
       <DimmedBackground source={Images.friendsCheering}>
         <KeyboardAvoidingView
-          style={chainStyles.root}
+          style={chainStyles.flex}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <ScrollView

@@ -76,7 +76,7 @@ export default function ThankyouMessageScreen({
     <View style={styles.root}>
       <DimmedBackground source={Images.Splash}>
         <KeyboardAvoidingView
-          style={styles.root}
+          style={styles.flex}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">

@@ -9,6 +9,9 @@ export const chainStyles = StyleSheet.create({
     flex: 1,
     backgroundColor: Colors.black,
   },
+  flex: {
+    flex: 1,
+  },
   centre: {
     flexGrow: 1,
     alignItems: 'center',
