@@ -124,6 +124,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // The browser gives a text field a width of its own; let the row decide.
+    minWidth: 0,
+    width: '100%',
     height: 50,
     paddingHorizontal: 12,
     borderRadius: 12,
