@@ -51,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     '@react-native-community/datetimepicker',
+    ['expo-contacts', { contactsPermission: 'This app requires access to your contacts.' }],
     [
       '@stripe/stripe-react-native',
       { merchantIdentifier: buildSettings.STRIPE_MERCHANT_ID, enableGooglePay: true },
