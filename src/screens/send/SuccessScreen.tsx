@@ -20,7 +20,7 @@ export default function SuccessScreen({ navigation, route }: SendScreenProps<'Su
   const recipient = typeof messageInfo === 'string' ? messageInfo : '';
 
   const onContinue = () => {
-    navigation.popToTop();
+    if (navigation.canGoBack()) navigation.popToTop();
     // The send stack has no "Home": the tab navigator takes the reset and drops the gift flow.
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
   };
