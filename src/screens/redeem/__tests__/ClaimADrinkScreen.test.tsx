@@ -134,9 +134,7 @@ describe('ClaimADrink', () => {
     expect(showToast).toHaveBeenCalledWith('Please select a Drink');
 
     await fireEvent.press(row('Alice'));
-    expect(
-      row('Alice').props.accessibilityState?.checked ?? row('Alice').props['aria-checked'],
-    ).toBe(true);
+    expect(checked(row('Alice'))).toBe(true);
     await press('REDEEM');
     expect(screen.getByText('Are You Sure to redeem to this number +44 7700900001 ')).toBeTruthy();
     await press('CONTINUE');
