@@ -105,9 +105,11 @@ export default function ChoosePaymentMethodScreen({ navigation, route }: Props) 
               accessibilityLabel="PayPal"
             />
             <View
-              accessibilityRole="checkbox"
-              accessibilityLabel="Pay with PayPal"
-              accessibilityState={{ checked: true, disabled: true }}
+              accessible
+              role="checkbox"
+              aria-label="Pay with PayPal"
+              aria-checked
+              aria-disabled
               style={styles.check}
             >
               <Image source={Images.checkMark} style={styles.checkMark} resizeMode="contain" />
