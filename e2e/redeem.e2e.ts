@@ -23,6 +23,9 @@ async function redeemBadge(page: Page): Promise<string> {
   return text.replace('Redeem', '').trim();
 }
 
+/** The address the app and the service are served from in this run. */
+const appRoot = () => String(test.info().project.use.baseURL);
+
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 interface Seeded {
@@ -63,8 +66,9 @@ async function aliceSendsBobAGift(request: APIRequestContext, message: string): 
     multipart: {
       amount: pounds(totalPence + feePence),
       currency: 'GBP',
-      return_url: 'http://localhost:8080/return',
-      cancel_url: 'http://localhost:8080/cancel',
+      // The app's own return addresses: the stand-in accepts no others.
+      return_url: `${appRoot()}/return`,
+      cancel_url: `${appRoot()}/cancel`,
     },
   });
   expect(created.status(), await created.text()).toBe(200);
@@ -114,7 +118,7 @@ async function aliceSendsBobAGift(request: APIRequestContext, message: string): 
       image: 'null',
       name: 'Bob',
       ...lines,
-      message_url: 'http://localhost:8080/redirect-to-app',
+      message_url: `${appRoot()}/redirect-to-app`,
       amount: pounds(totalPence),
       transition_id: captureId,
       paypal_fees: '0',
