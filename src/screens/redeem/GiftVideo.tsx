@@ -204,6 +204,7 @@ const styles = StyleSheet.create({
   crossIcon: {
     width: 20,
     height: 20,
+    tintColor: Colors.LightBlack,
   },
   dialogVideo: {
     width: '100%',
