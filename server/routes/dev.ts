@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import { DEMO_USERS } from '../db/seedData';
 import { userByEmail } from '../db/users';
 import { withForm } from '../lib/body';
 import { notFound } from '../lib/errors';
@@ -13,6 +14,16 @@ import { ok } from '../lib/envelope';
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
   const local = { onRequest: async (req: FastifyRequest) => loopbackOnly(req) };
   app.get('/dev/outbox', local, () => ctx.outbox.entries);
+
+  // The demo people as address-book entries, for a browser build that has no contacts of its own.
+  app.get('/dev/contacts', local, () =>
+    DEMO_USERS.map((u) => ({
+      displayName: `${u.first_name} ${u.last_name}`,
+      givenName: u.first_name,
+      familyName: u.last_name,
+      phoneNumbers: [{ number: `+44 ${u.phone.trim().replace(/^(\d{4})(\d+)$/, '$1 $2')}` }],
+    })),
+  );
 
   app.post('/dev/push', local, (req) =>
     withForm(req, ctx.uploads, {}, ({ fields: f }) => {
