@@ -13,6 +13,10 @@ function sources(dir: string): string[] {
   });
 }
 
+// Only files that draw with React Native's own Image can fall into the trap
+// (expo-image and web views take addresses too).
+const USES_RN_IMAGE = /import\s*\{[^}]*\b(Image|ImageBackground)\b[^}]*\}\s*from\s*'react-native'/;
+
 const ADDRESS_AS_SOURCE = [
   /source=\{\{\s*uri\b/,
   /<(Image|ImageBackground)\b[^>]*\bsource=\{[^}]*\buri\b/,
@@ -23,7 +27,7 @@ it('hands no picture address to React Native Image', () => {
     .filter((file) => !file.endsWith('RemoteImage.tsx'))
     .filter((file) => {
       const text = readFileSync(file, 'utf8');
-      return ADDRESS_AS_SOURCE.some((pattern) => pattern.test(text));
+      return USES_RN_IMAGE.test(text) && ADDRESS_AS_SOURCE.some((pattern) => pattern.test(text));
     })
     .map((file) => path.relative(src, file));
   expect(offenders).toEqual([]);
