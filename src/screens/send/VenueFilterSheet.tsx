@@ -59,7 +59,7 @@ function FilterOption({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: marked, selected: marked }}
+      aria-checked={marked}
       onPress={onPress}
       style={[styles.option, { borderColor: color }]}
     >

@@ -1,4 +1,5 @@
 import type { SelectedVenue } from '@/navigation/routes';
+import type { MapRegion } from '@/platform/mapTypes';
 import { getReferencePhotoURI, pageResults } from '@/service/places';
 import type { PlacesPage } from '@/service/records';
 
@@ -6,6 +7,14 @@ import type { PlacesPage } from '@/service/records';
 // as plain functions so the screens stay thin and the rules are tested alone.
 
 export type VenueEntry = SelectedVenue;
+
+/** Where a venue search starts: central London. */
+export const START_REGION: MapRegion = {
+  latitude: 51.5072178,
+  longitude: -0.1275862,
+  latitudeDelta: 0.0922,
+  longitudeDelta: 0.0421,
+};
 
 /** The next page token: a text (the empty text counts) or absent, which stops paging. */
 export type PageToken = string | undefined;
