@@ -80,6 +80,7 @@ test('pick two drinks, find bars near a London address, page, sort, filter and p
   const suggestion = page.getByRole('button', { name: /^Soho, London/ });
   await expect(suggestion).toBeVisible();
   await checkA11y(page, 'LocationSearchModal');
+  await shot(page, 'location-search');
   await suggestion.click();
   await expect(search).toHaveCount(0);
   await expect(page.getByPlaceholder('Address / Postcode')).toHaveValue(/^Soho, London/);
@@ -147,6 +148,7 @@ test('pick two drinks, find bars near a London address, page, sort, filter and p
   await page.getByRole('radio', { name: 'RATING' }).click();
   await expect(page.getByRole('radio', { name: 'RATING' })).toBeChecked();
   await checkA11y(page, 'VenueFilterSheet');
+  await shot(page, 'venue-filter');
   await page.getByRole('button', { name: 'SEARCH' }).click();
   await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0, { timeout: 5000 });
   const ratings = await rows(page).evaluateAll((els) =>
@@ -156,6 +158,12 @@ test('pick two drinks, find bars near a London address, page, sort, filter and p
     }),
   );
   expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
+
+  // The sheet remembers RATING, and a tap outside it closes it.
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await expect(page.getByRole('radio', { name: 'RATING' })).toBeChecked();
+  await page.mouse.click(195, 120);
+  await expect(page.getByRole('button', { name: 'SEARCH' })).toHaveCount(0);
 
   // Pick a bar (a place, not a registered venue) and go on.
   const bar = rows(page).filter({ hasText: 'London' }).nth(2);
