@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { checkA11y } from './a11y';
@@ -6,11 +9,8 @@ import { apiToken, DEMO, signIn } from './steps';
 // Alice sends Bob two drinks with a message and a photo, pays through the local
 // PayPal, and the gift reaches Bob's list.
 
-// The smallest JPEG the service accepts as a photo.
-const PHOTO = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
+// A photo from the app's own pictures.
+const PHOTO = readFileSync(path.join(__dirname, '../src/Assets/Images/beerGlass.jpg'));
 
 const MESSAGE = 'Happy birthday, Bob! The first two are on me.';
 
@@ -41,16 +41,20 @@ async function startGift(page: Page) {
   if (await understood.isVisible({ timeout: 2000 }).catch(() => false)) await understood.click();
 }
 
-/** The drink grid and the venue step, up to the gift form. */
-async function pickDrinksAndVenue(page: Page) {
+/** The drink grid and the venue step, up to the gift form; gives the venue's name. */
+async function pickDrinksAndVenue(page: Page): Promise<string> {
   await page.getByRole('checkbox', { name: /^Pint of Beer/ }).click();
   await page.getByRole('checkbox', { name: /^Glass of Wine/ }).click();
   await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await page
-    .getByRole('button', { name: /The Copper Fox/ })
-    .first()
-    .click();
+  await expect(page.getByText('Suggest a venue')).toBeVisible();
+  // The nearest of the service's own venues, listed first.
+  const venue = page.getByTestId('venue-list').getByRole('checkbox').first();
+  await expect(venue).toBeVisible();
+  const name = (await venue.getAttribute('aria-label'))!.split(',')[0]!.trim();
+  await venue.click();
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByText('Add the details of your gift')).toBeVisible();
+  return name;
 }
 
 test.describe('sending a gift', () => {
@@ -60,7 +64,7 @@ test.describe('sending a gift', () => {
   }) => {
     await signIn(page, DEMO.alice.email, DEMO.alice.password);
     await startGift(page);
-    await pickDrinksAndVenue(page);
+    const venueName = await pickDrinksAndVenue(page);
 
     // The recipient from the address book the browser build keeps.
     await checkA11y(page, 'gift details');
@@ -143,7 +147,8 @@ test.describe('sending a gift', () => {
       'Glass of Wine',
     ]);
     expect(String(gift!.image)).toMatch(/\/media\/uploads\/.+\.jpg$/);
-    expect((gift!.venue as { name: string }).name).toBe('The Copper Fox');
+    // A registered venue travels by its own id and stays that venue.
+    expect(gift!.venue).toMatchObject({ name: venueName, id: expect.any(Number) });
   });
 
   test("cancelling on PayPal's page closes the panel and sends nothing", async ({ page }) => {
@@ -164,5 +169,51 @@ test.describe('sending a gift', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: 'Close PayPal' })).toHaveCount(0);
     expect(orders).toBe(0);
+  });
+
+  test('an order post that fails after the capture is sent again without paying twice', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.alice.email, DEMO.alice.password);
+    await startGift(page);
+    await pickDrinksAndVenue(page);
+    await page.getByRole('button', { name: 'Choose a contact' }).click();
+    await page.getByRole('button', { name: /^Bob Turner/ }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.getByRole('button', { name: 'CONTINUE' }).last().click();
+    await expect(page.getByText('£ 13.10')).toBeVisible();
+
+    const captures: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/capture')) captures.push(r.url());
+    });
+    // The first order post never reaches the service.
+    let blocked = 0;
+    await page.route('**/api/send-a-drink', async (route) => {
+      if (blocked++ === 0) return route.abort('internetdisconnected');
+      return route.continue();
+    });
+
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }).click();
+    await (await popup).getByRole('link', { name: 'Approve' }).click();
+    await expect(page.getByText('Payment Success')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(
+      page.getByText('Cannot reach Zelvo right now. Check your connection and try again.'),
+    ).toBeVisible();
+    await expect(page.getByText('Success!')).toHaveCount(0);
+    await checkA11y(page, 'unsent order');
+    await shots(page, 'send-unsent');
+
+    const resent = page.waitForResponse((r) => r.url().endsWith('/api/send-a-drink'));
+    await page.getByRole('button', { name: 'SEND ORDER AGAIN' }).click();
+    expect((await resent).status()).toBe(200);
+    await expect(page.getByText('Thank You!! Your Order is on its way')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Success!')).toBeVisible();
+    expect(captures).toHaveLength(1);
+    expect(blocked).toBe(2);
   });
 });
