@@ -26,7 +26,7 @@ const button = (page: Page | Locator, name: string) =>
 
 /** The text drawn in the "Redeem" tab besides its label: the badge, or nothing. */
 async function redeemBadge(page: Page): Promise<string> {
-  const text = await page.getByLabel('Redeem', { exact: true }).innerText();
+  const text = await page.getByLabel(/^Redeem/).innerText();
   return text.replace('Redeem', '').trim();
 }
 
@@ -156,7 +156,7 @@ async function successText(request: APIRequestContext, token: string): Promise<s
 }
 
 async function openRedeemTab(page: Page) {
-  await page.getByLabel('Redeem', { exact: true }).click();
+  await page.getByLabel(/^Redeem/).click();
   await expect(page.getByText('You have drinks to redeem')).toBeVisible();
 }
 
@@ -318,8 +318,18 @@ test.describe('receiving a gift', () => {
     await button(page, 'REDEEM DRINK').click();
     const success = page.getByRole('dialog', { name: 'Redeem successfully' });
     await expect(success).toBeVisible();
-    await button(success, 'Ok').click();
-    await expect(page.getByText('Welcome back')).toBeVisible();
+    // The gift's value went to the virtual card, which the popup offers to show.
+    const bob = await apiToken(request, DEMO.bob.email, DEMO.bob.password);
+    const card = (
+      (await (
+        await request.get('/api/issuing-card-details', { headers: auth(bob.access_token) })
+      ).json()) as { data: { number: string } }
+    ).data;
+    await button(success, 'VIEW VIRTUAL CARD').click();
+    await expect(page.getByText('Virtual Card Details')).toBeVisible();
+    await expect(page.getByText(card.number.replace(/(.{4})/g, '$1 ').trim())).toBeVisible();
+    await shot(page, 'redeem-card');
+    await checkA11y(page, 'virtual card');
 
     // Silenced for good: the popup stays away after a reload too.
     await page.reload();
@@ -327,19 +337,6 @@ test.describe('receiving a gift', () => {
     await openRedeemTab(page);
     await expect(page.getByText('There are no drinks/gift to redeem!')).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'New gift' })).toBeHidden();
-
-    const bob = await apiToken(request, DEMO.bob.email, DEMO.bob.password);
-    const card = (
-      (await (
-        await request.get('/api/issuing-card-details', { headers: auth(bob.access_token) })
-      ).json()) as { data: { number: string } }
-    ).data;
-    await page.getByRole('button', { name: 'Profile menu' }).click();
-    await button(page, 'Virtual Card').click();
-    await expect(page.getByText('Virtual Card Details')).toBeVisible();
-    await expect(page.getByText(card.number.replace(/(.{4})/g, '$1 ').trim())).toBeVisible();
-    await shot(page, 'redeem-card');
-    await checkA11y(page, 'virtual card');
   });
 
   test('Alice sends Bob a gift through the app, Bob redeems it and thanks her', async ({

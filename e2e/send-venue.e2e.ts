@@ -171,6 +171,6 @@ test('pick two drinks, find bars near a London address, page, sort, filter and p
   await bar.click();
   await expect(bar).toBeChecked();
   await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await expect(page.getByText('SendDrink', { exact: true })).toBeVisible();
+  await expect(page.getByText('Add the details of your gift')).toBeVisible();
   expect(barName).not.toBe('');
 });

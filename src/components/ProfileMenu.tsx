@@ -30,8 +30,7 @@ export type ProfileMenuRoute =
   | 'HistoryScreen'
   | 'AccountSettings'
   | 'HelpAndSupport'
-  | 'FaqScreen'
-  | 'BankDetailsScreen';
+  | 'FaqScreen';
 
 export interface ProfileMenuNavigation {
   navigate(name: ProfileMenuRoute): void;
@@ -100,12 +99,6 @@ const ENTRIES: MenuEntry[] = [
     route: 'HelpAndSupport',
   },
   { label: "Faq's", icon: Images.swimmingTyerIcon, badge: Colors.FaqIconColor, route: 'FaqScreen' },
-  {
-    label: 'Virtual Card',
-    icon: Images.visaIcon,
-    badge: Colors.LightBlue,
-    route: 'BankDetailsScreen',
-  },
   { label: 'Logout', icon: Images.logoutIcon, badge: Colors.FaqIconColor },
 ];
 

@@ -101,6 +101,7 @@ export default function RecieveScreen({ navigation, route }: RedeemScreenProps<'
             { name: 'MessageSent', params: { selectedDrinkId: redeemed ? [redeemed] : [] } },
           ])
         }
+        onViewCard={() => navigation.navigate('BankDetailsScreen')}
       />
       <CompleteProfileModal
         isVisible={profilePopupVisible}

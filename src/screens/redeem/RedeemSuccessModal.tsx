@@ -14,6 +14,8 @@ export interface RedeemSuccessModalProps {
   onOk?: () => void;
   /** Offered beside "Ok": thank the sender of the redeemed gift. */
   onSayThankYou?: () => void;
+  /** Offered beside "Ok": the virtual card the gift's value went to. */
+  onViewCard?: () => void;
 }
 
 /** The service's own success text, fetched when the popup is first mounted. */
@@ -39,7 +41,9 @@ export function RedeemSuccessModal({
   setIsVisible,
   onOk,
   onSayThankYou,
+  onViewCard,
 }: RedeemSuccessModalProps) {
+  const choices = onSayThankYou !== undefined || onViewCard !== undefined;
   const successText = useSuccessText();
   return (
     <TitledPopup visible={isVisible} title="Redeem successfully">
@@ -55,15 +59,24 @@ export function RedeemSuccessModal({
           btnTextStyle={popupStyles.outlinedText}
         />
       ) : null}
+      {onViewCard ? (
+        <AppButton
+          label="VIEW VIRTUAL CARD"
+          onPress={() => {
+            setIsVisible(false);
+            onViewCard();
+          }}
+          mainButtonStyle={[popupStyles.outlined, popupStyles.closeTop]}
+          btnTextStyle={popupStyles.outlinedText}
+        />
+      ) : null}
       <AppButton
         label="Ok"
         onPress={() => {
           setIsVisible(false);
           onOk?.();
         }}
-        mainButtonStyle={
-          onSayThankYou ? [popupStyles.button, popupStyles.closeTop] : popupStyles.button
-        }
+        mainButtonStyle={choices ? [popupStyles.button, popupStyles.closeTop] : popupStyles.button}
       />
     </TitledPopup>
   );

@@ -126,7 +126,7 @@ describe('RecieveScreen', () => {
     await waitFor(() => expect(store.getState().userSession._giftCounter).toBe(1));
   });
 
-  it('"Ok" returns Home; "SAY THANK YOU" opens the thank-you chain with the redeemed gift', async () => {
+  it('"Ok" returns Home; "SAY THANK YOU" opens the thank-you chain with the redeemed gift; the card is one tap away', async () => {
     const { navigate } = await open({ selectedDrinkId: [GIFT], drinkInfo: GIFT });
     await press('REDEEM DRINK');
     await waitFor(() => expect(screen.getByText('Redeem successfully')).toBeTruthy());
@@ -140,6 +140,12 @@ describe('RecieveScreen', () => {
     expect(again.navigate).toHaveBeenLastCalledWith('MessageSent', {
       selectedDrinkId: [expect.objectContaining({ id: 41 })],
     });
+
+    const card = await open({ selectedDrinkId: [GIFT], drinkInfo: GIFT });
+    await press('REDEEM DRINK');
+    await waitFor(() => expect(screen.getByText('Redeem successfully')).toBeTruthy());
+    await press('VIEW VIRTUAL CARD');
+    expect(card.navigate).toHaveBeenLastCalledWith('BankDetailsScreen', undefined);
   });
 
   it('a refusal with error_type asks to complete the profile, whose Ok opens the profile editor', async () => {
