@@ -8,7 +8,7 @@ import {
 } from '@playwright/test';
 
 import { checkA11y } from './a11y';
-import { apiToken, DEMO, signIn } from './steps';
+import { apiToken, DEMO, redeemBadge, redeemTab, signIn } from './steps';
 
 // A short pause lets dialogs finish fading in before the picture is taken.
 // Each screen is pictured on a tall and on a small phone.
@@ -23,12 +23,6 @@ const shot = async (page: Page, name: string) => {
 
 const button = (page: Page | Locator, name: string) =>
   page.getByRole('button', { name, exact: true });
-
-/** The text drawn in the "Redeem" tab besides its label: the badge, or nothing. */
-async function redeemBadge(page: Page): Promise<string> {
-  const text = await page.getByLabel(/^Redeem/).innerText();
-  return text.replace('Redeem', '').trim();
-}
 
 /** The address the app and the service are served from in this run. */
 const appRoot = () => String(test.info().project.use.baseURL);
@@ -156,7 +150,7 @@ async function successText(request: APIRequestContext, token: string): Promise<s
 }
 
 async function openRedeemTab(page: Page) {
-  await page.getByLabel(/^Redeem/).click();
+  await redeemTab(page).click();
   await expect(page.getByText('You have drinks to redeem')).toBeVisible();
 }
 

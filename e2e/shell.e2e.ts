@@ -1,18 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { checkA11y } from './a11y';
-import { apiToken, DEMO, openPastIntro, signIn } from './steps';
+import { apiToken, DEMO, openPastIntro, redeemBadge, signIn } from './steps';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true });
-
-/** The text drawn in the "Redeem" tab besides its label: the badge, or nothing. */
-async function redeemBadge(page: Page): Promise<string> {
-  // Its name carries the badge too ("Redeem, 1 gift to redeem").
-  const text = await page.getByLabel(/^Redeem/).innerText();
-  return text.replace('Redeem', '').trim();
-}
 
 /** Bob buys Alice a drink with the test card, as his app would. */
 async function sendGiftFromBobToAlice(request: APIRequestContext) {
@@ -172,12 +165,13 @@ test.describe('signed in', () => {
     await shot(page, 'push-popup');
     await checkA11y(page, 'push popup');
 
-    await expect(page.getByText('New Notification')).toHaveCount(0, { timeout: 8000 });
+    // Other journeys may push to the same demo user meanwhile; each push holds the popup 5 s longer.
+    await expect(page.getByText('New Notification')).toHaveCount(0, { timeout: 20_000 });
     const before = Number((await redeemBadge(page)) || '0');
     await sendGiftFromBobToAlice(request);
     await expect(page.getByText('New Notification')).toBeVisible();
     await expect.poll(async () => Number((await redeemBadge(page)) || '0')).toBeGreaterThan(before);
-    await expect(page.getByText('New Notification')).toHaveCount(0, { timeout: 8000 });
+    await expect(page.getByText('New Notification')).toHaveCount(0, { timeout: 20_000 });
     await shot(page, 'home-badge');
   });
 });

@@ -83,3 +83,12 @@ export async function apiToken(request: APIRequestContext, email: string, passwo
   const body = (await res.json()) as { access_token: string; user_id: number };
   return body;
 }
+
+/** The "Redeem" tab; its name carries the badge too ("Redeem, 1 gift to redeem"). */
+export const redeemTab = (page: Page) => page.getByRole('tab', { name: /^Redeem(,|$)/ });
+
+/** The text drawn in the "Redeem" tab besides its label: the badge, or nothing. */
+export async function redeemBadge(page: Page): Promise<string> {
+  const text = await redeemTab(page).innerText();
+  return text.replace('Redeem', '').trim();
+}
