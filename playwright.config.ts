@@ -25,7 +25,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 2,
+  // One service and two demo users for every journey: journeys run one at a time so that
+  // no journey's gifts and pushes land in another's counts.
+  workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {

@@ -149,12 +149,33 @@ async function successText(request: APIRequestContext, token: string): Promise<s
   return ((await res.json()) as { data: { commission: string } }).data.commission;
 }
 
+/** Bob starts with nothing waiting: what earlier journeys sent him is redeemed through the API. */
+async function bobRedeemsWhatIsWaiting(request: APIRequestContext) {
+  const bob = await apiToken(request, DEMO.bob.email, DEMO.bob.password);
+  const headers = auth(bob.access_token);
+  const list = await request.get(`/api/order-gifts-list?type='received'&user_id=${bob.user_id}`, {
+    headers,
+  });
+  const gifts = ((await list.json()) as { data?: { id: number; status: unknown }[] }).data ?? [];
+  for (const gift of gifts.filter((g) => g.status === 0)) {
+    const res = await request.post('/api/redeem-gift', {
+      headers,
+      multipart: { order_id: String(gift.id), phone: '' },
+    });
+    expect([200, 409]).toContain(res.status());
+  }
+}
+
 async function openRedeemTab(page: Page) {
   await redeemTab(page).click();
   await expect(page.getByText('You have drinks to redeem')).toBeVisible();
 }
 
 test.describe('receiving a gift', () => {
+  test.beforeEach(async ({ request }) => {
+    await bobRedeemsWhatIsWaiting(request);
+  });
+
   test('Bob sees the badge and the popup, redeems the gift, thanks Alice and rates the bar', async ({
     page,
     request,
