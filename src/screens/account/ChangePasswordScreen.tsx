@@ -55,7 +55,7 @@ export default function ChangePasswordScreen({ navigation }: MainScreenProps<'Ch
     );
     if (out.kind === 'ok') {
       if (out.data?.message) showToast(out.data.message);
-      navigation.navigate('BottomTabStack', { screen: 'Home' });
+      navigation.popTo('BottomTabStack', { screen: 'Home' });
     } else if (out.kind === 'failed') showToast(out.text);
   };
 

@@ -29,7 +29,7 @@ export default function ChangePhoneNoScreen({ navigation }: MainScreenProps<'Cha
     );
     if (out.kind === 'ok') {
       if (out.data?.message) showToast(out.data.message);
-      navigation.navigate('AccountSettings');
+      navigation.popTo('AccountSettings');
     } else if (out.kind === 'failed') showToast(out.text);
   };
 

@@ -36,7 +36,7 @@ export default function HelpAndSupportScreen({ navigation }: MainScreenProps<'He
     if (out.kind === 'busy') return;
     const said = out.res.data?.message;
     if (typeof said === 'string') showToast(said);
-    if (out.kind === 'ok') navigation.navigate('BottomTabStack');
+    if (out.kind === 'ok') navigation.popTo('BottomTabStack');
   };
 
   return (

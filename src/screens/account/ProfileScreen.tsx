@@ -28,7 +28,7 @@ import { pickMedia, type MediaSource } from './pickMedia';
 import { useProfileEditor } from './useProfileEditor';
 
 export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileScreen'>) {
-  const editor = useProfileEditor(() => navigation.navigate('BottomTabStack'));
+  const editor = useProfileEditor(() => navigation.popTo('BottomTabStack'));
   const { form, set, pickedCountry, pickedPhoto } = editor;
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [photoOptionsOpen, setPhotoOptionsOpen] = useState(false);
@@ -113,7 +113,12 @@ export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileSc
                 style={styles.flagBox}
               >
                 {flag ? (
-                  <RemoteImage uri={flag} style={styles.flag} contentFit="cover" />
+                  <RemoteImage
+                    uri={flag}
+                    style={styles.flag}
+                    contentFit="cover"
+                    accessibilityLabel="Country flag"
+                  />
                 ) : (
                   <View style={styles.flag} />
                 )}

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -7,12 +7,13 @@ import { BackHandler } from 'react-native';
  * hardware back button returns to the main tabs and goes no further.
  */
 export function useBackToTabs(): () => void {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const toTabs = () => navigation.navigate('BottomTabStack');
+  const navigation = useNavigation();
+  // Back to the tabs already in the stack, not a second copy of them.
+  const toTabs = () => navigation.dispatch(StackActions.popTo('BottomTabStack'));
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      navigation.navigate('BottomTabStack');
+      navigation.dispatch(StackActions.popTo('BottomTabStack'));
       return true;
     });
     return () => sub.remove();
