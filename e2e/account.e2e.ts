@@ -11,6 +11,8 @@ const shot = async (page: Page, name: string) => {
 
 /** Both phone sizes the app is laid out for. */
 async function shotBoth(page: Page, name: string) {
+  // Toasts of the steps before would cover the header.
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 6000 });
   await shot(page, `${name}-390`);
   await page.setViewportSize({ width: 360, height: 640 });
   await shot(page, `${name}-360`);

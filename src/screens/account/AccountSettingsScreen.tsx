@@ -23,6 +23,9 @@ import {
 } from './preferences';
 import { useBackToTabs } from './useBackToTabs';
 
+// The browser's switch takes the thumb colour of its "on" side separately.
+const WEB_THUMB = { activeThumbColor: Colors.white } as object;
+
 const ROWS: { key: keyof Switches; label: string }[] = [
   { key: 'marketing', label: 'Marketing Preference' },
   { key: 'email', label: 'Email Notifications' },
@@ -106,6 +109,7 @@ export default function AccountSettingsScreen({ navigation }: MainScreenProps<'A
               onValueChange={(value) => onToggle(key, value)}
               trackColor={{ false: Colors.whiteGray, true: Colors.blue }}
               thumbColor={Colors.white}
+              {...WEB_THUMB}
             />
           </View>
         ))}
