@@ -23,7 +23,8 @@ export function serveProfile(profile: UserProfile | (() => Response)) {
 
 /** The hardware back listeners the screen adds, pressed the way Android does: latest first. */
 export function captureBackPress() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+  const handlers: Handler[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return {
@@ -33,7 +34,7 @@ export function captureBackPress() {
     };
   });
   return {
-    press: () => [...handlers].reverse().some((h) => h() === true),
+    press: () => [...handlers].reverse().some((h) => h({} as never) === true),
     count: () => handlers.length,
   };
 }
