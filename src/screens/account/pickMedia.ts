@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { PickedPhoto } from './profileForm';
 
 export type MediaSource = 'camera' | 'gallery';
@@ -18,7 +20,7 @@ export async function pickMedia(source: MediaSource): Promise<PickOutcome> {
       quality: 0.1,
       videoQuality: ImagePicker.UIImagePickerControllerQualityType.Low,
     };
-    if (source === 'camera') {
+    if (source === 'camera' && Platform.OS !== 'web') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return { kind: 'error', error: new Error('No camera permission') };
     }
