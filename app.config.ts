@@ -19,6 +19,7 @@ export const buildSettings = {
   STRIPE_PUBLISHABLE_KEY: setting('STRIPE_PUBLISHABLE_KEY', 'pk_test_zelvo_local'),
   STRIPE_URL_SCHEME: setting('STRIPE_URL_SCHEME', 'your-url-scheme'),
   STRIPE_MERCHANT_ID: setting('STRIPE_MERCHANT_ID', 'merchant.app.zelvo.local'),
+  MAP_TILE_URL: setting('MAP_TILE_URL', `${rootUrl}/tiles/{z}/{x}/{y}.png`),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -51,6 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     '@react-native-community/datetimepicker',
+    ['expo-contacts', { contactsPermission: 'This app requires access to your contacts.' }],
     [
       '@stripe/stripe-react-native',
       { merchantIdentifier: buildSettings.STRIPE_MERCHANT_ID, enableGooglePay: true },

@@ -27,6 +27,7 @@ import { siteRoutes } from './routes/site';
 import { paypalRoutes } from './standins/paypal';
 import { placesRoutes } from './standins/places';
 import { postcoderRoutes } from './standins/postcoder';
+import { tileRoutes } from './standins/tiles';
 
 export interface BuildOptions extends Partial<Settings> {
   /** Injected clock; defaults to Date.now. */
@@ -128,6 +129,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   paypalRoutes(app, ctx);
   placesRoutes(app, ctx);
   postcoderRoutes(app, ctx);
+  tileRoutes(app);
   if (settings.dev) devRoutes(app, ctx);
   await siteRoutes(app, ctx);
   return app;

@@ -17,7 +17,19 @@ export interface Settings {
   postcoderApiKey: string;
   /** Origins besides the service's own that may call it from a browser. */
   corsOrigins: string[];
+  /**
+   * The app's PayPal return and cancel addresses (its PAYPAL_RETURN_URL and
+   * PAYPAL_CANCEL_URL); empty means the service's own /return and /cancel.
+   */
+  paypalReturnUrls: string[];
+  paypalCancelUrls: string[];
 }
+
+const list = (raw: string | undefined): string[] =>
+  (raw ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
 
 function numberFrom(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
@@ -46,9 +58,9 @@ export function settingsFromEnv(
     demoPassword: env.DEMO_PASSWORD || 'Zelvo!2026',
     placesApiKey: env.PLACES_API_KEY || 'zelvo-local-places',
     postcoderApiKey: env.POSTCODER_API_KEY || 'zelvo-local-postcoder',
-    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
+    corsOrigins: list(env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081'),
+    // The same defaults as the app's build settings of these names.
+    paypalReturnUrls: list(env.PAYPAL_RETURN_URL ?? (env.ROOT_URL && `${env.ROOT_URL}/return`)),
+    paypalCancelUrls: list(env.PAYPAL_CANCEL_URL ?? (env.ROOT_URL && `${env.ROOT_URL}/cancel`)),
   };
 }

@@ -245,6 +245,25 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE card_order_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  `,
+  // One thank-you message and one venue rating per gift and recipient: earlier
+  // repeats are folded into the latest, and ratings now name their gift.
+  `
+  DELETE FROM thank_you_messages WHERE id NOT IN (
+    SELECT MAX(id) FROM thank_you_messages GROUP BY order_id, user_id
+  );
+  CREATE UNIQUE INDEX thank_you_one_per_gift ON thank_you_messages (order_id, user_id);
+  ALTER TABLE ratings ADD COLUMN order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL;
+  CREATE UNIQUE INDEX ratings_one_per_gift ON ratings (order_id, user_id) WHERE order_id IS NOT NULL;
+  `,
 ];
 
 export function openDatabase(file: string): DB {

@@ -11,10 +11,11 @@ import {
   senderName,
   senderOf,
 } from '../db/orders';
+import { giftToRate, saveRating, saveThankYou } from '../db/feedback';
 import { phoneCodes, userById, type UserRow } from '../db/users';
 import { requireFileOrNull, withForm } from '../lib/body';
 import { luhnValid } from '../lib/cards';
-import { ServiceError, conflict, forbidden, notFound } from '../lib/errors';
+import { ServiceError, badRequest, conflict, forbidden, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
 import { notify } from '../lib/notify';
 import { displayPhone, parsePhone } from '../lib/phone';
@@ -69,6 +70,12 @@ const cardRecord = (card: CardRow) => ({
   currency: 'GBP',
   brand: 'Visa',
 });
+
+const noVenue = () =>
+  new ServiceError(
+    422,
+    'This gift has no venue to rate: only a gift sent for a venue can be rated.',
+  );
 
 const hasAddress = (u: UserRow) => u.address_line_1 !== '' && u.city !== '' && u.zip !== '';
 
@@ -154,67 +161,89 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
     const user = ctx.auth.user(req);
     return withForm(req, ctx.uploads, { file: ['image', 'video'] }, ({ fields: f, files }) => {
       const order = receivedOrder(ctx, user, f.int('order_id'), 'thank its sender');
+      if (order.status === 0)
+        throw forbidden('You can thank the sender once you have redeemed this gift.');
       const message = f.text('message', { max: 1000 });
       requireFileOrNull({ fields: f, files }, 'file');
-      const id = Number(
-        db
-          .prepare(
-            'INSERT INTO thank_you_messages (order_id, user_id, message, media, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(order.id, user.id, message, files.file?.path ?? null, iso(ctx.now()))
-          .lastInsertRowid,
-      );
-      if (order.sender_id !== null && userById(db, order.sender_id))
-        notify(ctx, {
-          userId: order.sender_id,
-          type: 'THANK_YOU',
+      const saved = db.transaction(() => {
+        const stored = saveThankYou(db, {
           orderId: order.id,
-          from: senderOf(order),
-          to: user,
-          message: `${recipientName(order)} says thank you: “${message}”`,
-          push: { title: 'You have a thank-you message', body: `${user.first_name}: ${message}` },
+          userId: user.id,
+          message,
+          media: files.file?.path ?? null,
+          at: iso(ctx.now()),
         });
-      return ok({ id, order_id: order.id, message }, 'Your thank-you message has been sent.');
+        // Only the first thank-you for a gift reaches the sender; a repeat replaces it quietly.
+        if (stored.first && order.sender_id !== null && userById(db, order.sender_id))
+          notify(ctx, {
+            userId: order.sender_id,
+            type: 'THANK_YOU',
+            orderId: order.id,
+            from: senderOf(order),
+            to: user,
+            message: `${recipientName(order)} says thank you: “${message}”`,
+            push: { title: 'You have a thank-you message', body: `${user.first_name}: ${message}` },
+          });
+        return stored;
+      })();
+      return ok(
+        { id: saved.id, order_id: order.id, message },
+        saved.first
+          ? 'Your thank-you message has been sent.'
+          : 'Your thank-you message has been updated.',
+      );
     });
   });
 
   app.post('/api/rate-venue', (req) => {
     const user = ctx.auth.user(req);
     return withForm(req, ctx.uploads, { file: ['image', 'video'] }, ({ fields: f, files }) => {
-      const target = f.text('venue_id', { max: 200, placeholdersEmpty: true });
+      const target = f.optional('venue_id', { max: 200, placeholdersEmpty: true });
+      const orderField = f.optional('order_id', { placeholdersEmpty: true });
       const rating = f.int('rating', 1, 5);
       const message = f.optional('message', { max: 1000 });
       requireFileOrNull({ fields: f, files }, 'file');
-      const registered = /^\d+$/.test(target) ? venueById(db, Number(target)) : undefined;
-      if (/^\d+$/.test(target) && !registered) throw notFound('No such venue.');
-      const gift = db
-        .prepare(
-          'SELECT venue_name FROM orders WHERE recipient_id = ? AND (venue_id = ? OR place_id = ?) LIMIT 1',
-        )
-        .get(user.id, registered?.id ?? null, registered ? null : target) as
-        { venue_name: string } | undefined;
-      if (!gift) throw forbidden('You can rate a venue once you have received a gift there.');
-      db.transaction(() => {
-        db.prepare(
-          'INSERT INTO ratings (user_id, venue_id, place_id, rating, message, media, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        ).run(
-          user.id,
-          registered?.id ?? null,
-          registered ? null : target,
+      const gift = orderField ? namedGift(f.int('order_id'), target) : giftAtVenue(target);
+      if (gift.status === 0)
+        throw forbidden('You can rate the venue once you have redeemed this gift.');
+      const registered = gift.venue_id !== null ? venueById(db, gift.venue_id) : undefined;
+      const stored = db.transaction(() =>
+        saveRating(db, {
+          orderId: gift.id,
+          userId: user.id,
+          venueId: registered?.id ?? null,
+          placeId: registered ? null : gift.place_id,
           rating,
           message,
-          files.file?.path ?? null,
-          iso(ctx.now()),
-        );
-        if (registered)
-          db.prepare(
-            'UPDATE venues SET rating_total = rating_total + ?, rating_count = rating_count + 1 WHERE id = ?',
-          ).run(rating, registered.id);
-      })();
+          media: files.file?.path ?? null,
+          at: iso(ctx.now()),
+        }),
+      )();
       return ok(
-        { venue_id: registered?.id ?? target, rating },
-        `Thank you for rating ${registered?.name ?? gift.venue_name}.`,
+        { venue_id: registered?.id ?? gift.place_id, order_id: gift.id, rating },
+        `${stored.first ? 'Thank you for rating' : 'Your rating has been updated for'} ${registered?.name ?? gift.venue_name}.`,
       );
+
+      /** The gift the caller named: theirs, with a venue, and the venue given (if any) its own. */
+      function namedGift(orderId: number, venue: string) {
+        const order = receivedOrder(ctx, user, orderId, 'rate its venue');
+        if (order.venue_id === null && order.place_id === null) throw noVenue();
+        const own = [order.venue_id === null ? '' : String(order.venue_id), order.place_id ?? ''];
+        if (venue !== '' && !own.includes(venue))
+          throw badRequest('venue_id is not the venue of this gift.');
+        return order;
+      }
+
+      /** Without an order id: the caller's gift at the venue given. */
+      function giftAtVenue(venue: string) {
+        if (venue === '') throw noVenue();
+        const numeric = /^\d+$/.test(venue);
+        const known = numeric ? venueById(db, Number(venue)) : undefined;
+        if (numeric && !known) throw notFound('No such venue.');
+        const found = giftToRate(db, user.id, known?.id ?? null, known ? null : venue);
+        if (!found) throw forbidden('You can rate a venue once you have received a gift there.');
+        return orderById(db, found.id)!;
+      }
     });
   });
 }

@@ -129,7 +129,11 @@ function readVenue(ctx: Context, f: Fields): VenueChoice {
       longitude: v.longitude,
     };
   };
-  const registeredId = venueField || /^zelvo-venue-(\d+)$/.exec(placeId)?.[1];
+  // The app sends a registered venue's own id as its place id; places ids are never bare digits.
+  const registeredId =
+    venueField ||
+    /^zelvo-venue-(\d+)$/.exec(placeId)?.[1] ||
+    (/^\d+$/.test(placeId) ? placeId : '');
   if (registeredId) return registered(/^\d+$/.test(registeredId) ? Number(registeredId) : 0);
   // A registered venue picked without its place fields is still recognised by its name.
   const name = f.text('venue_name', { max: 200 });
@@ -160,6 +164,16 @@ function readVenue(ctx: Context, f: Fields): VenueChoice {
 const unquote = (value: string | undefined) => (value ?? '').trim().replace(/^['"]|['"]$/g, '');
 
 const sameAmount = (a: number, b: number) => Math.abs(a - b) <= 1;
+
+/** The card order's `Idempotency-Key`: one payment attempt, however often it is posted. */
+function idempotencyKey(req: FastifyRequest): string | null {
+  const raw = req.headers['idempotency-key'];
+  const key = (Array.isArray(raw) ? raw[0] : raw)?.trim();
+  if (!key) return null;
+  if (!/^[\x21-\x7e]{1,255}$/.test(key))
+    throw badRequest('Idempotency-Key must be 1 to 255 visible characters.');
+  return key;
+}
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
@@ -192,6 +206,21 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
         }
       } else if (f.optional('user_id') !== String(user.id)) {
         throw forbidden('user_id must be the signed-in user.');
+      }
+      const cardKey = captureId ? null : idempotencyKey(req);
+      const keyed = (key: string) =>
+        db
+          .prepare('SELECT order_id FROM card_order_keys WHERE user_id = ? AND key = ?')
+          .get(user.id, key) as { order_id: number } | undefined;
+      const repeated = cardKey ? keyed(cardKey) : undefined;
+      if (repeated) {
+        // The card was charged for the first post; answer with that order instead of charging again.
+        Object.values(files).forEach((file) => ctx.uploads.remove(file.path));
+        const order = orderById(db, repeated.order_id)!;
+        return ok(
+          giftRecord(origin, order, orderLines(db, order.id), user.id),
+          'This order was already received.',
+        );
       }
 
       const lines = readLines(ctx, f);
@@ -228,10 +257,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
         const capture = paypalOrderByCapture(ctx, captureId);
         if (!capture || capture.user_id !== user.id || capture.status !== 'COMPLETED')
           throw new ServiceError(402, 'transition_id is not a completed PayPal payment of yours.');
-        if (capture.amount_pence + 1 < total + fee)
+        // Exactly the total: a larger capture would take money the order never accounts for.
+        if (capture.amount_pence !== total + fee)
           throw new ServiceError(
             402,
-            `The PayPal payment of £${pounds(capture.amount_pence)} does not cover the order total of £${pounds(total + fee)}.`,
+            `The PayPal payment of £${pounds(capture.amount_pence)} does not cover exactly the order total of £${pounds(total + fee)}.`,
           );
         transactionId = captureId;
       } else {
@@ -279,6 +309,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
           'INSERT INTO order_lines (order_id, drink_id, drink_name, image, price_pence, quantity) VALUES (?, ?, ?, ?, ?, ?)',
         );
         for (const l of lines) line.run(id, l.drinkId, l.name, l.image, l.pricePence, l.quantity);
+        if (cardKey)
+          db.prepare(
+            'INSERT INTO card_order_keys (user_id, key, order_id, created_at) VALUES (?, ?, ?, ?)',
+          ).run(user.id, cardKey, id, iso(ctx.now()));
         deliverNewOrder(ctx, id);
         return id;
       })();

@@ -9,7 +9,7 @@ import { errorBody } from '../lib/errors';
 import { escapeHtml, htmlPage } from '../lib/html';
 
 /** Paths that belong to the service and its stand-ins, never to the web app. */
-const SERVICE_PREFIXES = ['/api', '/places', '/paypal', '/postcoder', '/dev', '/media'];
+const SERVICE_PREFIXES = ['/api', '/places', '/paypal', '/postcoder', '/dev', '/media', '/tiles'];
 const isServicePath = (p: string) =>
   SERVICE_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
 

@@ -54,6 +54,25 @@ function absoluteUrl(value: string, field: string): string {
   return url.toString();
 }
 
+/** Origin and path of an address: what must match an allowed return or cancel address. */
+const place = (value: string) => {
+  const url = new URL(value);
+  return `${url.origin}${url.pathname}`;
+};
+
+/**
+ * Where the approval page may send the buyer: only the app's own addresses, so
+ * an approval link can never be made to redirect somewhere else.
+ */
+function allowedAddresses(settings: Context['settings'], configured: string[], path: string) {
+  if (configured.length > 0) return new Set(configured.map(place));
+  const hosts =
+    settings.host === 'localhost' || settings.host === '127.0.0.1'
+      ? ['localhost', '127.0.0.1']
+      : [settings.host];
+  return new Set(hosts.map((h) => `http://${h}:${settings.port}${path}`));
+}
+
 const withQuery = (url: string, params: Record<string, string>) => {
   const target = new URL(url);
   for (const [key, value] of Object.entries(params)) target.searchParams.set(key, value);
@@ -97,6 +116,18 @@ export function paypalRoutes(app: FastifyInstance, ctx: Context): void {
       if (currency !== 'GBP') throw badRequest('currency must be GBP.');
       const returnUrl = absoluteUrl(f.text('return_url', { max: 2048 }), 'return_url');
       const cancelUrl = absoluteUrl(f.text('cancel_url', { max: 2048 }), 'cancel_url');
+      if (
+        !allowedAddresses(ctx.settings, ctx.settings.paypalReturnUrls, '/return').has(
+          place(returnUrl),
+        )
+      )
+        throw badRequest("return_url must be the app's PayPal return address.");
+      if (
+        !allowedAddresses(ctx.settings, ctx.settings.paypalCancelUrls, '/cancel').has(
+          place(cancelUrl),
+        )
+      )
+        throw badRequest("cancel_url must be the app's PayPal cancel address.");
       const id = paypalId(17);
       const accessToken = `A21AA${randomBytes(32).toString('base64url')}`;
       db.prepare(

@@ -1,4 +1,4 @@
-import { describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { luhnValid } from '../lib/cards';
 import { cardGift, errorOf, get, post, registerUser, sharedApp } from './helpers';
@@ -165,6 +165,18 @@ describe('redeeming gifts and the virtual card', () => {
 
 describe('thank-you messages and venue ratings', () => {
   const t = sharedApp({ sendGift: true });
+  before(async () => {
+    const res = await post(
+      t.app,
+      '/api/redeem-gift',
+      [
+        ['order_id', String(t.orderId)],
+        ['phone', ''],
+      ],
+      t.bob,
+    );
+    assert.equal(res.statusCode, 200, res.body);
+  });
 
   test('the recipient thanks the sender, who is notified', async () => {
     const res = await post(

@@ -5,9 +5,12 @@ import {
   BOB,
   MP4,
   PNG,
+  type FilePart,
   type TestApp,
   cardGift,
+  bearer,
   errorOf,
+  form,
   get,
   login,
   paypalGift,
@@ -116,6 +119,26 @@ describe('sending a gift with PayPal', () => {
     const res = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
     assert.equal(res.statusCode, 402);
     assert.match(errorOf(res), /does not cover/);
+  });
+
+  test('a capture larger than the order and its fee is refused too, and can pay the right order', async () => {
+    const captureId = await paypalPayment(t.app, t.alice, '14.00');
+    const before = orderCount(t);
+    const res = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
+    assert.equal(res.statusCode, 402);
+    assert.match(errorOf(res), /does not cover exactly the order total of £13\.10/);
+    assert.equal(orderCount(t), before);
+  });
+
+  test('a registered venue sent by its own id as place_id is that venue', async () => {
+    const captureId = await paypalPayment(t.app, t.alice, '13.10');
+    const fields = paypalGift({ captureId }).map(([k, v]): [string, string | FilePart] => [
+      k,
+      k === 'place_id' ? '3' : v,
+    ]);
+    const res = await post(t.app, '/api/send-a-drink', fields, t.alice);
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(res.json().data.venue.id, 3);
   });
 
   test("a capture that is someone else's, or not a capture at all, is refused", async () => {
@@ -311,6 +334,49 @@ describe('sending a gift by card', () => {
       ['zp-bar-02', 'London'],
     );
   });
+  const keyed = (key: string, token: string, over: Record<string, string> = {}) => {
+    const body = form(cardGift(token === t.alice ? 1 : 2, over));
+    return t.app.inject({
+      method: 'POST',
+      url: '/api/send-a-drink',
+      payload: body.payload,
+      headers: { ...body.headers, ...bearer(token), 'idempotency-key': key },
+    });
+  };
+
+  test('a card order posted again with the same Idempotency-Key answers the first order', async () => {
+    const before = orderCount(t);
+    const first = await keyed('attempt-1', t.alice);
+    const again = await keyed('attempt-1', t.alice);
+    assert.equal(first.statusCode, 200, first.body);
+    assert.equal(again.statusCode, 200, again.body);
+    assert.equal(again.json().data.id, first.json().data.id);
+    assert.equal(orderCount(t), before + 1, 'one order, one charge');
+
+    const fresh = await keyed('attempt-2', t.alice);
+    assert.notEqual(fresh.json().data.id, first.json().data.id);
+    // Keys belong to their user: Bob's "attempt-1" is his own order.
+    const bobs = await keyed('attempt-1', t.bob, { phone: '+447700900001' });
+    assert.equal(bobs.statusCode, 200, bobs.body);
+    assert.notEqual(bobs.json().data.id, first.json().data.id);
+    assert.equal(orderCount(t), before + 3);
+  });
+
+  test('a refused card order does not use up its key', async () => {
+    const declined = await keyed('attempt-3', t.alice, { card_number: '4000056655665556' });
+    assert.equal(declined.statusCode, 402);
+    const paid = await keyed('attempt-3', t.alice);
+    assert.equal(paid.statusCode, 200, paid.body);
+  });
+
+  test('an Idempotency-Key that is too long or holds blanks inside is refused', async () => {
+    for (const key of ['x'.repeat(256), 'two words']) {
+      const res = await keyed(key, t.alice);
+      assert.equal(res.statusCode, 400);
+      assert.match(errorOf(res), /Idempotency-Key/);
+    }
+  });
+
   test('a registered venue sent without its place fields is recognised by name', async () => {
     const fields = cardGift(1).filter(([k]) => k !== 'venue');
     const res = await post(

@@ -18,6 +18,27 @@ import {
   testApp,
 } from './helpers';
 
+describe('demo contacts in development mode', () => {
+  const t = sharedApp();
+
+  test('list the two demo people with their numbers as an address book holds them', async () => {
+    const res = await get(t.app, '/dev/contacts');
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(
+      res
+        .json()
+        .map((c: { givenName: string; phoneNumbers: { number: string }[] }) => [
+          c.givenName,
+          c.phoneNumbers[0]!.number,
+        ]),
+      [
+        ['Alice', '+44 7700 900001'],
+        ['Bob', '+44 7700 900002'],
+      ],
+    );
+  });
+});
+
 describe('outside development mode', () => {
   let t: TestApp;
   before(async () => (t = await testApp({ dev: false })));
@@ -25,6 +46,7 @@ describe('outside development mode', () => {
 
   test('the dev routes do not exist and codes are not kept', async () => {
     assert.equal((await get(t.app, '/dev/outbox')).statusCode, 404);
+    assert.equal((await get(t.app, '/dev/contacts')).statusCode, 404);
     assert.equal(
       (
         await t.app.inject({

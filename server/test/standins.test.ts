@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { distanceMetres } from '../lib/geo';
-import { type TestApp, bearer, get, sharedApp, testApp } from './helpers';
+import { ALICE, type TestApp, bearer, get, login, sharedApp, testApp } from './helpers';
 
 const KEY = 'places-key';
 const CENTRE = [51.5072178, -0.1275862] as const;
@@ -303,6 +303,21 @@ describe('PayPal stand-in', () => {
     ['another currency', { ...order, currency: 'EUR' }, /currency/],
     ['a relative return address', { ...order, return_url: '/return' }, /return_url/],
     ['a script address', { ...order, cancel_url: 'javascript:alert(1)' }, /cancel_url/],
+    [
+      'a return address elsewhere',
+      { ...order, return_url: 'https://evil.example/return' },
+      /return_url/,
+    ],
+    [
+      'another path on our own host',
+      { ...order, return_url: 'http://localhost:8080/api/logout' },
+      /return_url/,
+    ],
+    [
+      'a cancel address elsewhere',
+      { ...order, cancel_url: 'http://localhost:9999/cancel' },
+      /cancel_url/,
+    ],
   ];
   for (const [name, payload, pattern] of invalid) {
     test(`create-order refuses ${name}`, async () => {
@@ -331,6 +346,30 @@ describe('PayPal stand-in', () => {
     await t.app.inject({ method: 'GET', url: `/paypal/checkoutnow/${id}/approve` });
     t.clock.advance(3 * 60 * 60 * 1000 + 1);
     assert.equal((await capture(id, access_token)).statusCode, 401);
+  });
+});
+
+describe('PayPal stand-in with configured app addresses', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await testApp({
+      paypalReturnUrls: ['https://app.zelvo.example/return'],
+      paypalCancelUrls: ['https://app.zelvo.example/cancel'],
+    });
+  });
+  after(() => t.close());
+
+  test('only the configured return and cancel addresses are taken', async () => {
+    const token = await login(t.app, ALICE);
+    const create = (return_url: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/paypal/create-order',
+        headers: bearer(token),
+        payload: { amount: '5.00', return_url, cancel_url: 'https://app.zelvo.example/cancel' },
+      });
+    assert.equal((await create('https://app.zelvo.example/return')).statusCode, 200);
+    assert.equal((await create('http://localhost:8080/return')).statusCode, 400);
   });
 });
 

@@ -37,6 +37,8 @@ export interface BottomSheetProps {
   children?: ReactNode;
   onClose?: () => void;
   sheetStyle?: StyleProp<ViewStyle>;
+  /** A tap on the dimmed screen around the sheet closes it too (default: only a drag). */
+  closeOnBackdropPress?: boolean;
 }
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -152,7 +154,15 @@ function useSheetMotion(
  * Place it as the last child of the screen's root view.
  */
 export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(function BottomSheet(
-  { height = 550, openDuration = 250, closeDuration = 200, children, onClose, sheetStyle },
+  {
+    height = 550,
+    openDuration = 250,
+    closeDuration = 200,
+    children,
+    onClose,
+    sheetStyle,
+    closeOnBackdropPress = false,
+  },
   ref,
 ) {
   const { open, offset, show, hide, panResponder, sheetRef } = useSheetMotion(
@@ -187,8 +197,18 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
       aria-hidden={!open}
       style={[styles.overlay, open ? null : styles.hidden]}
     >
-      {/* Dims the screen; deliberately not pressable, a tap outside keeps the sheet open. */}
-      <Animated.View style={[styles.backdrop, { opacity: dim }]} />
+      {/* Dims the screen; a tap there keeps the sheet open unless the owner asks otherwise. */}
+      <Animated.View style={[styles.backdrop, { opacity: dim }]}>
+        {closeOnBackdropPress ? (
+          // Pointer only: screen readers close the sheet from its handle.
+          <Pressable
+            accessible={false}
+            testID="sheet-backdrop"
+            onPress={hide}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+      </Animated.View>
       <Animated.View
         ref={sheetRef}
         {...panResponder.panHandlers}

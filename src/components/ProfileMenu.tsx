@@ -27,7 +27,8 @@ export type ProfileMenuRoute =
   | 'HistoryScreen'
   | 'AccountSettings'
   | 'HelpAndSupport'
-  | 'FaqScreen';
+  | 'FaqScreen'
+  | 'BankDetailsScreen';
 
 export interface ProfileMenuNavigation {
   navigate(name: ProfileMenuRoute): void;
@@ -101,6 +102,12 @@ const ENTRIES: MenuEntry[] = [
     route: 'HelpAndSupport',
   },
   { label: "Faq's", icon: Images.swimmingTyerIcon, badge: Colors.FaqIconColor, route: 'FaqScreen' },
+  {
+    label: 'Virtual Card',
+    icon: Images.visaIcon,
+    badge: Colors.LightBlue,
+    route: 'BankDetailsScreen',
+  },
   { label: 'Logout', icon: Images.logoutIcon, badge: Colors.FaqIconColor },
 ];
 

@@ -78,10 +78,10 @@ export type SendStackParamList = {
 
 export type RedeemStackParamList = {
   ClaimADrink: undefined;
-  RecieveScreen: { selectedDrinkId: Id; drinkInfo?: GiftOrder; newPhoneNumber?: string };
-  ThankyouMessageScreen: { selectedDrinkId: Id };
-  MessageSent: { selectedDrinkId: Id };
-  MessageConfirmScreen: { selectedDrinkId: Id };
+  RecieveScreen: { selectedDrinkId: GiftOrder[]; drinkInfo?: GiftOrder; newPhoneNumber?: string };
+  ThankyouMessageScreen: { selectedDrinkId: GiftOrder[] };
+  MessageSent: { selectedDrinkId: GiftOrder[] };
+  MessageConfirmScreen: { selectedDrinkId: GiftOrder[] };
 };
 
 export type VenuesStackParamList = {
@@ -106,7 +106,7 @@ export type MainStackParamList = {
   AccountSettings: undefined;
   ChangePassword: undefined;
   BankDetailsScreen: undefined;
-  RateTheVenueScreen: { selectedDrinkId: Id };
+  RateTheVenueScreen: { selectedDrinkId: GiftOrder[] };
   ReviewSubmitScreen: { rating: number };
   FaqScreen: undefined;
   ChangePhoneNo: undefined;

@@ -118,4 +118,23 @@ describe('BottomSheet', () => {
     await act(() => ref.current?.close());
     expect(onClose).not.toHaveBeenCalled();
   });
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with closeOnBackdropPress %s, a tap outside leaves it open: %s', async (closes, open) => {
+    const ref = createRef<BottomSheetHandle>();
+    await render(
+      <BottomSheet ref={ref} openDuration={10} closeDuration={10} closeOnBackdropPress={closes}>
+        <Text>Menu content</Text>
+      </BottomSheet>,
+    );
+    await act(() => ref.current?.open());
+    const outside = screen.queryByTestId('sheet-backdrop', { includeHiddenElements: true });
+    if (open) {
+      expect(outside).toBeNull();
+      return;
+    }
+    await fireEvent.press(outside!);
+    await waitFor(() => expect(screen.queryByText('Menu content')).toBeNull());
+  });
 });

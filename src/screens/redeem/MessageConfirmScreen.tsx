@@ -1,2 +1,37 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { Image, ScrollView, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { DimmedBackground } from '@/components/DimmedBackground';
+import { Images } from '@/components/Images';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import type { RedeemScreenProps } from '@/navigation/routes';
+
+import { chainStyles as styles } from './chainStyles';
+
+export default function MessageConfirmScreen({
+  navigation,
+  route,
+}: RedeemScreenProps<'MessageConfirmScreen'>) {
+  const selectedDrinkId = route.params?.selectedDrinkId ?? [];
+  return (
+    <View style={styles.root}>
+      <DimmedBackground source={Images.friendsCheering}>
+        <ScrollView contentContainerStyle={styles.centre}>
+          <ScreenHeader leftIcon={Images.leftArrowIcon} onPress={() => navigation.goBack()} />
+          <Image
+            source={Images.checkMark}
+            style={styles.checkMark}
+            resizeMode="contain"
+            accessibilityLabel="Done"
+          />
+          <Text style={styles.bigText}>Message Sent</Text>
+          <AppButton
+            label="RATE THE VENUE"
+            onPress={() => navigation.navigate('RateTheVenueScreen', { selectedDrinkId })}
+            mainButtonStyle={styles.outlinedButton}
+          />
+        </ScrollView>
+      </DimmedBackground>
+    </View>
+  );
+}

@@ -1,2 +1,168 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { DimmedBackground } from '@/components/DimmedBackground';
+import { Images } from '@/components/Images';
+import { Loader } from '@/components/Loader';
+import { RemoteImage } from '@/components/RemoteImage';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { showToast } from '@/components/toast';
+import type { MainScreenProps } from '@/navigation/routes';
+import { rateVenue } from '@/service/endpoints';
+import { buildForm } from '@/service/form';
+import { useRequest } from '@/service/request';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+
+import { chainStyles } from './chainStyles';
+import { MediaChoiceModal } from './MediaChoiceModal';
+import { mediaPart, type PickedMedia } from './mediaChoice';
+import { RatingButton } from './RatingButton';
+import { UploadRow } from './UploadRow';
+
+const STARS = [1, 2, 3, 4, 5];
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export default function RateTheVenueScreen({
+  navigation,
+  route,
+}: MainScreenProps<'RateTheVenueScreen'>) {
+  const { loading, run } = useRequest();
+  const [review, setReview] = useState('');
+  const [rating, setRating] = useState(0);
+  const [picture, setPicture] = useState<PickedMedia | null>(null);
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const venue = route.params?.selectedDrinkId?.[0]?.venue;
+
+  const onSubmit = async () => {
+    const form = buildForm([
+      ['venue_id', text(venue?.id)],
+      ['message', review],
+      ['rating', String(rating)],
+      ['file', mediaPart(picture)],
+    ]);
+    const out = await run(() => rateVenue(form));
+    if (out.kind === 'ok') {
+      if (out.data?.message) showToast(out.data.message);
+      navigation.navigate('ReviewSubmitScreen', { rating });
+    } else if (out.kind === 'failed') {
+      showToast(out.text);
+    }
+  };
+
+  const ready = review !== '' || rating > 0;
+  return (
+    <View style={chainStyles.root}>
+      <DimmedBackground source={Images.friendsCheering}>
+        <KeyboardAvoidingView
+          style={chainStyles.flex}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView
+            contentContainerStyle={[chainStyles.centre, styles.content]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <ScreenHeader
+              leftIcon={Images.leftArrowIcon}
+              onPress={() => navigation.goBack()}
+              notificationIcon={Images.NotificationIcon}
+              onNotificationPress={() => undefined}
+            />
+            <Text style={styles.venueName} accessibilityRole="header">
+              {text(venue?.name)}
+            </Text>
+            <Text style={styles.venuePlace}>{`${text(venue?.city)}, ${text(venue?.country)}`}</Text>
+            <View style={styles.stars}>
+              {STARS.map((n) => (
+                <RatingButton
+                  key={n}
+                  label={String(n)}
+                  selected={rating === n}
+                  onPress={() => setRating(n)}
+                  style={rating === n ? styles.starOn : styles.starOff}
+                />
+              ))}
+            </View>
+            <View style={chainStyles.card}>
+              <TextInput
+                value={review}
+                onChangeText={setReview}
+                placeholder="Write a review"
+                accessibilityLabel="Write a review"
+                placeholderTextColor={Colors.textColor}
+                multiline
+                style={chainStyles.field}
+              />
+              <View style={chainStyles.preview}>
+                {picture ? (
+                  <RemoteImage
+                    uri={picture.uri}
+                    style={chainStyles.fill}
+                    accessibilityLabel="Picked picture"
+                  />
+                ) : null}
+              </View>
+              <UploadRow onPress={() => setPickerVisible(true)} caption="Upload Photo" />
+            </View>
+            <AppButton
+              label="SUBMIT"
+              onPress={() => void onSubmit()}
+              mainButtonStyle={ready ? chainStyles.readyButton : chainStyles.idleButton}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </DimmedBackground>
+      <MediaChoiceModal
+        isVisible={pickerVisible}
+        onPicked={(media) => {
+          setPickerVisible(false);
+          setPicture(media);
+        }}
+        onCancel={() => setPickerVisible(false)}
+      />
+      <Loader loading={loading} isShowIndicator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingBottom: 40,
+  },
+  venueName: {
+    marginTop: 12,
+    color: Colors.white,
+    fontFamily: Fonts.bold,
+    fontSize: 24,
+    textAlign: 'center',
+  },
+  venuePlace: {
+    marginTop: 4,
+    color: Colors.whiteGray,
+    fontFamily: Fonts.regular,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  stars: {
+    marginTop: 20,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  starOn: {
+    backgroundColor: Colors.blue,
+  },
+  starOff: {
+    backgroundColor: Colors.DarkGray,
+  },
+});

@@ -1,2 +1,169 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { DimmedBackground } from '@/components/DimmedBackground';
+import { Images } from '@/components/Images';
+import { Loader } from '@/components/Loader';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import type { RedeemScreenProps } from '@/navigation/routes';
+import { useOnFocusChange } from '@/navigation/useOnFocusChange';
+import { redeemGift } from '@/service/endpoints';
+import { errorType } from '@/service/errors';
+import { buildForm } from '@/service/form';
+import type { GiftOrder } from '@/service/records';
+import { useRequest } from '@/service/request';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { refreshGiftCounter } from '@/state/refresh';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+
+import { CompleteProfileModal } from './CompleteProfileModal';
+import { GiftPictureView } from './GiftPicture';
+import { giftDetails, giftSummary } from './giftRules';
+import { VideoPlayerBox } from './GiftVideo';
+import { resetWhere } from './navigateUp';
+import { RedeemSuccessModal } from './RedeemSuccessModal';
+import { checkSession } from './sessionCheck';
+
+export default function RecieveScreen({ navigation, route }: RedeemScreenProps<'RecieveScreen'>) {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((s) => s.userSession.currentUser?.user_id);
+  const { loading, run } = useRequest();
+  const [videoLoading, setVideoLoading] = useState(false);
+  const [successVisible, setSuccessVisible] = useState(false);
+  const [profilePopupVisible, setProfilePopupVisible] = useState(false);
+
+  const selected = Array.isArray(route.params?.selectedDrinkId) ? route.params.selectedDrinkId : [];
+  const first: GiftOrder | undefined = selected[0];
+  const tapped = route.params?.drinkInfo;
+  const phone = route.params?.newPhoneNumber ?? '';
+  const summary = giftSummary(first, tapped);
+  const details = giftDetails(first, tapped);
+  // The gift whose id is sent: the one the thank-you chain is about.
+  const redeemed = first ?? tapped;
+
+  useOnFocusChange(() => void checkSession(dispatch, userId, { announce: false }));
+
+  const onRedeem = async () => {
+    const form = buildForm([
+      ['order_id', details.orderId],
+      ['phone', phone],
+    ]);
+    const out = await run(() => redeemGift(form));
+    if (out.kind === 'ok') {
+      // Every 200 is a redemption, whether or not the gift names a venue.
+      setSuccessVisible(true);
+      void refreshGiftCounter(dispatch, userId);
+    } else if (out.kind === 'failed') {
+      const type: unknown = errorType(out.error);
+      if (type !== undefined && type !== null && type !== '') setProfilePopupVisible(true);
+    }
+  };
+
+  return (
+    <View style={styles.root}>
+      <DimmedBackground source={Images.friendsCheering}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <ScreenHeader leftIcon={Images.leftArrowIcon} onPress={() => navigation.goBack()} />
+          <Text style={styles.summary}>
+            {summary.opening}
+            <Text style={styles.sender}>{summary.sender}</Text> {summary.venueClause}
+          </Text>
+          <Text style={styles.message}>{details.message}</Text>
+          <View style={styles.pictureArea}>
+            {details.picture.kind === 'video' ? (
+              <VideoPlayerBox
+                uri={details.picture.uri}
+                style={styles.fill}
+                onLoadingChange={setVideoLoading}
+                spinner={videoLoading}
+              />
+            ) : (
+              <GiftPictureView picture={details.picture} style={styles.fill} contentFit="contain" />
+            )}
+          </View>
+          <Text style={styles.value}>{details.value}</Text>
+          <AppButton
+            label="REDEEM DRINK"
+            onPress={() => void onRedeem()}
+            mainButtonStyle={styles.redeem}
+          />
+        </ScrollView>
+      </DimmedBackground>
+      <RedeemSuccessModal
+        isVisible={successVisible}
+        setIsVisible={setSuccessVisible}
+        onOk={() => resetWhere(navigation, 'Home', [{ name: 'Home' }])}
+        onSayThankYou={() =>
+          resetWhere(navigation, 'MessageSent', [
+            { name: 'ClaimADrink' },
+            { name: 'MessageSent', params: { selectedDrinkId: redeemed ? [redeemed] : [] } },
+          ])
+        }
+      />
+      <CompleteProfileModal
+        isVisible={profilePopupVisible}
+        setIsVisible={setProfilePopupVisible}
+        onOk={() => navigation.navigate('ProfileScreen')}
+      />
+      <Loader loading={loading} isShowIndicator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: Colors.black,
+  },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingBottom: 120,
+  },
+  summary: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    color: Colors.white,
+    fontFamily: Fonts.semiBold,
+    fontSize: 18,
+    lineHeight: 26,
+    textAlign: 'center',
+  },
+  sender: {
+    textDecorationLine: 'underline',
+    fontFamily: Fonts.bold,
+  },
+  message: {
+    marginTop: 14,
+    paddingHorizontal: 24,
+    color: Colors.whiteGray,
+    fontFamily: Fonts.regular,
+    fontStyle: 'italic',
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  pictureArea: {
+    marginTop: 20,
+    width: '90%',
+    height: 150,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  fill: {
+    width: '100%',
+    height: '100%',
+  },
+  value: {
+    marginTop: 20,
+    color: Colors.white,
+    fontFamily: Fonts.bold,
+    fontSize: 20,
+  },
+  redeem: {
+    marginTop: 24,
+    backgroundColor: Colors.green,
+  },
+});

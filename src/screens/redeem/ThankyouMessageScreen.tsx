@@ -1,2 +1,118 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { DimmedBackground } from '@/components/DimmedBackground';
+import { Images } from '@/components/Images';
+import { Loader } from '@/components/Loader';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { showToast } from '@/components/toast';
+import type { RedeemScreenProps } from '@/navigation/routes';
+import { sendThankyouMessage } from '@/service/endpoints';
+import { buildForm } from '@/service/form';
+import { useRequest } from '@/service/request';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { Colors } from '@/theme/colors';
+
+import { chainStyles as styles } from './chainStyles';
+import { MediaChoiceModal } from './MediaChoiceModal';
+import { mediaPart, type PickedMedia } from './mediaChoice';
+import { MediaPreview } from './MediaPreview';
+import { checkSession } from './sessionCheck';
+import { UploadRow } from './UploadRow';
+
+export default function ThankyouMessageScreen({
+  navigation,
+  route,
+}: RedeemScreenProps<'ThankyouMessageScreen'>) {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((s) => s.userSession.currentUser?.user_id);
+  const [atMount] = useState(() => ({ userId }));
+  const { loading, run } = useRequest();
+  const [message, setMessage] = useState('');
+  const [photo, setPhoto] = useState<PickedMedia | null>(null);
+  const [video, setVideo] = useState<PickedMedia | null>(null);
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const selectedDrinkId = route.params?.selectedDrinkId ?? [];
+  const orderId = selectedDrinkId[0]?.drinks?.[0]?.order_id;
+
+  useEffect(() => {
+    void checkSession(dispatch, atMount.userId, { announce: true });
+  }, [dispatch, atMount]);
+
+  const onPicked = (media: PickedMedia) => {
+    setPickerVisible(false);
+    // Only a JPEG counts as a photo; anything else plays as a video.
+    if (media.type === 'image/jpeg') {
+      setPhoto(media);
+      setVideo(null);
+    } else {
+      setVideo(media);
+      setPhoto(null);
+    }
+  };
+
+  const onSend = async () => {
+    if (message === '') {
+      showToast('Please enter message!');
+      return;
+    }
+    const form = buildForm([
+      ['order_id', orderId === undefined || orderId === null ? '' : String(orderId)],
+      ['message', message],
+      ['file', mediaPart(photo ?? video)],
+    ]);
+    const out = await run(() => sendThankyouMessage(form));
+    if (out.kind === 'ok') {
+      if (out.data?.message) showToast(out.data.message);
+      navigation.navigate('MessageConfirmScreen', { selectedDrinkId });
+    } else if (out.kind === 'failed') {
+      showToast(out.text);
+    }
+  };
+
+  const ready = message !== '';
+  return (
+    <View style={styles.root}>
+      <DimmedBackground source={Images.Splash}>
+        <KeyboardAvoidingView
+          style={styles.flex}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
+            <ScreenHeader
+              leftIcon={Images.leftArrowIcon}
+              onPress={() => navigation.goBack()}
+              description="Send a thank you message!"
+            />
+            <View style={styles.card}>
+              <TextInput
+                value={message}
+                onChangeText={setMessage}
+                placeholder="MESSAGE"
+                accessibilityLabel="MESSAGE"
+                placeholderTextColor={Colors.textColor}
+                multiline
+                style={styles.field}
+              />
+              <MediaPreview photo={photo} video={video} />
+              <UploadRow onPress={() => setPickerVisible(true)} caption="Upload Photo/Video" />
+            </View>
+            <AppButton
+              label="CONTINUE"
+              onPress={() => void onSend()}
+              mainButtonStyle={ready ? styles.readyButton : styles.idleButton}
+              btnTextStyle={ready ? undefined : styles.idleText}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </DimmedBackground>
+      <MediaChoiceModal
+        isVisible={pickerVisible}
+        onPicked={onPicked}
+        onCancel={() => setPickerVisible(false)}
+      />
+      <Loader loading={loading} isShowIndicator />
+    </View>
+  );
+}

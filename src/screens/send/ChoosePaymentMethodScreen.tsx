@@ -1,2 +1,270 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { useCallback } from 'react';
+import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { DimmedBackground } from '@/components/DimmedBackground';
+import { Images } from '@/components/Images';
+import { Loader } from '@/components/Loader';
+import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useInsetsOrNone } from '@/components/insets';
+import type { SendScreenProps } from '@/navigation/routes';
+import { PaymentWebView } from '@/platform/PaymentWebView';
+import type { Drink } from '@/service/records';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+
+import { totalText, twoDecimals } from './fees';
+import { usePaymentFee } from './usePaymentFee';
+import { usePaypalCheckout } from './usePaypalCheckout';
+import { useMenuSheet } from './useMenuSheet';
+
+type Props = SendScreenProps<'ChoosePaymentMethod'>;
+
+function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowLabel, strong ? styles.strong : null]}>{label}</Text>
+      <Text style={[styles.rowValue, strong ? styles.strong : null]}>{value}</Text>
+    </View>
+  );
+}
+
+export default function ChoosePaymentMethodScreen({ navigation, route }: Props) {
+  const { drinkDetails = [], totalPrice = 0, selectedVenue, messageInfo } = route.params ?? {};
+  const insets = useInsetsOrNone();
+  const { sheet, menuNavigation, openMenu } = useMenuSheet(
+    useCallback((name) => navigation.navigate(name), [navigation]),
+  );
+  const fee = usePaymentFee(totalPrice);
+  const checkout = usePaypalCheckout({
+    drinkDetails,
+    totalPrice,
+    selectedVenue,
+    messageInfo,
+    ensureFee: fee.ensure,
+    onAccepted: (success) => navigation.navigate('SuccessScreen', success),
+  });
+  const feeText = fee.texts?.fee ?? '';
+  const subtotalText = fee.texts?.subtotal ?? '';
+
+  return (
+    <View style={styles.root}>
+      <DimmedBackground source={Images.paymentImage}>
+        <ScreenHeader
+          leftIcon={Images.leftIcon}
+          onPress={() => navigation.goBack()}
+          notificationIcon={Images.NotificationIcon}
+          onNotificationPress={() => navigation.navigate('NotificationScreen')}
+          isProfilePressEnabled
+          onProfilePress={openMenu}
+        />
+        <View style={styles.body}>
+          <View style={styles.panel}>
+            <Text style={styles.panelTitle} role="heading">
+              Transaction Details
+            </Text>
+            <FlatList
+              style={styles.list}
+              data={drinkDetails}
+              keyExtractor={(item: Drink, index) => `${String(item?.id ?? '')}-${index}`}
+              renderItem={({ item }) => (
+                <Row label={item?.name ?? ''} value={`£ ${String(item?.price ?? '')}`} />
+              )}
+            />
+            <View style={styles.separator} />
+            <Row label="Sub Total:" value={`£ ${twoDecimals(totalPrice)}`} />
+            <Row label="Transaction Fee:" value={feeText === '' ? '£ 00' : `£ ${feeText}`} />
+            <Row
+              label="Total:"
+              value={subtotalText === '' ? '£ 00' : `£ ${totalText(subtotalText, feeText)}`}
+              strong
+            />
+          </View>
+
+          {checkout.unsent ? (
+            <View style={styles.unsent} accessibilityLiveRegion="polite">
+              <Text style={styles.unsentText}>
+                Your PayPal payment went through, but the order has not reached Zelvo yet. Send it
+                again: you will not be charged a second time.
+              </Text>
+              <AppButton
+                label="SEND ORDER AGAIN"
+                onPress={() => void checkout.resend()}
+                mainButtonStyle={styles.resendButton}
+              />
+            </View>
+          ) : null}
+
+          <View style={styles.method}>
+            <Image
+              source={Images.payPalIcon}
+              style={styles.paypalLogo}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="PayPal"
+            />
+            <View
+              accessibilityRole="checkbox"
+              accessibilityLabel="Pay with PayPal"
+              accessibilityState={{ checked: true, disabled: true }}
+              style={styles.check}
+            >
+              <Image source={Images.checkMark} style={styles.checkMark} resizeMode="contain" />
+            </View>
+          </View>
+          <AppButton
+            label="PAY NOW WITH PAYPAL"
+            onPress={() => void checkout.payNow()}
+            mainButtonStyle={[styles.payButton, { marginBottom: insets.bottom + 100 }]}
+          />
+        </View>
+      </DimmedBackground>
+
+      <Modal
+        visible={!!checkout.approvalUrl}
+        animationType="slide"
+        onRequestClose={checkout.closeApproval}
+      >
+        <View style={[styles.approval, { paddingTop: insets.top }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close PayPal"
+            onPress={checkout.closeApproval}
+            hitSlop={10}
+            style={styles.close}
+          >
+            <Image source={Images.crossIcon} style={styles.closeIcon} resizeMode="contain" />
+          </Pressable>
+          {checkout.approvalUrl ? (
+            <PaymentWebView uri={checkout.approvalUrl} onNavigation={checkout.onNavigation} />
+          ) : null}
+        </View>
+        <Loader loading={checkout.loading} isShowIndicator />
+      </Modal>
+
+      <Loader loading={fee.loading || checkout.loading} isShowIndicator />
+      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} openDuration={250} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: {
+    flex: 1,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+  },
+  panel: {
+    flexShrink: 1,
+    backgroundColor: Colors.white,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+  },
+  panelTitle: {
+    fontFamily: Fonts.bold,
+    fontSize: 18,
+    color: Colors.blue,
+    marginBottom: 10,
+  },
+  list: {
+    flexGrow: 0,
+    maxHeight: 180,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 5,
+    gap: 12,
+  },
+  rowLabel: {
+    flex: 1,
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    color: Colors.DarkGray,
+  },
+  rowValue: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 15,
+    color: Colors.LightBlack,
+  },
+  strong: {
+    fontFamily: Fonts.bold,
+    color: Colors.black,
+    fontSize: 16,
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.LightGray,
+    marginVertical: 10,
+  },
+  unsent: {
+    marginTop: 14,
+    backgroundColor: Colors.white,
+    borderRadius: 20,
+    padding: 16,
+    borderWidth: 2,
+    borderColor: Colors.yellow,
+  },
+  unsentText: {
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: Colors.LightBlack,
+    marginBottom: 10,
+  },
+  resendButton: {
+    width: '100%',
+    backgroundColor: Colors.green,
+  },
+  method: {
+    marginTop: 'auto',
+    marginBottom: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.white,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    height: 70,
+  },
+  paypalLogo: {
+    width: 120,
+    height: 40,
+  },
+  check: {
+    width: 28,
+    height: 28,
+    borderRadius: 6,
+    backgroundColor: Colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkMark: {
+    width: 16,
+    height: 16,
+    tintColor: Colors.white,
+  },
+  payButton: {
+    width: '100%',
+    backgroundColor: Colors.blue,
+  },
+  approval: {
+    flex: 1,
+    backgroundColor: Colors.white,
+  },
+  close: {
+    width: 44,
+    height: 44,
+    margin: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: {
+    width: 22,
+    height: 22,
+    tintColor: Colors.LightBlack,
+  },
+});

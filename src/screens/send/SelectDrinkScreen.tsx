@@ -1,2 +1,280 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { DimmedBackground } from '@/components/DimmedBackground';
+import { Images } from '@/components/Images';
+import { Loader } from '@/components/Loader';
+import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
+import { RemoteImage } from '@/components/RemoteImage';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import type { SendScreenProps } from '@/navigation/routes';
+import { useOnFocusChange } from '@/navigation/useOnFocusChange';
+import { getDrinkCategories } from '@/service/endpoints';
+import type { Drink } from '@/service/records';
+import { runRequest } from '@/service/request';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { TypeScale } from '@/theme/type';
+
+import { freshDrinks, priceText, tapDrink } from './drinkRules';
+import { useProfileSheet } from './useProfileSheet';
+
+/**
+ * The drinks list: one load with the overlay at mount, silent reloads on pull.
+ * Loads are not serialised; the answer that arrives last wins. A failure
+ * leaves the list as it was.
+ */
+function useDrinks() {
+  const [drinks, setDrinksState] = useState<Drink[]>([]);
+  const drinksRef = useRef<Drink[]>([]);
+  // The first load, with the overlay, starts at mount.
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  const setDrinks = useCallback((next: Drink[]) => {
+    drinksRef.current = next;
+    setDrinksState(next);
+  }, []);
+
+  const load = useCallback(
+    () =>
+      runRequest(() => getDrinkCategories()).then((out) => {
+        if (!mounted.current) return;
+        const fresh = out.kind === 'ok' ? freshDrinks(out.data?.data) : null;
+        if (fresh) setDrinks(fresh);
+        setLoading(false);
+        setRefreshing(false);
+      }),
+    [setDrinks],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  // A refresh shows its own indicator, not the overlay.
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  return { drinks, drinksRef, setDrinks, loading, refreshing, onRefresh };
+}
+
+export default function SelectDrinkScreen({ navigation }: SendScreenProps<'SelectDrink'>) {
+  const { sheet, menuNavigation } = useProfileSheet(navigation);
+  const { drinks, drinksRef, setDrinks, loading, refreshing, onRefresh } = useDrinks();
+  const [picked, setPicked] = useState<Drink[]>([]);
+  const [continueShown, setContinueShown] = useState(false);
+  const goTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useOnFocusChange(() => sheet.current?.close());
+  useEffect(() => () => clearTimeout(goTimer.current), []);
+
+  const onTilePress = useCallback(
+    (index: number) => {
+      const out = tapDrink(drinksRef.current, index);
+      if (!out) return;
+      setDrinks(out.drinks);
+      setPicked(out.picked);
+      setContinueShown(out.continueShown);
+    },
+    [drinksRef, setDrinks],
+  );
+
+  const onContinue = () => {
+    const drinkDetails = picked;
+    // On the next turn, as a tap's own work finishes first.
+    clearTimeout(goTimer.current);
+    goTimer.current = setTimeout(() => navigation.navigate('SuggestAVenue', { drinkDetails }), 0);
+  };
+
+  const renderItem: ListRenderItem<Drink> = useCallback(
+    ({ item, index }) => <DrinkTile drink={item} index={index} onPress={onTilePress} />,
+    [onTilePress],
+  );
+
+  return (
+    <View style={styles.root}>
+      <DimmedBackground source={Images.Splash}>
+        <ScreenHeader
+          leftIcon={Images.leftIcon}
+          onPress={() => navigation.goBack()}
+          description="Select a drink"
+          notificationIcon={Images.NotificationIcon}
+          onNotificationPress={() => navigation.navigate('NotificationScreen')}
+          isProfilePressEnabled
+          onProfilePress={() => sheet.current?.open()}
+        />
+        <FlatList
+          testID="drink-grid"
+          data={drinks}
+          numColumns={2}
+          keyExtractor={drinkKey}
+          renderItem={renderItem}
+          columnWrapperStyle={styles.columns}
+          contentContainerStyle={styles.grid}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={Colors.white}
+              colors={[Colors.blue]}
+            />
+          }
+          ListEmptyComponent={
+            loading ? null : <Text style={styles.empty}>There are no drinks found</Text>
+          }
+        />
+        {continueShown ? (
+          <View style={styles.continueArea} pointerEvents="box-none">
+            <AppButton label="CONTINUE" onPress={onContinue} mainButtonStyle={styles.continue} />
+          </View>
+        ) : null}
+      </DimmedBackground>
+      <Loader loading={loading} isShowIndicator />
+      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} />
+    </View>
+  );
+}
+
+// The same drink keeps its key across reloads; index only when the service sent no id.
+const drinkKey = (item: Drink, index: number): string =>
+  item.id !== undefined && item.id !== null ? `drink-${String(item.id)}` : `drink-at-${index}`;
+
+interface DrinkTileProps {
+  drink: Drink;
+  index: number;
+  onPress: (index: number) => void;
+}
+
+const DrinkTile = memo(function DrinkTile({ drink, index, onPress }: DrinkTileProps) {
+  const selected = drink.isSelected === true;
+  const name = typeof drink.name === 'string' ? drink.name : '';
+  const price = priceText(drink.price);
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={[name, price].filter(Boolean).join(', ')}
+      onPress={() => onPress(index)}
+      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.picture}>
+        <RemoteImage
+          uri={drink.image}
+          placeholder={Images.drinksPlaceHolder}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.nameStrip}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+        </View>
+        {selected ? (
+          <View style={styles.selectedLayer} testID="drink-selected">
+            <Image source={Images.checkMark} style={styles.check} resizeMode="contain" />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.price}>{price}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: Colors.black,
+  },
+  grid: {
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    // Clear of the floating CONTINUE and the tab bar.
+    paddingBottom: 190,
+    flexGrow: 1,
+  },
+  columns: {
+    gap: 12,
+  },
+  tile: {
+    flex: 1,
+    // Half the row each, so a lone last tile keeps the width of the others.
+    maxWidth: '50%',
+    marginBottom: 16,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  picture: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: Colors.cardGray,
+  },
+  nameStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  name: {
+    color: Colors.white,
+    fontFamily: Fonts.semiBold,
+    fontSize: TypeScale.label,
+  },
+  selectedLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  check: {
+    width: 48,
+    height: 48,
+    tintColor: Colors.white,
+  },
+  price: {
+    marginTop: 6,
+    color: Colors.white,
+    fontFamily: Fonts.bold,
+    fontSize: TypeScale.bodyLarge,
+    textAlign: 'center',
+  },
+  empty: {
+    marginTop: 60,
+    color: Colors.white,
+    fontFamily: Fonts.semiBold,
+    fontSize: TypeScale.subtitle,
+    textAlign: 'center',
+  },
+  continueArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    // Above the floating tab bar.
+    bottom: 100,
+  },
+  continue: {
+    backgroundColor: Colors.green,
+  },
+});

@@ -1,2 +1,358 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { CountryPicker } from '@/components/CountryPicker';
+import { CustomModal } from '@/components/CustomModal';
+import { DimmedBackground } from '@/components/DimmedBackground';
+import { Images } from '@/components/Images';
+import { InputField } from '@/components/InputField';
+import { Loader } from '@/components/Loader';
+import { MediaChoiceModal } from '@/components/MediaChoiceModal';
+import { MediaPreview } from '@/components/MediaPreview';
+import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useInsetsOrNone } from '@/components/insets';
+import type { MediaFile, SendScreenProps } from '@/navigation/routes';
+import { addContact, contactsEditable, type PhoneContact } from '@/platform/contacts';
+import { isPhoto } from '@/platform/mediaPicker';
+import type { Country, Drink } from '@/service/records';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+
+import { AddDrinksPanel } from './AddDrinksPanel';
+import { ContactPicker } from './ContactPicker';
+import { pickContact, searchContacts } from './contactRules';
+import { drinksTotal, sendingSummary } from './giftText';
+import { useMenuSheet } from './useMenuSheet';
+import { useSendDrinkLoads } from './useSendDrinkLoads';
+
+type Props = SendScreenProps<'SendDrink'>;
+type Panel = 'contacts' | 'country' | 'media' | 'confirm' | 'drinks' | null;
+
+const ADD_DRINKS_DELAY_MS = 600;
+
+/** The contact picker's list, search text and "not found" flag. */
+function useContactSearch(all: PhoneContact[]) {
+  const [search, setSearch] = useState('');
+  const [notFound, setNotFound] = useState(false);
+  const notFoundRef = useRef(false);
+  // Worked out from every contact each time, so a contact added meanwhile is searched too.
+  const shown = useMemo(() => searchContacts(all, search, false).shown, [all, search]);
+  const onSearch = useCallback(
+    (text: string) => {
+      const result = searchContacts(all, text, notFoundRef.current);
+      notFoundRef.current = result.notFound;
+      setNotFound(result.notFound);
+      setSearch(text);
+    },
+    [all],
+  );
+  return { shown, search, notFound, onSearch };
+}
+
+export default function SendDrinkScreen({ navigation, route }: Props) {
+  const { drinkDetails: received = [], selectedVenue } = route.params ?? {};
+  const insets = useInsetsOrNone();
+  const { sheet, menuNavigation, openMenu } = useMenuSheet(
+    useCallback((name) => navigation.navigate(name), [navigation]),
+  );
+  const loads = useSendDrinkLoads(received);
+  const contactSearch = useContactSearch(loads.contacts);
+  const [recipientName, setRecipientName] = useState('');
+  const [recipientPhone, setRecipientPhone] = useState('');
+  const [countryCode, setCountryCode] = useState('44');
+  const [message, setMessage] = useState('');
+  const [photo, setPhoto] = useState<MediaFile | null>(null);
+  const [video, setVideo] = useState<MediaFile | null>(null);
+  const [extraPicked, setExtraPicked] = useState<Drink[]>([]);
+  const [panel, setPanel] = useState<Panel>(null);
+  // Built once from the drinks received; drinks added later never change it.
+  const [summary] = useState(() => sendingSummary(received));
+  const delay = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (delay.current && clearTimeout(delay.current)), []);
+
+  const close = () => setPanel(null);
+
+  const onPick = (contact: PhoneContact) => {
+    close();
+    const picked = pickContact(contact);
+    if (!picked) return;
+    setRecipientName(picked.name);
+    setRecipientPhone(picked.phone);
+  };
+
+  const onAddContact = async (name: string, number: string) => {
+    const list = await addContact(name, number);
+    if (list) loads.setContacts(list);
+    return !!list;
+  };
+
+  const onToggleDrink = (index: number) => {
+    const next = loads.extraDrinks.map((d, i) =>
+      i === index ? { ...d, isSelected: !d?.isSelected } : d,
+    );
+    loads.setExtraDrinks(next);
+    setExtraPicked(next.filter((d) => d?.isSelected === true));
+  };
+
+  const goToPayment = () => {
+    close();
+    const chosen = extraPicked.length > 0 ? extraPicked : received;
+    navigation.navigate('ChoosePaymentMethod', {
+      drinkDetails: chosen,
+      totalPrice: drinksTotal(chosen),
+      selectedVenue,
+      messageInfo: {
+        senderName: recipientName,
+        senderPhone: recipientPhone,
+        countryCode,
+        senderMessage: message,
+        messagePhoto: photo ?? video ?? undefined,
+      },
+    });
+  };
+
+  const media = photo ?? video;
+
+  return (
+    <View style={styles.root}>
+      <DimmedBackground source={Images.messageImage}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 110 }]}
+        >
+          <ScreenHeader
+            leftIcon={Images.leftIcon}
+            onPress={() => navigation.goBack()}
+            description="Add the details of your gift"
+            notificationIcon={Images.NotificationIcon}
+            onNotificationPress={() => navigation.navigate('NotificationScreen')}
+            isProfilePressEnabled
+            onProfilePress={openMenu}
+            headerStyle={styles.header}
+          />
+          <InputField
+            placeholder="RECIPIENT NAME*"
+            value={recipientName}
+            editable={false}
+            source={Images.caretDown}
+            iconLabel="Choose a contact"
+            onPress={() => setPanel('contacts')}
+          />
+          <View style={styles.phoneRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Country code ${countryCode || '44'}`}
+              onPress={() => setPanel('country')}
+              style={styles.code}
+            >
+              <Image source={Images.caretDown} style={styles.caret} resizeMode="contain" />
+              <Text style={styles.codeText}>{countryCode || '44'}</Text>
+            </Pressable>
+            <TextInput
+              placeholder="RECIPIENT PHONE NUMBER*"
+              accessibilityLabel="RECIPIENT PHONE NUMBER*"
+              placeholderTextColor={Colors.LightGray}
+              value={recipientPhone}
+              editable={false}
+              style={styles.phone}
+            />
+          </View>
+          <View style={styles.messageBox}>
+            <TextInput
+              placeholder="MESSAGE"
+              accessibilityLabel="MESSAGE"
+              placeholderTextColor={Colors.LightGray}
+              value={message}
+              onChangeText={setMessage}
+              multiline
+              textAlignVertical="top"
+              style={styles.message}
+            />
+            <MediaPreview media={media} style={styles.preview} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Upload Photo/Video"
+              onPress={() => setPanel('media')}
+              style={styles.upload}
+            >
+              <Image source={Images.cameraIcon} style={styles.camera} resizeMode="contain" />
+              <Text style={styles.uploadText}>Upload Photo/Video</Text>
+            </Pressable>
+          </View>
+          {panel !== 'drinks' ? (
+            <AppButton
+              label="CONTINUE"
+              onPress={() => {
+                Keyboard.dismiss();
+                setPanel('confirm');
+              }}
+              mainButtonStyle={styles.continue}
+            />
+          ) : null}
+        </ScrollView>
+      </DimmedBackground>
+
+      <ContactPicker
+        isVisible={panel === 'contacts'}
+        contacts={contactSearch.shown}
+        search={contactSearch.search}
+        notFound={contactSearch.notFound}
+        onSearch={contactSearch.onSearch}
+        onPick={onPick}
+        onClose={close}
+        onAdd={contactsEditable ? onAddContact : undefined}
+      />
+      <CountryPicker<Country>
+        isVisible={panel === 'country'}
+        data={loads.countries}
+        placeholder="Search country"
+        onCountryPress={(country) => {
+          close();
+          setCountryCode(
+            country.phone_code === undefined || country.phone_code === null
+              ? ''
+              : String(country.phone_code),
+          );
+        }}
+        onPress={close}
+      />
+      <MediaChoiceModal
+        isVisible={panel === 'media'}
+        onCancel={close}
+        onPicked={(picked) => {
+          close();
+          if (isPhoto(picked)) {
+            setPhoto(picked);
+            setVideo(null);
+          } else {
+            setVideo(picked);
+            setPhoto(null);
+          }
+        }}
+      />
+      <CustomModal
+        isVisible={panel === 'confirm'}
+        label={`You are sending ${summary}to ${recipientPhone}`}
+        firstButtonLabel="ADD MORE DRINKS"
+        onAdd={() => {
+          close();
+          delay.current = setTimeout(() => setPanel('drinks'), ADD_DRINKS_DELAY_MS);
+        }}
+        secondButtonLabel="CONTINUE"
+        onContinue={goToPayment}
+        onCancel={close}
+      />
+      <AddDrinksPanel
+        isVisible={panel === 'drinks'}
+        drinks={loads.extraDrinks}
+        onToggle={onToggleDrink}
+        onClose={close}
+        onContinue={goToPayment}
+      />
+      <Loader loading={loads.loading} isShowIndicator />
+      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} openDuration={250} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: {
+    paddingHorizontal: 20,
+  },
+  header: {
+    paddingHorizontal: 0,
+  },
+  phoneRow: {
+    marginTop: 20,
+    height: 50,
+    flexDirection: 'row',
+    gap: 10,
+  },
+  code: {
+    width: 90,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: Colors.LightGray,
+    backgroundColor: Colors.inputColor,
+  },
+  caret: {
+    width: 14,
+    height: 14,
+    tintColor: Colors.LightGray,
+  },
+  codeText: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 15,
+    color: Colors.LightBlack,
+  },
+  phone: {
+    flex: 1,
+    minWidth: 0,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: Colors.LightGray,
+    backgroundColor: Colors.inputColor,
+    paddingHorizontal: 20,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: Colors.textColor,
+  },
+  messageBox: {
+    marginTop: 20,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Colors.LightGray,
+    backgroundColor: Colors.inputColor,
+    overflow: 'hidden',
+  },
+  message: {
+    minHeight: 110,
+    paddingHorizontal: 20,
+    paddingTop: 14,
+    paddingBottom: 10,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: Colors.textColor,
+  },
+  preview: {
+    height: 120,
+  },
+  upload: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  camera: {
+    width: 26,
+    height: 26,
+    tintColor: Colors.blue,
+  },
+  uploadText: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 14,
+    color: Colors.blue,
+  },
+  continue: {
+    marginTop: 30,
+    backgroundColor: Colors.green,
+  },
+});

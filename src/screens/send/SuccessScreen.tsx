@@ -1,2 +1,93 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { CommonActions } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { DimmedBackground } from '@/components/DimmedBackground';
+import { Images } from '@/components/Images';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useInsetsOrNone } from '@/components/insets';
+import type { SendScreenProps } from '@/navigation/routes';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+
+import { sentSummary } from './giftText';
+
+export default function SuccessScreen({ navigation, route }: SendScreenProps<'SuccessScreen'>) {
+  const { messageInfo, drinkDetails } = route.params ?? {};
+  const insets = useInsetsOrNone();
+  const summary = useMemo(() => sentSummary(drinkDetails), [drinkDetails]);
+  const recipient = typeof messageInfo === 'string' ? messageInfo : '';
+
+  const onContinue = () => {
+    if (navigation.canGoBack()) navigation.popToTop();
+    // The send stack has no "Home": the tab navigator takes the reset and drops the gift flow.
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
+  };
+
+  return (
+    <DimmedBackground source={Images.messageImage}>
+      <ScreenHeader leftIcon={Images.leftIcon} onPress={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <View style={styles.circle}>
+          <Image
+            source={Images.checkMark}
+            style={styles.check}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Sent"
+          />
+        </View>
+        <Text style={styles.title} role="heading">
+          Success!
+        </Text>
+        <Text style={styles.text}>{`You have sent ${summary} to ${recipient}`}</Text>
+      </View>
+      <AppButton
+        label="CONTINUE"
+        onPress={onContinue}
+        mainButtonStyle={[styles.button, { marginBottom: insets.bottom + 100 }]}
+      />
+    </DimmedBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+  },
+  circle: {
+    width: 130,
+    height: 130,
+    borderRadius: 65,
+    borderWidth: 4,
+    borderColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  check: {
+    width: 72,
+    height: 72,
+    tintColor: Colors.white,
+  },
+  title: {
+    fontFamily: Fonts.bold,
+    fontSize: 30,
+    color: Colors.white,
+    marginBottom: 10,
+  },
+  text: {
+    fontFamily: Fonts.regular,
+    fontSize: 17,
+    lineHeight: 26,
+    color: Colors.white,
+    textAlign: 'center',
+  },
+  button: {
+    backgroundColor: Colors.green,
+  },
+});

@@ -1,2 +1,361 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
+import { DimmedBackground } from '@/components/DimmedBackground';
+import { Images } from '@/components/Images';
+import { InputField } from '@/components/InputField';
+import { Loader } from '@/components/Loader';
+import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import type { SendScreenProps } from '@/navigation/routes';
+import { useOnFocusChange } from '@/navigation/useOnFocusChange';
+import type { MapRegion } from '@/platform/mapTypes';
+import { detailsLocation, type PlaceDetails, type PlaceSuggestion } from '@/service/places';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { TypeScale } from '@/theme/type';
+
+import { LocationSearchModal } from './LocationSearchModal';
+import { useProfileSheet } from './useProfileSheet';
+import { useVenueSuggestions } from './useVenueSuggestions';
+import { VenueFilterSheet } from './VenueFilterSheet';
+import { VenueRow } from './VenueRow';
+import {
+  entryKey,
+  sortByName,
+  sortByRating,
+  START_REGION,
+  toggleEntry,
+  type VenueEntry,
+} from './venueRules';
+
+// The map library is heavy and only this screen draws it.
+const VenueMap = lazy(() => import('@/platform/VenueMap'));
+
+const MAP_HEIGHT = 130;
+const SORT_OVERLAY_MS = 3000;
+/** How close to the end of the list, in screen heights, counts as its end. */
+const END_THRESHOLD = 0.5;
+
+/** The loading overlay shown with a sort, taken away 3000 ms later. */
+function useSortOverlay(setLoading: (on: boolean) => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return useCallback(() => {
+    setLoading(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setLoading(false), SORT_OVERLAY_MS);
+  }, [setLoading]);
+}
+
+/**
+ * Calls `onEnd` each time the list arrives at its end, whether by a scroll or
+ * because it is too short to scroll; staying at the end does not call again.
+ */
+function useEndOfList(onEnd: () => void) {
+  const atEnd = useRef(false);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const left = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      const near = left <= layoutMeasurement.height * END_THRESHOLD;
+      if (near && !atEnd.current) onEnd();
+      atEnd.current = near;
+    },
+    [onEnd],
+  );
+  return { onScroll, onEndReached: onEnd };
+}
+
+export default function SuggestAVenueScreen({
+  navigation,
+  route,
+}: SendScreenProps<'SuggestAVenue'>) {
+  const { sheet, menuNavigation } = useProfileSheet(navigation);
+  const filterSheet = useRef<BottomSheetHandle>(null);
+  const {
+    venues,
+    venuesRef,
+    setVenues,
+    serviceVenues,
+    loading,
+    setLoading,
+    loadAround,
+    loadNextPage,
+  } = useVenueSuggestions();
+  const [region, setRegion] = useState<MapRegion>(START_REGION);
+  const regionRef = useRef(region);
+  const [address, setAddress] = useState('');
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [chosen, setChosen] = useState<VenueEntry | undefined>(undefined);
+  const [continueShown, setContinueShown] = useState(false);
+  const [ratingChosen, setRatingChosen] = useState(false);
+  const showSortOverlay = useSortOverlay(setLoading);
+  const endOfList = useEndOfList(loadNextPage);
+
+  // Every gain and loss of focus reloads around the current point, unmarked.
+  useOnFocusChange(() => {
+    sheet.current?.close();
+    setContinueShown(false);
+    void loadAround(regionRef.current.latitude, regionRef.current.longitude);
+  });
+
+  const onPlaceChosen = (suggestion: PlaceSuggestion, details: PlaceDetails) => {
+    const at = detailsLocation(details);
+    if (!at) return;
+    const next = { ...regionRef.current, latitude: at.lat, longitude: at.lng };
+    regionRef.current = next;
+    setRegion(next);
+    setAddress(typeof suggestion.description === 'string' ? suggestion.description : '');
+    setSearchOpen(false);
+    setContinueShown(false);
+    void loadAround(at.lat, at.lng);
+  };
+
+  const onRowPress = useCallback(
+    (entry: VenueEntry) => {
+      const out = toggleEntry(venuesRef.current, entry);
+      if (!out) return;
+      setVenues(out.venues);
+      setChosen(out.chosen);
+      setContinueShown(out.chosen.isSelected === true);
+    },
+    [setVenues, venuesRef],
+  );
+
+  const sortNames = (direction: 'up' | 'down') => {
+    setVenues(sortByName(venuesRef.current, direction));
+    showSortOverlay();
+  };
+
+  const onFilterSearch = () => {
+    if (ratingChosen) {
+      setVenues(sortByRating(venuesRef.current));
+      showSortOverlay();
+    }
+    filterSheet.current?.close();
+  };
+
+  const onContinue = () =>
+    navigation.navigate('SendDrink', {
+      selectedVenue: chosen,
+      drinkDetails: route.params?.drinkDetails ?? [],
+      venuesList: serviceVenues,
+    });
+
+  const renderItem: ListRenderItem<VenueEntry> = useCallback(
+    ({ item }) => <VenueRow entry={item} onPress={onRowPress} />,
+    [onRowPress],
+  );
+
+  return (
+    <View style={styles.root}>
+      <DimmedBackground source={Images.Splash}>
+        <ScreenHeader
+          leftIcon={Images.leftIcon}
+          onPress={() => navigation.goBack()}
+          description="Suggest a venue"
+          notificationIcon={Images.NotificationIcon}
+          isProfilePressEnabled
+          onProfilePress={() => sheet.current?.open()}
+        />
+        <View style={styles.search}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={address ? `Address / Postcode: ${address}` : 'Address / Postcode'}
+            onPress={() => setSearchOpen(true)}
+          >
+            <InputField
+              placeholder="Address / Postcode"
+              value={address}
+              editable={false}
+              leftIcon={Images.locationIcon}
+              leftIconStyle={styles.pin}
+              mainContainer={styles.addressField}
+              // A tap on the text goes to the press above, not to a cursor.
+              onPressIn={() => setSearchOpen(true)}
+            />
+          </Pressable>
+        </View>
+        <View style={styles.map}>
+          <Suspense fallback={<View style={styles.mapFallback} />}>
+            <VenueMap region={region} height={MAP_HEIGHT} />
+          </Suspense>
+        </View>
+        <View style={styles.sortRow}>
+          <Text style={styles.sortLabel}>Sort by</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sort by name, A to Z"
+            onPress={() => sortNames('up')}
+            hitSlop={6}
+            style={styles.caret}
+          >
+            <Image source={Images.caretUp} style={styles.caretIcon} resizeMode="contain" />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sort by name, Z to A"
+            onPress={() => sortNames('down')}
+            hitSlop={6}
+            style={styles.caret}
+          >
+            <Image source={Images.caretDown} style={styles.caretIcon} resizeMode="contain" />
+          </Pressable>
+          <View style={styles.spacer} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Filter"
+            onPress={() => filterSheet.current?.open()}
+            hitSlop={6}
+            style={styles.filter}
+          >
+            <Text style={styles.sortLabel}>Filter</Text>
+            <Image source={Images.filterIcon} style={styles.filterIcon} resizeMode="contain" />
+          </Pressable>
+        </View>
+        <FlatList
+          testID="venue-list"
+          data={venues}
+          keyExtractor={entryKey}
+          renderItem={renderItem}
+          ItemSeparatorComponent={RowGap}
+          contentContainerStyle={styles.list}
+          onScroll={endOfList.onScroll}
+          scrollEventThrottle={32}
+          onEndReached={endOfList.onEndReached}
+          onEndReachedThreshold={END_THRESHOLD}
+          initialNumToRender={8}
+          windowSize={7}
+          removeClippedSubviews
+          ListEmptyComponent={loading ? null : <Text style={styles.empty}>Loading......</Text>}
+        />
+        {continueShown ? (
+          <View style={styles.continueArea} pointerEvents="box-none">
+            <AppButton label="CONTINUE" onPress={onContinue} mainButtonStyle={styles.continue} />
+          </View>
+        ) : null}
+      </DimmedBackground>
+      <LocationSearchModal
+        visible={searchOpen}
+        onClose={() => setSearchOpen(false)}
+        onPlaceChosen={onPlaceChosen}
+      />
+      <BottomSheet ref={filterSheet} height={550} closeOnBackdropPress>
+        <VenueFilterSheet
+          ratingChosen={ratingChosen}
+          onDistancePress={() => setRatingChosen(false)}
+          onRatingPress={() => setRatingChosen(true)}
+          onSearchPress={onFilterSearch}
+        />
+      </BottomSheet>
+      <Loader loading={loading} isShowIndicator />
+      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} />
+    </View>
+  );
+}
+
+const RowGap = () => <View style={styles.rowGap} />;
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: Colors.black,
+  },
+  search: {
+    paddingHorizontal: 16,
+  },
+  addressField: {
+    marginTop: 4,
+  },
+  pin: {
+    tintColor: Colors.blue,
+  },
+  map: {
+    marginTop: 12,
+    height: MAP_HEIGHT,
+    backgroundColor: Colors.whiteGray,
+  },
+  mapFallback: {
+    height: MAP_HEIGHT,
+    backgroundColor: Colors.whiteGray,
+  },
+  sortRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 6,
+  },
+  sortLabel: {
+    color: Colors.white,
+    fontFamily: Fonts.semiBold,
+    fontSize: TypeScale.body,
+  },
+  caret: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  caretIcon: {
+    width: 14,
+    height: 14,
+    tintColor: Colors.white,
+  },
+  spacer: {
+    flex: 1,
+  },
+  filter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
+  filterIcon: {
+    width: 18,
+    height: 18,
+    tintColor: Colors.white,
+  },
+  list: {
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    // Clear of the floating CONTINUE and the tab bar.
+    paddingBottom: 190,
+    flexGrow: 1,
+  },
+  rowGap: {
+    height: 10,
+  },
+  empty: {
+    marginTop: 40,
+    color: Colors.white,
+    fontFamily: Fonts.semiBold,
+    fontSize: TypeScale.subtitle,
+    textAlign: 'center',
+  },
+  continueArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 100,
+  },
+  continue: {
+    backgroundColor: Colors.green,
+  },
+});

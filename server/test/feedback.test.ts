@@ -1,0 +1,160 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { type SharedApp, cardGift, errorOf, get, post, sharedApp } from './helpers';
+
+type Fields = [string, string][];
+
+const thanks = (orderId: number, message: string): Fields => [
+  ['order_id', String(orderId)],
+  ['message', message],
+  ['file', 'null'],
+];
+
+const rating = (venueId: string, stars: number, extra: Fields = []): Fields => [
+  ['venue_id', venueId],
+  ['message', `${stars} stars`],
+  ['rating', String(stars)],
+  ['file', 'null'],
+  ...extra,
+];
+
+async function sendGift(t: SharedApp): Promise<number> {
+  const res = await post(t.app, '/api/send-a-drink', cardGift(1), t.alice);
+  assert.equal(res.statusCode, 200, res.body);
+  return res.json().data.id as number;
+}
+
+async function redeem(t: SharedApp, orderId: number) {
+  const res = await post(
+    t.app,
+    '/api/redeem-gift',
+    [
+      ['order_id', String(orderId)],
+      ['phone', ''],
+    ],
+    t.bob,
+  );
+  assert.equal(res.statusCode, 200, res.body);
+}
+
+const venueOne = (t: SharedApp) =>
+  t.app.zelvo.db.prepare('SELECT rating_total, rating_count FROM venues WHERE id = 1').get() as {
+    rating_total: number;
+    rating_count: number;
+  };
+
+const thankYouPushes = (t: SharedApp) =>
+  (
+    t.app.zelvo.db
+      .prepare("SELECT COUNT(*) AS n FROM push_messages WHERE user_id = 1 AND type = 'THANK_YOU'")
+      .get() as { n: number }
+  ).n;
+
+describe('feedback on a gift not redeemed yet', () => {
+  const t = sharedApp({ sendGift: true });
+
+  test('a thank-you message is refused until the gift is redeemed', async () => {
+    const res = await post(t.app, '/api/send-message', thanks(t.orderId, 'Thanks!'), t.bob);
+    assert.equal(res.statusCode, 403, res.body);
+    assert.match(errorOf(res), /once you have redeemed this gift/);
+    assert.equal(thankYouPushes(t), 0);
+  });
+
+  test('a rating is refused until the gift is redeemed, and counts for nothing', async () => {
+    const before = venueOne(t);
+    const cases: [string, Fields][] = [
+      ['by venue', rating('1', 5)],
+      ['by gift', rating('1', 5, [['order_id', String(t.orderId)]])],
+    ];
+    for (const [name, fields] of cases) {
+      const res = await post(t.app, '/api/rate-venue', fields, t.bob);
+      assert.equal(res.statusCode, 403, `${name}: ${res.body}`);
+      assert.match(errorOf(res), /once you have redeemed this gift/, name);
+    }
+    assert.deepEqual(venueOne(t), before);
+  });
+});
+
+describe('one thank-you message and one rating per redeemed gift', () => {
+  const t = sharedApp({ sendGift: true });
+
+  test('a second thank-you replaces the first and sends no new push', async () => {
+    await redeem(t, t.orderId);
+    const first = await post(t.app, '/api/send-message', thanks(t.orderId, 'Thanks!'), t.bob);
+    assert.equal(first.statusCode, 200, first.body);
+    const second = await post(
+      t.app,
+      '/api/send-message',
+      thanks(t.orderId, 'Cheers, Alice'),
+      t.bob,
+    );
+    assert.equal(second.statusCode, 200, second.body);
+    assert.equal(second.json().data.id, first.json().data.id);
+    const rows = t.app.zelvo.db
+      .prepare('SELECT message FROM thank_you_messages WHERE order_id = ?')
+      .all(t.orderId);
+    assert.deepEqual(rows, [{ message: 'Cheers, Alice' }]);
+    assert.equal(thankYouPushes(t), 1);
+  });
+
+  test('repeated ratings of one gift move the venue by that one rating only', async () => {
+    const before = venueOne(t);
+    for (let i = 0; i < 20; i++) {
+      const res = await post(t.app, '/api/rate-venue', rating('1', 1), t.bob);
+      assert.equal(res.statusCode, 200, res.body);
+    }
+    const last = await post(t.app, '/api/rate-venue', rating('1', 4), t.bob);
+    assert.equal(last.statusCode, 200, last.body);
+    assert.deepEqual(venueOne(t), {
+      rating_total: before.rating_total + 4,
+      rating_count: before.rating_count + 1,
+    });
+    const stored = t.app.zelvo.db
+      .prepare('SELECT rating FROM ratings WHERE order_id = ? AND user_id = 2')
+      .all(t.orderId);
+    assert.deepEqual(stored, [{ rating: 4 }]);
+  });
+
+  test('a second redeemed gift at the same venue is rated on its own', async () => {
+    const second = await sendGift(t);
+    await redeem(t, second);
+    const before = venueOne(t);
+    const res = await post(t.app, '/api/rate-venue', rating('1', 5), t.bob);
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(res.json().data.order_id, second);
+    assert.deepEqual(venueOne(t), {
+      rating_total: before.rating_total + 5,
+      rating_count: before.rating_count + 1,
+    });
+  });
+});
+
+describe('rating a gift without a venue', () => {
+  const t = sharedApp({ sendGift: true });
+
+  test('is refused with a clear message and stores nothing', async () => {
+    await redeem(t, t.orderId);
+    t.app.zelvo.db
+      .prepare('UPDATE orders SET venue_id = NULL, place_id = NULL WHERE id = ?')
+      .run(t.orderId);
+    const gift = (await get(t.app, `/api/order-gifts-list?type='received'&user_id=2`, t.bob)).json()
+      .data[0];
+    // The app sends the gift's venue id, which is now missing.
+    const sent =
+      gift.venue?.id === null || gift.venue?.id === undefined ? '' : String(gift.venue.id);
+    const attempts: Fields[] = [
+      rating(sent, 3),
+      rating('undefined', 3),
+      rating('', 3, [['order_id', String(t.orderId)]]),
+    ];
+    for (const fields of attempts) {
+      const res = await post(t.app, '/api/rate-venue', fields, t.bob);
+      assert.equal(res.statusCode, 422, res.body);
+      assert.match(errorOf(res), /no venue to rate/);
+    }
+    const count = t.app.zelvo.db.prepare('SELECT COUNT(*) AS n FROM ratings').get() as {
+      n: number;
+    };
+    assert.equal(count.n, 0);
+  });
+});

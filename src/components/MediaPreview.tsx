@@ -1,0 +1,48 @@
+import { Image } from 'expo-image';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { isPhoto, type PickedMedia } from '@/platform/mediaPicker';
+
+export interface MediaPreviewProps {
+  media: PickedMedia | null | undefined;
+  style?: StyleProp<ViewStyle>;
+}
+
+function VideoPreview({ uri }: { uri: string }) {
+  const player = useVideoPlayer(uri);
+  return (
+    <VideoView
+      player={player}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      nativeControls
+      accessibilityLabel="Chosen video"
+    />
+  );
+}
+
+/** The chosen photo, or the chosen video in a player, filling its box. */
+export function MediaPreview({ media, style }: MediaPreviewProps) {
+  return (
+    <View style={[styles.box, style]}>
+      {media && isPhoto(media) ? (
+        <Image
+          source={{ uri: media.uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel="Chosen photo"
+        />
+      ) : null}
+      {media && !isPhoto(media) ? <VideoPreview key={media.uri} uri={media.uri} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 120,
+    width: '100%',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,2 @@
+// Style sheets imported for their effect on the web page (Leaflet's own CSS).
+declare module '*.css';

@@ -1,0 +1,11 @@
+/** A file part as React Native's FormData reads it. */
+export interface NativeFilePart {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/** On iOS and Android the form reads the file from its address when it is sent. */
+export async function filePart(file: NativeFilePart): Promise<NativeFilePart | Blob> {
+  return file;
+}

@@ -1,0 +1,67 @@
+import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+/** A picked photo or video: its local address, file name and MIME type. */
+export interface PickedMedia {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+export type MediaSource = 'camera' | 'library';
+
+// Small uploads on purpose: a gift's picture is a preview, not an archive.
+const OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images', 'videos'],
+  quality: 0.1,
+  videoQuality: ImagePicker.UIImagePickerControllerQualityType.Low,
+};
+
+const EXTENSION_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  heic: 'image/heic',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  '3gp': 'video/3gpp',
+};
+
+const lastSegment = (uri: string): string => uri.split(/[/?#]/).filter(Boolean).pop() ?? '';
+
+/** The picker's own name and type where it reports them; otherwise read from the address. */
+export function describeAsset(asset: ImagePicker.ImagePickerAsset): PickedMedia {
+  const fromUri = asset.uri.startsWith('data:') ? '' : lastSegment(asset.uri);
+  const name = asset.fileName || (fromUri.includes('.') ? fromUri : '');
+  const extension = name.split('.').pop()?.toLowerCase() ?? '';
+  const type =
+    asset.mimeType ||
+    EXTENSION_TYPES[extension] ||
+    (asset.type === 'video' ? 'video/mp4' : asset.type === 'image' ? 'image/jpeg' : '');
+  const fallbackName = type.startsWith('video/') ? 'video.mp4' : 'photo.jpg';
+  return { uri: asset.uri, name: name || fallbackName, type };
+}
+
+/** Opens the camera or the library; null when the user cancels or the picker fails. */
+export async function pickMedia(source: MediaSource): Promise<PickedMedia | null> {
+  try {
+    if (source === 'camera' && Platform.OS !== 'web') {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) return null;
+    }
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(OPTIONS)
+        : await ImagePicker.launchImageLibraryAsync(OPTIONS);
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    return asset ? describeAsset(asset) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A photo only for a JPEG; any other type counts as a video. */
+export const isPhoto = (media: Pick<PickedMedia, 'type'>): boolean =>
+  media.type === 'image/jpeg' || media.type === 'image/jpg';

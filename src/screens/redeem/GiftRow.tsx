@@ -1,0 +1,150 @@
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '@/components/Images';
+import type { GiftOrder } from '@/service/records';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+
+import { GiftPictureView } from './GiftPicture';
+import { giftPicture } from './giftRules';
+import { VideoPreview } from './GiftVideo';
+
+export interface GiftRowProps {
+  gift: GiftOrder;
+  index: number;
+  onPress: (index: number) => void;
+  onPlay: (uri: string) => void;
+  onVideoLoading: (index: number, loading: boolean) => void;
+}
+
+const senderOf = (gift: GiftOrder) =>
+  `${gift.from_user?.first_name ?? ''} ${gift.from_user?.last_name ?? ''}`;
+
+export const GiftRow = memo(function GiftRow({
+  gift,
+  index,
+  onPress,
+  onPlay,
+  onVideoLoading,
+}: GiftRowProps) {
+  const picture = giftPicture(gift);
+  const onLoadingChange = useCallback(
+    (loading: boolean) => onVideoLoading(index, loading),
+    [index, onVideoLoading],
+  );
+  const selected = gift.isSelected === true;
+  const drinks = (gift.drinks ?? []).map((drink) => drink?.drink_name ?? '');
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      aria-checked={selected}
+      accessibilityLabel={`Gift from ${senderOf(gift)}: ${drinks.join(', ')}`}
+      onPress={() => onPress(index)}
+      style={({ pressed }) => [
+        styles.row,
+        selected && styles.rowSelected,
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.square}>
+        {picture.kind === 'video' ? (
+          <VideoPreview
+            uri={picture.uri}
+            style={styles.fill}
+            onPlayPress={() => onPlay(picture.uri)}
+            onLoadingChange={onLoadingChange}
+          />
+        ) : (
+          <GiftPictureView picture={picture} style={styles.fill} />
+        )}
+        {selected ? (
+          <View style={styles.check} pointerEvents="none">
+            <Image
+              source={Images.checkMark}
+              style={styles.checkIcon}
+              resizeMode="contain"
+              accessibilityLabel="Selected"
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        {drinks.map((name, i) => (
+          <Text key={`${i}-${name}`} style={styles.drink} numberOfLines={2}>
+            {name}
+          </Text>
+        ))}
+        <Text style={styles.sender} numberOfLines={1}>
+          {senderOf(gift)}
+        </Text>
+        {gift.message ? (
+          <Text style={styles.message} numberOfLines={3}>
+            {gift.message}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    marginBottom: 12,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+  },
+  rowSelected: {
+    borderColor: Colors.green,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  square: {
+    width: 100,
+    height: 100,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: Colors.cardGray,
+  },
+  fill: {
+    width: '100%',
+    height: '100%',
+  },
+  check: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  checkIcon: {
+    width: 48,
+    height: 48,
+  },
+  texts: {
+    flex: 1,
+    marginLeft: 14,
+  },
+  drink: {
+    color: Colors.white,
+    fontFamily: Fonts.bold,
+    fontSize: 16,
+  },
+  sender: {
+    marginTop: 4,
+    color: Colors.LightBlue,
+    fontFamily: Fonts.semiBold,
+    fontSize: 14,
+  },
+  message: {
+    marginTop: 4,
+    color: Colors.whiteGray,
+    fontFamily: Fonts.regular,
+    fontSize: 13,
+  },
+});

@@ -1,0 +1,196 @@
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Images } from '@/components/Images';
+import { Colors } from '@/theme/colors';
+
+/** Reports whether the player is still loading its video. */
+function useLoadingReport(player: VideoPlayer, onLoadingChange?: (loading: boolean) => void) {
+  useEffect(() => {
+    if (!onLoadingChange) return undefined;
+    onLoadingChange(player.status === 'loading');
+    const sub = player.addListener('statusChange', ({ status }) =>
+      onLoadingChange(status === 'loading'),
+    );
+    return () => {
+      sub.remove();
+      onLoadingChange(false);
+    };
+  }, [player, onLoadingChange]);
+}
+
+export interface VideoPreviewProps {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  onPlayPress: () => void;
+  onLoadingChange?: (loading: boolean) => void;
+  /** A spinner over the paused frame while the video loads. */
+  spinner?: boolean;
+}
+
+/** The video paused on its first frame, without controls, with a play icon in the middle. */
+export function VideoPreview({
+  uri,
+  style,
+  onPlayPress,
+  onLoadingChange,
+  spinner = false,
+}: VideoPreviewProps) {
+  const player = useVideoPlayer(uri, (p) => {
+    p.muted = true;
+  });
+  useLoadingReport(player, onLoadingChange);
+
+  return (
+    <View style={[styles.preview, style]}>
+      <VideoView
+        player={player}
+        nativeControls={false}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Play video"
+        onPress={onPlayPress}
+        hitSlop={10}
+        style={styles.play}
+      >
+        <Image source={Images.playIcon} style={styles.playIcon} resizeMode="contain" />
+      </Pressable>
+      {spinner ? (
+        <ActivityIndicator style={styles.spinner} color={Colors.white} pointerEvents="none" />
+      ) : null}
+    </View>
+  );
+}
+
+export interface VideoPlayerBoxProps {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  onLoadingChange?: (loading: boolean) => void;
+  spinner?: boolean;
+}
+
+/** A video with playback controls. */
+export function VideoPlayerBox({
+  uri,
+  style,
+  onLoadingChange,
+  spinner = false,
+}: VideoPlayerBoxProps) {
+  const player = useVideoPlayer(uri);
+  useLoadingReport(player, onLoadingChange);
+  return (
+    <View style={[styles.preview, style]}>
+      <VideoView
+        player={player}
+        nativeControls
+        contentFit="contain"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Gift video"
+      />
+      {spinner ? (
+        <ActivityIndicator style={styles.spinner} color={Colors.white} pointerEvents="none" />
+      ) : null}
+    </View>
+  );
+}
+
+export interface VideoDialogProps {
+  visible: boolean;
+  uri: string;
+  loading: boolean;
+  onLoadingChange: (loading: boolean) => void;
+  onClose: () => void;
+}
+
+/** Slides up from the bottom: a white panel with a cross and the video with its controls. */
+export function VideoDialog({ visible, uri, loading, onLoadingChange, onClose }: VideoDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.dialogBackdrop}>
+        <View style={styles.panel}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close video"
+            onPress={onClose}
+            hitSlop={10}
+            style={styles.cross}
+          >
+            <Image source={Images.crossIcon} style={styles.crossIcon} resizeMode="contain" />
+          </Pressable>
+          {visible && uri !== '' ? (
+            <VideoPlayerBox
+              uri={uri}
+              style={styles.dialogVideo}
+              onLoadingChange={onLoadingChange}
+              spinner={loading}
+            />
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  preview: {
+    overflow: 'hidden',
+    backgroundColor: Colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  play: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playIcon: {
+    width: 36,
+    height: 36,
+  },
+  spinner: {
+    position: 'absolute',
+  },
+  dialogBackdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  panel: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 12,
+    paddingBottom: 30,
+  },
+  cross: {
+    alignSelf: 'flex-end',
+    width: 36,
+    height: 36,
+    marginRight: 12,
+    marginBottom: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  crossIcon: {
+    width: 20,
+    height: 20,
+  },
+  dialogVideo: {
+    width: '100%',
+    height: 300,
+  },
+});

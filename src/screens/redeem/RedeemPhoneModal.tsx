@@ -1,0 +1,154 @@
+import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { Images } from '@/components/Images';
+import { modalStyles } from '@/components/modalStyles';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+
+export interface RedeemPhoneModalProps {
+  isVisible: boolean;
+  label: string;
+  secondButtonLabel: string;
+  /** The chosen country's code; empty while none is chosen. */
+  phoneCode: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onContinue: () => void;
+  onCancel: () => void;
+  onCodePress: () => void;
+}
+
+/** Asks for another number to redeem to; the code box opens the country picker. */
+export function RedeemPhoneModal({
+  isVisible,
+  label,
+  secondButtonLabel,
+  phoneCode,
+  value,
+  onChangeText,
+  onContinue,
+  onCancel,
+  onCodePress,
+}: RedeemPhoneModalProps) {
+  const shownCode = phoneCode === '' ? '91' : phoneCode;
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={modalStyles.backdrop}>
+        <View style={[modalStyles.card, styles.card]}>
+          <Text accessibilityRole="header" style={styles.label}>
+            {label}
+          </Text>
+          <View style={styles.phoneRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Country code ${shownCode}`}
+              onPress={onCodePress}
+              style={styles.codeBox}
+            >
+              <Image source={Images.caretDown} style={styles.caret} resizeMode="contain" />
+              <Text style={styles.code}>{shownCode}</Text>
+            </Pressable>
+            <TextInput
+              value={value}
+              onChangeText={onChangeText}
+              placeholder="RECIPIENT PHONE NUMBER*"
+              accessibilityLabel="RECIPIENT PHONE NUMBER*"
+              placeholderTextColor={Colors.textColor}
+              keyboardType="phone-pad"
+              style={styles.input}
+            />
+          </View>
+          <AppButton
+            label={secondButtonLabel}
+            onPress={onContinue}
+            mainButtonStyle={[styles.button, styles.continue]}
+          />
+          <AppButton
+            label="CANCEL"
+            onPress={onCancel}
+            mainButtonStyle={[styles.button, styles.cancel]}
+            btnTextStyle={styles.cancelText}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '86%',
+    maxWidth: 420,
+    borderRadius: 20,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  label: {
+    color: Colors.blue,
+    fontFamily: Fonts.bold,
+    fontSize: 17,
+    textAlign: 'center',
+    marginBottom: 18,
+  },
+  phoneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    gap: 8,
+    marginBottom: 8,
+  },
+  codeBox: {
+    height: 50,
+    minWidth: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    backgroundColor: Colors.inputColor,
+    borderWidth: 1,
+    borderColor: Colors.whiteGray,
+  },
+  caret: {
+    width: 10,
+    height: 10,
+    tintColor: Colors.LightBlack,
+  },
+  code: {
+    color: Colors.LightBlack,
+    fontFamily: Fonts.semiBold,
+    fontSize: 15,
+  },
+  input: {
+    flex: 1,
+    // The browser gives a text field a width of its own; let the row decide.
+    minWidth: 0,
+    width: '100%',
+    height: 50,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: Colors.inputColor,
+    borderWidth: 1,
+    borderColor: Colors.whiteGray,
+    color: Colors.LightBlack,
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+  },
+  button: {
+    width: '85%',
+    height: 46,
+    marginTop: 12,
+  },
+  continue: {
+    backgroundColor: Colors.green,
+  },
+  cancel: {
+    backgroundColor: Colors.white,
+  },
+  cancelText: {
+    color: Colors.LightGray,
+  },
+});

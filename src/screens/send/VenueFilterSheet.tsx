@@ -1,0 +1,106 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { Images } from '@/components/Images';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { TypeScale } from '@/theme/type';
+
+export interface VenueFilterSheetProps {
+  /** Which option the owner has marked: RATING when true, DISTANCE otherwise. */
+  ratingChosen: boolean;
+  onDistancePress: () => void;
+  onRatingPress: () => void;
+  onSearchPress: () => void;
+}
+
+/** The content of the venue filter sheet; the owner puts it in a bottom sheet. */
+export function VenueFilterSheet({
+  ratingChosen,
+  onDistancePress,
+  onRatingPress,
+  onSearchPress,
+}: VenueFilterSheetProps) {
+  return (
+    <View style={styles.root}>
+      <Text style={styles.title} accessibilityRole="header">
+        Filter
+      </Text>
+      <FilterOption
+        label="DISTANCE"
+        icon={Images.carIcon}
+        marked={!ratingChosen}
+        onPress={onDistancePress}
+      />
+      <FilterOption
+        label="RATING"
+        icon={Images.starIcon}
+        marked={ratingChosen}
+        onPress={onRatingPress}
+      />
+      <AppButton label="SEARCH" onPress={onSearchPress} mainButtonStyle={styles.search} />
+    </View>
+  );
+}
+
+function FilterOption({
+  label,
+  icon,
+  marked,
+  onPress,
+}: {
+  label: string;
+  icon: ImageSourcePropType;
+  marked: boolean;
+  onPress: () => void;
+}) {
+  const color = marked ? Colors.blue : Colors.mediumGray;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: marked, selected: marked }}
+      onPress={onPress}
+      style={[styles.option, { borderColor: color }]}
+    >
+      <Image source={icon} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    paddingHorizontal: 24,
+  },
+  title: {
+    marginBottom: 8,
+    color: Colors.LightBlack,
+    fontFamily: Fonts.bold,
+    fontSize: TypeScale.headingLarge,
+    textAlign: 'center',
+  },
+  option: {
+    marginTop: 16,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 28,
+    borderWidth: 1.5,
+    paddingHorizontal: 22,
+    gap: 16,
+  },
+  icon: {
+    width: 26,
+    height: 26,
+  },
+  label: {
+    fontFamily: Fonts.bold,
+    fontSize: TypeScale.bodyLarge,
+    letterSpacing: 0.5,
+  },
+  search: {
+    marginTop: 36,
+  },
+});

@@ -1,0 +1,309 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { signedIn } from '@/components/__fixtures__/session';
+import { showToast } from '@/components/toast';
+import { PAYPAL_API_ROOT, PAYPAL_CANCEL_URL, PAYPAL_RETURN_URL, ROOT_URL } from '@/config';
+import type { PaymentWebViewProps } from '@/platform/PaymentWebView';
+import { showAlert } from '@/platform/alert';
+import { NO_ANSWER_TEXT } from '@/service/errors';
+import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
+import { renderScreen } from '@/test/render';
+
+import ChoosePaymentMethodScreen from '../ChoosePaymentMethodScreen';
+import { CAPTURE_REFUSED_TEXT, CAPTURE_REFUSED_TITLE } from '../usePaypalCheckout';
+
+jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+// The web view stands in as a record of what the screen gave it.
+const webView: { current: PaymentWebViewProps | null } = { current: null };
+jest.mock('@/platform/PaymentWebView', () => ({
+  PaymentWebView: (props: PaymentWebViewProps) => {
+    webView.current = props;
+    return null;
+  },
+}));
+
+const PARAMS = {
+  drinkDetails: [
+    { id: 1, name: 'Beer', price: 4.5, quantity: 1, isSelected: true },
+    { id: 2, name: 'Wine', price: '5.5', quantity: 1, isSelected: true },
+  ],
+  totalPrice: 10,
+  selectedVenue: {
+    place_id: 'zp-bar-01',
+    name: 'The Copper Fox',
+    vicinity: '2 Dean Street, London',
+    geometry: { location: { lat: 51.5111, lng: -0.1375 } },
+  },
+  messageInfo: {
+    senderName: 'Bob',
+    senderPhone: ' 7700 900002',
+    countryCode: '44',
+    senderMessage: 'Cheers!',
+  },
+};
+
+const CAPTURED = {
+  id: 'PP1',
+  status: 'COMPLETED',
+  purchase_units: [{ payments: { captures: [{ id: 'CAP-1', status: 'COMPLETED' }] } }],
+};
+
+interface Service {
+  captures: string[];
+  orders: [string, unknown][][];
+  created: unknown[];
+  orderStatus: number[];
+}
+
+function serve({
+  capture = () => HttpResponse.json(CAPTURED, { status: 201 }),
+  orderStatus = [200],
+  fixed = () => HttpResponse.json({ data: { commission: '0.50' } }),
+}: {
+  capture?: () => Response;
+  orderStatus?: number[];
+  fixed?: () => Response;
+} = {}): Service {
+  const seen: Service = { captures: [], orders: [], created: [], orderStatus: [...orderStatus] };
+  server.use(
+    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
+    http.get(api('/user-profile'), () => HttpResponse.json({ data: { first_name: 'Alice' } })),
+    http.get(api('/get-fixed-commission'), fixed),
+    http.get(api('/admin-comission'), () => HttpResponse.json({ data: 5 })),
+    http.post(api('/paypal/create-order'), async ({ request }) => {
+      seen.created.push(await request.json());
+      return HttpResponse.json({
+        data: {
+          id: 'PP1',
+          approval_url: 'https://paypal.test/approve?token=PP1',
+          access_token: 'AT-1',
+        },
+      });
+    }),
+    http.post(`${PAYPAL_API_ROOT}/v2/checkout/orders/:id/capture`, ({ request, params }) => {
+      seen.captures.push(`${String(params.id)} ${request.headers.get('authorization')}`);
+      return capture();
+    }),
+    http.post(api('/send-a-drink'), async ({ request }) => {
+      seen.orders.push(await formEntries(request));
+      const status = seen.orderStatus.shift() ?? 200;
+      return status >= 400
+        ? HttpResponse.json({ error: { message: `Refused with ${status}` } }, { status })
+        : HttpResponse.json({ data: { id: 99 }, message: 'ok' }, { status });
+    }),
+  );
+  return seen;
+}
+
+const open = () =>
+  renderScreen(ChoosePaymentMethodScreen, {
+    routeName: 'ChoosePaymentMethod',
+    params: PARAMS,
+    session: signedIn,
+  });
+
+async function approveAndReturn() {
+  await waitFor(() => expect(screen.getByText('£ 11.00')).toBeTruthy());
+  await fireEvent.press(screen.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }));
+  await waitFor(() => expect(webView.current?.uri).toBe('https://paypal.test/approve?token=PP1'));
+  await report(`${PAYPAL_RETURN_URL}?token=PP1&PayerID=B1`);
+}
+
+/** The web view telling the screen it reached an address. */
+const report = (url: string) =>
+  act(async () => {
+    webView.current?.onNavigation(url);
+  });
+
+const kept = async () => JSON.parse((await AsyncStorage.getItem('zelvo.keptOrders')) ?? '[]');
+
+beforeEach(async () => {
+  jest.mocked(showToast).mockClear();
+  jest.mocked(showAlert).mockClear();
+  webView.current = null;
+  await AsyncStorage.clear();
+});
+
+describe('ChoosePaymentMethod rows', () => {
+  it('lists the drinks with their prices as they come, then subtotal, fee and total', async () => {
+    serve();
+    await open();
+    expect(screen.getByText('Transaction Details')).toBeTruthy();
+    expect(screen.getByText('£ 4.5')).toBeTruthy();
+    expect(screen.getByText('£ 5.5')).toBeTruthy();
+    expect(screen.getByText('£ 10.00')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('£ 1.00')).toBeTruthy());
+    expect(screen.getByText('£ 11.00')).toBeTruthy();
+  });
+
+  it('shows "£ 00" for fee and total when the fixed commission fails', async () => {
+    serve({ fixed: () => HttpResponse.json({ error: { message: 'down' } }, { status: 500 }) });
+    await open();
+    await waitFor(() => expect(screen.getAllByText('£ 00')).toHaveLength(2));
+    expect(screen.getByText('£ 10.00')).toBeTruthy();
+  });
+});
+
+describe('ChoosePaymentMethod PayPal checkout', () => {
+  it('asks the service for a GBP order of the total with our return and cancel addresses', async () => {
+    const seen = serve();
+    await open();
+    await approveAndReturn();
+    expect(seen.created).toEqual([
+      {
+        amount: '11.00',
+        currency: 'GBP',
+        return_url: PAYPAL_RETURN_URL,
+        cancel_url: PAYPAL_CANCEL_URL,
+      },
+    ]);
+  });
+
+  it('captures with the access token, posts the order, and goes to the success screen', async () => {
+    const seen = serve();
+    const { navigate } = await open();
+    await approveAndReturn();
+
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('SuccessScreen', {
+        messageInfo: 'Bob',
+        drinkDetails: PARAMS.drinkDetails,
+      }),
+    );
+    expect(seen.captures).toEqual(['PP1 Bearer AT-1']);
+    expect(jest.mocked(showAlert).mock.calls).toEqual([
+      ['Payment Success'],
+      ['Thank You!! Your Order is on its way'],
+    ]);
+    const order = new Map(seen.orders[0]);
+    expect([...order.keys()][0]).toBe('city');
+    expect(order.get('transition_id')).toBe('CAP-1');
+    expect(order.get('amount')).toBe('10.00');
+    expect(order.get('commission')).toBe('1.00');
+    expect(order.get('total_price')).toBe('10');
+    expect(order.get('paypal_fees')).toBe('0');
+    expect(order.get('phone')).toBe('7700900002');
+    expect(order.get('image')).toBe('null');
+    expect(order.get('message_url')).toBe(`${ROOT_URL}/redirect-to-app`);
+    expect(await kept()).toEqual([]);
+  });
+
+  it('captures once however often the web view reports the return page', async () => {
+    const seen = serve();
+    await open();
+    await approveAndReturn();
+    await report(`${PAYPAL_RETURN_URL}?token=PP1&PayerID=B1`);
+    await waitFor(() => expect(seen.orders).toHaveLength(1));
+    expect(seen.captures).toHaveLength(1);
+  });
+
+  it('ignores other pages and a return without a token', async () => {
+    const seen = serve();
+    await open();
+    await waitFor(() => expect(screen.getByText('£ 11.00')).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }));
+    await waitFor(() => expect(webView.current).not.toBeNull());
+    await report('https://paypal.test/approve?token=PP1');
+    await report(`${PAYPAL_RETURN_URL}?PayerID=B1`);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen.captures).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Close PayPal' })).toBeTruthy();
+  });
+
+  it('closes the panel with "Payment Cancelled" on the cancel address, capturing nothing', async () => {
+    const seen = serve();
+    await open();
+    await waitFor(() => expect(screen.getByText('£ 11.00')).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }));
+    await waitFor(() => expect(webView.current).not.toBeNull());
+    await report(`${PAYPAL_CANCEL_URL}?token=PP1`);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Payment Cancelled'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Close PayPal' })).toBeNull());
+    expect(seen.captures).toEqual([]);
+    expect(seen.orders).toEqual([]);
+  });
+
+  it('sends no order when the capture answer has no capture id, and says so', async () => {
+    const seen = serve({
+      capture: () =>
+        HttpResponse.json(
+          { name: 'UNPROCESSABLE_ENTITY', details: [{ issue: 'ORDER_NOT_APPROVED' }] },
+          { status: 422 },
+        ),
+    });
+    await open();
+    await approveAndReturn();
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(CAPTURE_REFUSED_TITLE, CAPTURE_REFUSED_TEXT),
+    );
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Close PayPal' })).toBeNull());
+    expect(seen.orders).toEqual([]);
+    expect(await kept()).toEqual([]);
+  });
+
+  it('keeps the panel open and quiet when the capture answer is not JSON', async () => {
+    const seen = serve({ capture: () => new HttpResponse('<html>oops</html>', { status: 502 }) });
+    await open();
+    await approveAndReturn();
+    await waitFor(() => expect(seen.captures).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(seen.orders).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Close PayPal' })).toBeTruthy();
+  });
+
+  it('does nothing on a 201 from the order post: no navigation, no thank-you', async () => {
+    const seen = serve({ orderStatus: [201] });
+    const { navigate } = await open();
+    await approveAndReturn();
+    await waitFor(() => expect(seen.orders).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(navigate).not.toHaveBeenCalledWith('SuccessScreen', expect.anything());
+    expect(showAlert).not.toHaveBeenCalledWith('Thank You!! Your Order is on its way');
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a server error', 500, 'Refused with 500'],
+    ['a refusal', 422, 'Refused with 422'],
+  ])(
+    'keeps a paid order after %s and sends it again without a second capture',
+    async (_, status, text) => {
+      const seen = serve({ orderStatus: [status, 200] });
+      const { navigate } = await open();
+      await approveAndReturn();
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith(text));
+      expect(await kept()).toHaveLength(1);
+      expect((await kept())[0].captureId).toBe('CAP-1');
+
+      await fireEvent.press(await screen.findByRole('button', { name: 'SEND ORDER AGAIN' }));
+      await waitFor(() =>
+        expect(navigate).toHaveBeenCalledWith('SuccessScreen', expect.anything()),
+      );
+      expect(seen.captures).toHaveLength(1);
+      expect(seen.orders).toHaveLength(2);
+      expect(seen.orders[1]).toEqual(seen.orders[0]);
+      expect(await kept()).toEqual([]);
+    },
+  );
+
+  it('keeps the order when the service cannot be reached, and offers it again on a later visit', async () => {
+    const seen = serve();
+    server.use(http.post(api('/send-a-drink'), () => HttpResponse.error()));
+    const first = await open();
+    await approveAndReturn();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(NO_ANSWER_TEXT));
+    first.unmount();
+
+    serve();
+    const second = await open();
+    await fireEvent.press(await screen.findByRole('button', { name: 'SEND ORDER AGAIN' }));
+    await waitFor(() =>
+      expect(second.navigate).toHaveBeenCalledWith('SuccessScreen', expect.anything()),
+    );
+    expect(seen.captures).toHaveLength(1);
+    expect(await kept()).toEqual([]);
+  });
+});
