@@ -1,8 +1,9 @@
 import { deflateSync } from 'node:zlib';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { checkA11y } from './a11y';
+import { giftFromBobToAlice } from './gifts';
 import { apiToken, DEMO, signIn } from './steps';
 
 const shot = async (page: Page, name: string) => {
@@ -52,36 +53,6 @@ function png(size = 8): Buffer {
     chunk('IDAT', pixels),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** Bob buys Alice a drink with the test card, as his app would. */
-async function giftFromBobToAlice(request: APIRequestContext) {
-  const bob = await apiToken(request, DEMO.bob.email, DEMO.bob.password);
-  const headers = { Authorization: `Bearer ${bob.access_token}` };
-  const drinks = await request.get('/api/all-drink-categories', { headers });
-  const [drink] = ((await drinks.json()) as { data: { id: number; price: number }[] }).data;
-  const res = await request.post('/api/send-a-drink', {
-    headers,
-    multipart: {
-      payment_gateway: 'stripe',
-      user_id: String(bob.user_id),
-      'drink_array[0][drink_id]': String(drink.id),
-      'drink_array[0][quantity]': '1',
-      total_price: drink.price.toFixed(2),
-      image: 'null',
-      phone_code: '44',
-      phone: ' 7700900001',
-      name: 'Alice',
-      message: 'Cheers from the account journey!',
-      venue_name: 'The Crown',
-      latitude: '51.5072',
-      longitude: '-0.1276',
-      card_number: '4242424242424242',
-      expire_date: '12/39',
-      cvv: '123',
-    },
-  });
-  expect(res.status(), await res.text()).toBe(200);
 }
 
 async function openMenuEntry(page: Page, entry: string) {
