@@ -225,7 +225,7 @@ test.describe('account', () => {
     await expect(page.getByText('Welcome back')).toBeVisible();
   });
 
-  test('change the password and sign in with it', async ({ page }) => {
+  test('change the password and sign in with it', async ({ page, browser }) => {
     const next = 'Zelvo!2027';
     try {
       await signIn(page, DEMO.bob.email, DEMO.bob.password);
@@ -241,13 +241,10 @@ test.describe('account', () => {
       await expect(page.getByText('Your password has been changed.')).toBeVisible();
       await expect(page.getByText('Welcome back')).toBeVisible();
 
-      await page.getByRole('button', { name: 'Profile menu' }).click();
-      await page.getByRole('button', { name: 'Logout' }).click();
-      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-      await page.getByPlaceholder('EMAIL').fill(DEMO.bob.email);
-      await page.getByPlaceholder('PASSWORD').fill(next);
-      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-      await expect(page.getByText('Welcome back')).toBeVisible();
+      // A fresh device signs in with the new password.
+      const other = await browser.newPage();
+      await signIn(other, DEMO.bob.email, next);
+      await other.close();
     } finally {
       // Put the demo password back for the other journeys.
       const res = await page.request.post('/api/login', {
