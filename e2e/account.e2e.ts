@@ -211,6 +211,36 @@ test.describe('account', () => {
     await expect(page.getByRole('button', { name: /^Hide answer: / })).toHaveCount(1);
   });
 
+  test('an FAQ answer with hostile markup is shown as text and runs nothing', async ({ page }) => {
+    await page.route('**/api/faqs', (route) =>
+      route.fulfill({
+        json: {
+          message: 'FAQs loaded.',
+          data: [
+            {
+              id: 1,
+              question: 'Is it safe?',
+              answer:
+                '<p><b>Bold answer</b></p><img src="x" onerror="window.__ran = 1">' +
+                '<script>window.__ran = 2</script><a href="javascript:window.__ran = 3">tap me</a>' +
+                '<p onclick="window.__ran = 4">click me</p>',
+            },
+          ],
+        },
+      }),
+    );
+    await signIn(page, DEMO.alice.email, DEMO.alice.password);
+    await openMenuEntry(page, "Faq's");
+    await page.getByRole('button', { name: 'Show answer: Is it safe?' }).click();
+    await expect(page.getByText('Bold answer')).toBeVisible();
+    await page.getByText('tap me').click();
+    await page.getByText('click me').click();
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
+    ).toBeUndefined();
+  });
+
   test('send a help message and return to the tabs', async ({ page }) => {
     await signIn(page, DEMO.alice.email, DEMO.alice.password);
     await openMenuEntry(page, 'Help & Support');
