@@ -10,7 +10,7 @@ import FaqScreen from '../FaqScreen';
 import HelpAndSupportScreen from '../HelpAndSupportScreen';
 import HistoryScreen from '../HistoryScreen';
 import NotificationScreen from '../NotificationScreen';
-import { captureBackPress, serveProfile, SIGNED_IN, TOKEN } from './fixtures';
+import { captureBackPress, serveProfile, SIGNED_IN, TOKEN } from '../__fixtures__/session';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/HtmlView', () => {
@@ -81,7 +81,7 @@ describe('NotificationScreen', () => {
     server.use(http.get(api('/notifications-list'), () => HttpResponse.json({}, { status: 500 })));
     const { navigate } = await open();
     expect(await screen.findByText('There are no new notifications!')).toBeTruthy();
-    expect(back.press()).toBe(true);
+    expect(await back.press()).toBe(true);
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('BottomTabStack', undefined));
   });
 });

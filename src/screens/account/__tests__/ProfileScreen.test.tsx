@@ -7,7 +7,7 @@ import { renderScreen } from '@/test/render';
 
 import ProfileScreen from '../ProfileScreen';
 import { updateFailureText, withRetries } from '../retry';
-import { serveProfile, SIGNED_IN, TOKEN } from './fixtures';
+import { serveProfile, SIGNED_IN, TOKEN } from '../__fixtures__/session';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 

@@ -8,7 +8,7 @@ import AccountSettingsScreen from '../AccountSettingsScreen';
 import ChangeEmailScreen from '../ChangeEmailScreen';
 import ChangePasswordScreen from '../ChangePasswordScreen';
 import DeleteAccountScreen from '../DeleteAccountScreen';
-import { captureBackPress, serveProfile, SIGNED_IN, TOKEN } from './fixtures';
+import { captureBackPress, serveProfile, SIGNED_IN, TOKEN } from '../__fixtures__/session';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
@@ -91,7 +91,7 @@ describe('AccountSettings', () => {
     serveProfile({});
     const back = captureBackPress();
     const { navigate, unmount } = await openSettings();
-    expect(back.press()).toBe(true);
+    expect(await back.press()).toBe(true);
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('BottomTabStack', undefined));
     await unmount();
     expect(back.count()).toBe(0);

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { UserProfile } from '@/service/records';
@@ -34,7 +35,13 @@ export function captureBackPress() {
     };
   });
   return {
-    press: () => [...handlers].reverse().some((h) => h({} as never) === true),
+    press: async () => {
+      let consumed = false;
+      await act(async () => {
+        consumed = [...handlers].reverse().some((h) => h({} as never) === true);
+      });
+      return consumed;
+    },
     count: () => handlers.length,
   };
 }
