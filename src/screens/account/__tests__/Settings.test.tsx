@@ -7,6 +7,7 @@ import { renderScreen } from '@/test/render';
 import AccountSettingsScreen from '../AccountSettingsScreen';
 import ChangeEmailScreen from '../ChangeEmailScreen';
 import ChangePasswordScreen from '../ChangePasswordScreen';
+import ChangePhoneNoScreen from '../ChangePhoneNoScreen';
 import DeleteAccountScreen from '../DeleteAccountScreen';
 import { captureBackPress, serveProfile, SIGNED_IN, TOKEN } from '../__fixtures__/session';
 
@@ -145,6 +146,26 @@ describe('credential changes', () => {
       expect(navigate).toHaveBeenCalledWith('BottomTabStack', { screen: 'Home' }),
     );
     expect(showToast).toHaveBeenCalledWith('Your password has been changed.');
+  });
+
+  it('ChangePhoneNo sends both numbers as typed and returns to the settings', async () => {
+    let fields: [string, unknown][] = [];
+    server.use(
+      http.post(api('/change-phone-number'), async ({ request }) => {
+        fields = await formEntries(request);
+        return HttpResponse.json({ message: 'Your phone number has been changed.' });
+      }),
+    );
+    const { navigate } = await renderScreen(ChangePhoneNoScreen, { session: SIGNED_IN });
+    await fireEvent.changeText(screen.getByPlaceholderText('Current Number'), ' 7700900001');
+    await fireEvent.changeText(screen.getByPlaceholderText('New Number'), '07700 900009');
+    await fireEvent.press(screen.getByRole('button', { name: 'CHANGE' }));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('AccountSettings', undefined));
+    expect(fields).toEqual([
+      ['current_phone', ' 7700900001'],
+      ['new_phone', '07700 900009'],
+    ]);
+    expect(showToast).toHaveBeenCalledWith('Your phone number has been changed.');
   });
 
   it('ChangeEmail sends JSON, shows both toasts in order and signs out', async () => {
