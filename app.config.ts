@@ -31,7 +31,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: false, bundleIdentifier: 'app.zelvo' },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'app.zelvo',
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription: 'Zelvo shows where you are on the map of nearby venues.',
+    },
+  },
   android: {
     package: 'app.zelvo',
     adaptiveIcon: {
@@ -41,6 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   },
   web: {
     favicon: './assets/favicon.png',

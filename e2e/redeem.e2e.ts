@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import { checkA11y } from './a11y';
 import { apiToken, DEMO, signIn } from './steps';
@@ -22,6 +29,9 @@ async function redeemBadge(page: Page): Promise<string> {
   const text = await page.getByLabel('Redeem', { exact: true }).innerText();
   return text.replace('Redeem', '').trim();
 }
+
+/** The address the app and the service are served from in this run. */
+const appRoot = () => String(test.info().project.use.baseURL);
 
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
 
@@ -63,8 +73,9 @@ async function aliceSendsBobAGift(request: APIRequestContext, message: string): 
     multipart: {
       amount: pounds(totalPence + feePence),
       currency: 'GBP',
-      return_url: 'http://localhost:8080/return',
-      cancel_url: 'http://localhost:8080/cancel',
+      // The app's own return addresses: the stand-in accepts no others.
+      return_url: `${appRoot()}/return`,
+      cancel_url: `${appRoot()}/cancel`,
     },
   });
   expect(created.status(), await created.text()).toBe(200);
@@ -114,7 +125,7 @@ async function aliceSendsBobAGift(request: APIRequestContext, message: string): 
       image: 'null',
       name: 'Bob',
       ...lines,
-      message_url: 'http://localhost:8080/redirect-to-app',
+      message_url: `${appRoot()}/redirect-to-app`,
       amount: pounds(totalPence),
       transition_id: captureId,
       paypal_fees: '0',
@@ -311,4 +322,95 @@ test.describe('receiving a gift', () => {
     await shot(page, 'redeem-card');
     await checkA11y(page, 'virtual card');
   });
+
+  test('Alice sends Bob a gift through the app, Bob redeems it and thanks her', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const message = 'Happy Friday, Bob!';
+    await aliceSendsThroughTheApp(page, message);
+
+    const bobPage = await openAs(browser, DEMO.bob.email);
+    await expect.poll(() => redeemBadge(bobPage)).toBe('1');
+    await openRedeemTab(bobPage);
+    const popup = bobPage.getByRole('dialog', { name: 'New gift' });
+    await expect(popup.getByText(`Message:  ${message}`, { exact: true })).toBeVisible();
+    await expect(popup.getByText('You Receive a gift from Alice Morgan')).toBeVisible();
+    await button(popup, 'Redeem').click();
+    await button(bobPage, 'CONTINUE').click();
+    await expect(
+      bobPage.getByText('You have received a gift of Pint of Beer, Glass of Wine from'),
+    ).toBeVisible();
+    await button(bobPage, 'REDEEM DRINK').click();
+    const success = bobPage.getByRole('dialog', { name: 'Redeem successfully' });
+    await expect(success).toBeVisible();
+    await expect.poll(() => redeemBadge(bobPage)).toBe('');
+
+    await button(success, 'SAY THANK YOU').click();
+    await button(bobPage, 'SAY THANK YOU').click();
+    await bobPage.getByPlaceholder('MESSAGE').fill('Thanks Alice, cheers!');
+    await button(bobPage, 'CONTINUE').click();
+    await expect(bobPage.getByText('Message Sent', { exact: true })).toBeVisible();
+    await button(bobPage, 'RATE THE VENUE').click();
+    await expect(bobPage.getByText('The Copper Tap', { exact: true })).toBeVisible();
+    await button(bobPage, '5').click();
+    await button(bobPage, 'SUBMIT').click();
+    await expect(bobPage.getByText('Thank you for rating The Copper Tap.')).toBeVisible();
+    await expect(bobPage.getByText('Your reviw has been submitted')).toBeVisible();
+
+    // Alice is told about the redemption and the thanks.
+    const alice = await apiToken(request, DEMO.alice.email, DEMO.alice.password);
+    const notes = (
+      (await (
+        await request.get('/api/notifications-list', { headers: auth(alice.access_token) })
+      ).json()) as { data: { type: string; message: string }[] }
+    ).data;
+    expect(notes.map((n) => n.type)).toEqual(
+      expect.arrayContaining(['REDEEMED_GIFT', 'THANK_YOU']),
+    );
+    expect(notes.find((n) => n.type === 'THANK_YOU')?.message).toContain('Thanks Alice, cheers!');
+    await bobPage.context().close();
+  });
 });
+
+/** A signed-in page of its own for a second user, beside the first. */
+async function openAs(browser: Browser, email: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: appRoot(),
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await signIn(page, email, DEMO.bob.password);
+  return page;
+}
+
+/** Alice picks two drinks and a registered venue, chooses Bob, writes and pays through PayPal's page. */
+async function aliceSendsThroughTheApp(page: Page, message: string) {
+  await signIn(page, DEMO.alice.email, DEMO.alice.password);
+  await page.getByRole('button', { name: 'SEND A GIFT' }).click();
+  await button(page, 'CONTINUE').click();
+  const understood = page.getByRole('button', { name: 'I Understand!' });
+  if (await understood.isVisible({ timeout: 2000 }).catch(() => false)) await understood.click();
+  await page.getByRole('checkbox', { name: /^Pint of Beer/ }).click();
+  await page.getByRole('checkbox', { name: /^Glass of Wine/ }).click();
+  await button(page, 'CONTINUE').click();
+  await page.getByRole('checkbox', { name: /^The Copper Tap/ }).click();
+  await button(page, 'CONTINUE').click();
+  await expect(page.getByText('Add the details of your gift')).toBeVisible();
+  await page.getByRole('button', { name: 'Choose a contact' }).click();
+  await page.getByPlaceholder('Search by name').fill('bo');
+  await page.getByRole('button', { name: /^Bob Turner/ }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByPlaceholder('MESSAGE').fill(message);
+  await button(page, 'CONTINUE').click();
+  await page.getByRole('button', { name: 'CONTINUE' }).last().click();
+  await expect(page.getByText('Transaction Details')).toBeVisible();
+  const paypalWindow = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }).click();
+  const paypal = await paypalWindow;
+  const order = page.waitForResponse((r) => r.url().endsWith('/api/send-a-drink'));
+  await paypal.getByRole('link', { name: 'Approve' }).click();
+  expect((await order).status()).toBe(200);
+  await expect(page.getByText('Payment Success')).toBeVisible();
+}

@@ -35,7 +35,8 @@ export function RemoteImage({
       transition={150}
       cachePolicy="memory-disk"
       accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
+      // Without a name the picture is decoration: the browser gets an empty alt.
+      accessibilityLabel={accessibilityLabel ?? ''}
       testID={testID}
     />
   );

@@ -13,10 +13,12 @@ import { AppButton } from '@/components/AppButton';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
+import { MediaChoiceModal } from '@/components/MediaChoiceModal';
 import { RemoteImage } from '@/components/RemoteImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
+import type { PickedMedia } from '@/platform/mediaPicker';
 import { rateVenue } from '@/service/endpoints';
 import { buildForm } from '@/service/form';
 import { useRequest } from '@/service/request';
@@ -24,8 +26,7 @@ import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 
 import { chainStyles } from './chainStyles';
-import { MediaChoiceModal } from './MediaChoiceModal';
-import { mediaPart, type PickedMedia } from './mediaChoice';
+import { uploadPart } from './uploadPart';
 import { RatingButton } from './RatingButton';
 import { UploadRow } from './UploadRow';
 
@@ -44,13 +45,16 @@ export default function RateTheVenueScreen({
   const venue = route.params?.selectedDrinkId?.[0]?.venue;
 
   const onSubmit = async () => {
-    const form = buildForm([
-      ['venue_id', text(venue?.id)],
-      ['message', review],
-      ['rating', String(rating)],
-      ['file', mediaPart(picture)],
-    ]);
-    const out = await run(() => rateVenue(form));
+    const out = await run(async () =>
+      rateVenue(
+        buildForm([
+          ['venue_id', text(venue?.id)],
+          ['message', review],
+          ['rating', String(rating)],
+          ['file', await uploadPart(picture)],
+        ]),
+      ),
+    );
     if (out.kind === 'ok') {
       if (out.data?.message) showToast(out.data.message);
       navigation.navigate('ReviewSubmitScreen', { rating });

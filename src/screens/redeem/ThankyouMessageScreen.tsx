@@ -5,9 +5,11 @@ import { AppButton } from '@/components/AppButton';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
+import { MediaChoiceModal } from '@/components/MediaChoiceModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { showToast } from '@/components/toast';
 import type { RedeemScreenProps } from '@/navigation/routes';
+import type { PickedMedia } from '@/platform/mediaPicker';
 import { sendThankyouMessage } from '@/service/endpoints';
 import { buildForm } from '@/service/form';
 import { useRequest } from '@/service/request';
@@ -15,9 +17,8 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { Colors } from '@/theme/colors';
 
 import { chainStyles as styles } from './chainStyles';
-import { MediaChoiceModal } from './MediaChoiceModal';
-import { mediaPart, type PickedMedia } from './mediaChoice';
-import { MediaPreview } from './MediaPreview';
+import { uploadPart } from './uploadPart';
+import { PickedPreview } from './PickedPreview';
 import { checkSession } from './sessionCheck';
 import { UploadRow } from './UploadRow';
 
@@ -57,12 +58,16 @@ export default function ThankyouMessageScreen({
       showToast('Please enter message!');
       return;
     }
-    const form = buildForm([
-      ['order_id', orderId === undefined || orderId === null ? '' : String(orderId)],
-      ['message', message],
-      ['file', mediaPart(photo ?? video)],
-    ]);
-    const out = await run(() => sendThankyouMessage(form));
+    // The picked file is read inside the run, so a second press meanwhile sends nothing.
+    const out = await run(async () =>
+      sendThankyouMessage(
+        buildForm([
+          ['order_id', orderId === undefined || orderId === null ? '' : String(orderId)],
+          ['message', message],
+          ['file', await uploadPart(photo ?? video)],
+        ]),
+      ),
+    );
     if (out.kind === 'ok') {
       if (out.data?.message) showToast(out.data.message);
       navigation.navigate('MessageConfirmScreen', { selectedDrinkId });
@@ -95,7 +100,7 @@ export default function ThankyouMessageScreen({
                 multiline
                 style={styles.field}
               />
-              <MediaPreview photo={photo} video={video} />
+              <PickedPreview photo={photo} video={video} />
               <UploadRow onPress={() => setPickerVisible(true)} caption="Upload Photo/Video" />
             </View>
             <AppButton

@@ -50,9 +50,9 @@ export function AddDrinksPanel({
             keyExtractor={(item, index) => `${String(item?.id ?? '')}-${index}`}
             renderItem={({ item, index }) => (
               <Pressable
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: !!item?.isSelected }}
-                accessibilityLabel={`${item?.name ?? ''} ${String(item?.price ?? '')}`.trim()}
+                role="checkbox"
+                aria-checked={item?.isSelected === true}
+                aria-label={`${item?.name ?? ''} ${String(item?.price ?? '')}`.trim()}
                 onPress={() => onToggle(index)}
                 style={styles.tile}
               >
@@ -61,6 +61,7 @@ export function AddDrinksPanel({
                     uri={item?.image}
                     style={StyleSheet.absoluteFill}
                     placeholder={Images.drinksPlaceHolder}
+                    accessibilityLabel={item?.name ?? 'Drink'}
                   />
                   {item?.isSelected ? (
                     <View style={styles.selected}>

@@ -1,5 +1,14 @@
 import { useCallback } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { DimmedBackground } from '@/components/DimmedBackground';
@@ -59,7 +68,10 @@ export default function ChoosePaymentMethodScreen({ navigation, route }: Props) 
           isProfilePressEnabled
           onProfilePress={openMenu}
         />
-        <View style={styles.body}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 100 }]}
+        >
           <View style={styles.panel}>
             <Text style={styles.panelTitle} role="heading">
               Transaction Details
@@ -96,18 +108,24 @@ export default function ChoosePaymentMethodScreen({ navigation, route }: Props) 
             </View>
           ) : null}
 
+          <View style={styles.spacer} />
           <View style={styles.method}>
-            <Image
-              source={Images.payPalIcon}
-              style={styles.paypalLogo}
-              resizeMode="contain"
-              accessibilityRole="image"
-              accessibilityLabel="PayPal"
-            />
+            <View style={styles.brand}>
+              <Image
+                source={Images.payPalIcon}
+                style={styles.paypalLogo}
+                resizeMode="contain"
+                accessibilityRole="image"
+                accessibilityLabel="PayPal"
+              />
+              <Text style={styles.brandText}>PayPal</Text>
+            </View>
             <View
-              accessibilityRole="checkbox"
-              accessibilityLabel="Pay with PayPal"
-              accessibilityState={{ checked: true, disabled: true }}
+              accessible
+              role="checkbox"
+              aria-label="Pay with PayPal"
+              aria-checked
+              aria-disabled
               style={styles.check}
             >
               <Image source={Images.checkMark} style={styles.checkMark} resizeMode="contain" />
@@ -116,9 +134,9 @@ export default function ChoosePaymentMethodScreen({ navigation, route }: Props) 
           <AppButton
             label="PAY NOW WITH PAYPAL"
             onPress={() => void checkout.payNow()}
-            mainButtonStyle={[styles.payButton, { marginBottom: insets.bottom + 100 }]}
+            mainButtonStyle={styles.payButton}
           />
-        </View>
+        </ScrollView>
       </DimmedBackground>
 
       <Modal
@@ -151,13 +169,13 @@ export default function ChoosePaymentMethodScreen({ navigation, route }: Props) 
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  scroll: { flex: 1 },
   body: {
-    flex: 1,
+    flexGrow: 1,
     paddingHorizontal: 20,
     paddingTop: 8,
   },
   panel: {
-    flexShrink: 1,
     backgroundColor: Colors.white,
     borderRadius: 20,
     paddingHorizontal: 20,
@@ -219,8 +237,11 @@ const styles = StyleSheet.create({
     width: '100%',
     backgroundColor: Colors.green,
   },
+  spacer: {
+    flexGrow: 1,
+    minHeight: 18,
+  },
   method: {
-    marginTop: 'auto',
     marginBottom: 18,
     flexDirection: 'row',
     alignItems: 'center',
@@ -230,9 +251,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     height: 70,
   },
+  brand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
   paypalLogo: {
-    width: 120,
-    height: 40,
+    width: 48,
+    height: 34,
+  },
+  brandText: {
+    fontFamily: Fonts.bold,
+    fontSize: 18,
+    color: Colors.LightBlack,
   },
   check: {
     width: 28,

@@ -207,27 +207,18 @@ function SuggestionRow({
   onPress: () => void;
 }) {
   const description = typeof suggestion.description === 'string' ? suggestion.description : '';
-  const main = suggestion.structured_formatting?.main_text ?? description;
-  const secondary = suggestion.structured_formatting?.secondary_text;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={description}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
     >
       <Image source={Images.locationIcon} style={styles.rowIcon} resizeMode="contain" />
-      <View style={styles.rowText}>
-        <Text style={styles.main} numberOfLines={1}>
-          {main}
-        </Text>
-        {secondary ? (
-          <Text style={styles.secondary} numberOfLines={1}>
-            {secondary}
-          </Text>
-        ) : null}
-      </View>
+      <Text style={styles.description} numberOfLines={2}>
+        {description}
+      </Text>
       {busy ? <ActivityIndicator size="small" color={Colors.blue} /> : null}
     </Pressable>
   );
@@ -309,18 +300,11 @@ const styles = StyleSheet.create({
     height: 18,
     tintColor: Colors.blue,
   },
-  rowText: {
+  description: {
     flex: 1,
-  },
-  main: {
     color: Colors.LightBlack,
-    fontFamily: Fonts.semiBold,
-    fontSize: TypeScale.body,
-  },
-  secondary: {
-    color: Colors.textColor,
     fontFamily: Fonts.regular,
-    fontSize: TypeScale.small,
+    fontSize: TypeScale.body,
   },
   empty: {
     marginTop: 16,

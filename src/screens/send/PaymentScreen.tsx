@@ -206,12 +206,10 @@ export default function PaymentScreen({ navigation, route }: SendScreenProps<'Pa
 }
 
 const styles = StyleSheet.create({
+  // The lower three quarters on a tall phone; always below the header on a short one.
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: '75%',
+    flex: 1,
+    marginTop: 12,
     backgroundColor: Colors.white,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,

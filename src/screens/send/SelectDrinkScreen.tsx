@@ -170,7 +170,7 @@ const DrinkTile = memo(function DrinkTile({ drink, index, onPress }: DrinkTilePr
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={[name, price].filter(Boolean).join(', ')}
       onPress={() => onPress(index)}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
@@ -181,16 +181,17 @@ const DrinkTile = memo(function DrinkTile({ drink, index, onPress }: DrinkTilePr
           placeholder={Images.drinksPlaceHolder}
           style={StyleSheet.absoluteFill}
         />
-        <View style={styles.nameStrip}>
-          <Text style={styles.name} numberOfLines={2}>
-            {name}
-          </Text>
-        </View>
         {selected ? (
           <View style={styles.selectedLayer} testID="drink-selected">
             <Image source={Images.checkMark} style={styles.check} resizeMode="contain" />
           </View>
         ) : null}
+        {/* Over the selection layer, so the name stays readable on a marked tile. */}
+        <View style={styles.nameStrip}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+        </View>
       </View>
       <Text style={styles.price}>{price}</Text>
     </Pressable>
@@ -233,9 +234,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    minHeight: '31%',
+    justifyContent: 'center',
     paddingHorizontal: 10,
-    paddingVertical: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    paddingVertical: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
   },
   name: {
     color: Colors.white,

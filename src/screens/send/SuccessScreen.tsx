@@ -26,7 +26,7 @@ export default function SuccessScreen({ navigation, route }: SendScreenProps<'Su
   };
 
   return (
-    <DimmedBackground source={Images.messageImage}>
+    <DimmedBackground source={Images.Splash}>
       <ScreenHeader leftIcon={Images.leftIcon} onPress={() => navigation.goBack()} />
       <View style={styles.body}>
         <View style={styles.circle}>

@@ -172,11 +172,8 @@ export default function SuggestAVenueScreen({
           onProfilePress={() => sheet.current?.open()}
         />
         <View style={styles.search}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={address ? `Address / Postcode: ${address}` : 'Address / Postcode'}
-            onPress={() => setSearchOpen(true)}
-          >
+          {/* The field itself is the control; the press around it catches taps beside the text. */}
+          <Pressable accessible={false} onPress={() => setSearchOpen(true)}>
             <InputField
               placeholder="Address / Postcode"
               value={address}
@@ -184,8 +181,9 @@ export default function SuggestAVenueScreen({
               leftIcon={Images.locationIcon}
               leftIconStyle={styles.pin}
               mainContainer={styles.addressField}
-              // A tap on the text goes to the press above, not to a cursor.
               onPressIn={() => setSearchOpen(true)}
+              // Enter on the focused field opens the search too.
+              onSubmitEditing={() => setSearchOpen(true)}
             />
           </Pressable>
         </View>

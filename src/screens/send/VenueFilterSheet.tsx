@@ -23,9 +23,6 @@ export function VenueFilterSheet({
 }: VenueFilterSheetProps) {
   return (
     <View style={styles.root}>
-      <Text style={styles.title} accessibilityRole="header">
-        Filter
-      </Text>
       <FilterOption
         label="DISTANCE"
         icon={Images.carIcon}
@@ -59,7 +56,7 @@ function FilterOption({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: marked, selected: marked }}
+      aria-checked={marked}
       onPress={onPress}
       style={[styles.option, { borderColor: color }]}
     >
@@ -73,13 +70,7 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
     paddingHorizontal: 24,
-  },
-  title: {
-    marginBottom: 8,
-    color: Colors.LightBlack,
-    fontFamily: Fonts.bold,
-    fontSize: TypeScale.headingLarge,
-    textAlign: 'center',
+    paddingTop: 8,
   },
   option: {
     marginTop: 16,

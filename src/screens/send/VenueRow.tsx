@@ -23,7 +23,7 @@ export const VenueRow = memo(function VenueRow({ entry, onPress }: VenueRowProps
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={[name, address].filter(Boolean).join(', ')}
       onPress={() => onPress(entry)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}

@@ -322,7 +322,7 @@ it('moves to a place chosen in the search and loads around it', async () => {
     ),
   );
   await open();
-  await fireEvent.press(screen.getByRole('button', { name: 'Address / Postcode' }));
+  await fireEvent.press(screen.getByPlaceholderText('Address / Postcode'));
   await fireEvent.changeText(screen.getByPlaceholderText('Search Location'), 'soho');
   await fireEvent.press(await screen.findByRole('button', { name: 'Soho, London, UK' }));
   await waitFor(() => expect(venueCalls.at(-1)?.search).toBe('?latitude=51.51&longitude=-0.13'));

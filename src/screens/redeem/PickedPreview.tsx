@@ -4,15 +4,15 @@ import { RemoteImage } from '@/components/RemoteImage';
 
 import { chainStyles as styles } from './chainStyles';
 import { VideoPlayerBox } from './GiftVideo';
-import type { PickedMedia } from './mediaChoice';
+import type { PickedMedia } from '@/platform/mediaPicker';
 
-export interface MediaPreviewProps {
+export interface PickedPreviewProps {
   photo?: PickedMedia | null;
   video?: PickedMedia | null;
 }
 
 /** 150 points high: the photo, else a player on the video, else empty. */
-export function MediaPreview({ photo, video }: MediaPreviewProps) {
+export function PickedPreview({ photo, video }: PickedPreviewProps) {
   return (
     <View style={styles.preview} testID="media-preview">
       {photo ? (

@@ -1,0 +1,214 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { checkA11y } from './a11y';
+import { apiToken, DEMO, signIn } from './steps';
+
+// Alice sends Bob two drinks with a message and a photo, pays through the local
+// PayPal, and the gift reaches Bob's list.
+
+// A photo from the app's own pictures.
+const PHOTO = readFileSync(path.join(__dirname, '../src/Assets/Images/beerGlass.jpg'));
+
+const MESSAGE = 'Happy birthday, Bob! The first two are on me.';
+
+async function shots(page: Page, name: string) {
+  for (const [width, height] of [
+    [390, 844],
+    [360, 640],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: `e2e/screenshots/${name}-${width}x${height}.png` });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** Axe once the dialog has finished opening (the browser names it a dialog only then). */
+async function checkDialog(page: Page, where: string) {
+  await expect(page.getByRole('dialog').last()).toBeVisible();
+  await expect(page.locator('div[aria-modal="true"]:not([role])')).toHaveCount(0);
+  await checkA11y(page, where);
+}
+
+/** Home to the drink grid, past "HOW IT WORKS". */
+async function startGift(page: Page) {
+  await page.getByRole('button', { name: 'SEND A GIFT' }).click();
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  const understood = page.getByRole('button', { name: 'I Understand!' });
+  if (await understood.isVisible({ timeout: 2000 }).catch(() => false)) await understood.click();
+}
+
+/** The drink grid and the venue step, up to the gift form. */
+async function pickDrinksAndVenue(page: Page) {
+  await page.getByRole('checkbox', { name: /^Pint of Beer/ }).click();
+  await page.getByRole('checkbox', { name: /^Glass of Wine/ }).click();
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page
+    .getByRole('button', { name: /The Copper Fox/ })
+    .first()
+    .click();
+  await expect(page.getByText('Add the details of your gift')).toBeVisible();
+}
+
+test.describe('sending a gift', () => {
+  test('Alice sends Bob two drinks with a message and a photo, paid with PayPal', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, DEMO.alice.email, DEMO.alice.password);
+    await startGift(page);
+    await pickDrinksAndVenue(page);
+
+    // The recipient from the address book the browser build keeps.
+    await checkA11y(page, 'gift details');
+    await page.getByRole('button', { name: 'Choose a contact' }).click();
+    await expect(page.getByPlaceholder('Search by name')).toBeVisible();
+    await page.getByPlaceholder('Search by name').fill('bo');
+    await expect(page.getByRole('button', { name: /^Alice/ })).toHaveCount(0);
+    await checkDialog(page, 'contact picker');
+    await shots(page, 'send-contacts');
+    await page.getByRole('button', { name: /^Bob Turner/ }).click();
+    await expect(page.getByPlaceholder('RECIPIENT NAME*')).toHaveValue('Bob Turner');
+    await expect(page.getByPlaceholder('RECIPIENT PHONE NUMBER*')).toHaveValue(' 7700 900002');
+
+    // A closing dialog keeps the focus until it has faded out.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByPlaceholder('MESSAGE').fill(MESSAGE);
+    await expect(page.getByPlaceholder('MESSAGE')).toHaveValue(MESSAGE);
+    await page.getByRole('button', { name: 'Upload Photo/Video' }).click();
+    await expect(page.getByText('CHOOSE OPTION')).toBeVisible();
+    await checkDialog(page, 'media choice');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'OPEN GALLERY' }).click();
+    await (await chooser).setFiles({ name: 'cheers.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+    await expect(page.getByText('CHOOSE OPTION')).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Chosen photo' })).toBeVisible();
+    await shots(page, 'send-details');
+
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(
+      page.getByText('You are sending Pint of Beer, and Glass of Wine to  7700 900002'),
+    ).toBeVisible();
+    await checkDialog(page, 'confirmation');
+    await shots(page, 'send-confirm');
+    await page.getByRole('button', { name: 'CONTINUE' }).last().click();
+
+    // The bill: £5 + £7, fee 50p + 5 %.
+    await expect(page.getByText('Transaction Details')).toBeVisible();
+    await expect(page.getByText('£ 12.00')).toBeVisible();
+    await expect(page.getByText('£ 1.10')).toBeVisible();
+    await expect(page.getByText('£ 13.10')).toBeVisible();
+    await checkA11y(page, 'payment method');
+    await shots(page, 'send-payment');
+
+    // PayPal's page opens in a window of its own; the app reads where it returns.
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }).click();
+    const paypal = await popup;
+    await expect(paypal.getByText('£13.10')).toBeVisible();
+    await checkDialog(page, 'approval panel');
+    await shots(page, 'send-approval');
+    const order = page.waitForResponse((r) => r.url().endsWith('/api/send-a-drink'));
+    await paypal.getByRole('link', { name: 'Approve' }).click();
+
+    await expect(page.getByText('Payment Success')).toBeVisible();
+    expect((await order).status()).toBe(200);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Thank You!! Your Order is on its way')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await expect(page.getByText('Success!')).toBeVisible();
+    await expect(
+      page.getByText('You have sent Pint of Beer, and Glass of Wine to Bob Turner'),
+    ).toBeVisible();
+    await checkA11y(page, 'success');
+    await shots(page, 'send-success');
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page.getByText('Welcome back')).toBeVisible();
+
+    // Bob's list now holds the gift, with its message and photo.
+    const bob = await apiToken(request, DEMO.bob.email, DEMO.bob.password);
+    const list = await request.get(`/api/order-gifts-list?type='received'&user_id=${bob.user_id}`, {
+      headers: { Authorization: `Bearer ${bob.access_token}` },
+    });
+    const gifts = ((await list.json()) as { data: Record<string, unknown>[] }).data;
+    const gift = gifts.find((g) => g.message === MESSAGE);
+    expect(gift, "the gift in Bob's list").toBeTruthy();
+    expect(gift!.status).toBe(0);
+    expect((gift!.drinks as { drink_name: string }[]).map((d) => d.drink_name)).toEqual([
+      'Pint of Beer',
+      'Glass of Wine',
+    ]);
+    expect(String(gift!.image)).toMatch(/\/media\/uploads\/.+\.jpg$/);
+    expect((gift!.venue as { name: string }).name).toBe('The Copper Fox');
+  });
+
+  test("cancelling on PayPal's page closes the panel and sends nothing", async ({ page }) => {
+    await signIn(page, DEMO.alice.email, DEMO.alice.password);
+    await startGift(page);
+    await pickDrinksAndVenue(page);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.getByRole('button', { name: 'CONTINUE' }).last().click();
+    await expect(page.getByText('£ 13.10')).toBeVisible();
+    let orders = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/send-a-drink')) orders += 1;
+    });
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }).click();
+    await (await popup).getByRole('link', { name: 'Cancel' }).click();
+    await expect(page.getByText('Payment Cancelled')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Close PayPal' })).toHaveCount(0);
+    expect(orders).toBe(0);
+  });
+
+  test('an order post that fails after the capture is sent again without paying twice', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.alice.email, DEMO.alice.password);
+    await startGift(page);
+    await pickDrinksAndVenue(page);
+    await page.getByRole('button', { name: 'Choose a contact' }).click();
+    await page.getByRole('button', { name: /^Bob Turner/ }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.getByRole('button', { name: 'CONTINUE' }).last().click();
+    await expect(page.getByText('£ 13.10')).toBeVisible();
+
+    const captures: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/capture')) captures.push(r.url());
+    });
+    // The first order post never reaches the service.
+    let blocked = 0;
+    await page.route('**/api/send-a-drink', async (route) => {
+      if (blocked++ === 0) return route.abort('internetdisconnected');
+      return route.continue();
+    });
+
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }).click();
+    await (await popup).getByRole('link', { name: 'Approve' }).click();
+    await expect(page.getByText('Payment Success')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(
+      page.getByText('Cannot reach Zelvo right now. Check your connection and try again.'),
+    ).toBeVisible();
+    await expect(page.getByText('Success!')).toHaveCount(0);
+    await checkA11y(page, 'unsent order');
+    await shots(page, 'send-unsent');
+
+    const resent = page.waitForResponse((r) => r.url().endsWith('/api/send-a-drink'));
+    await page.getByRole('button', { name: 'SEND ORDER AGAIN' }).click();
+    expect((await resent).status()).toBe(200);
+    await expect(page.getByText('Thank You!! Your Order is on its way')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Success!')).toBeVisible();
+    expect(captures).toHaveLength(1);
+    expect(blocked).toBe(2);
+  });
+});

@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { showToast } from '@/components/toast';
+import type { GiftOrder } from '@/service/records';
+import type { UserSession } from '@/state/userSession';
+import { api, http, HttpResponse, server } from '@/test/msw';
+import { renderScreen } from '@/test/render';
+
+import ClaimADrinkScreen from '../ClaimADrinkScreen';
+
+jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    useVideoPlayer: () => ({ status: 'readyToPlay', addListener: () => ({ remove: () => {} }) }),
+    VideoView: ({ accessibilityLabel }: { accessibilityLabel?: string }) => (
+      <View accessibilityLabel={accessibilityLabel ?? 'video'} />
+    ),
+  };
+});
+
+const user = { user_id: 17, access_token: 'token-17' };
+const signedIn: Partial<UserSession> = {
+  isSignedIn: true,
+  currentUser: user,
+  authenticationToken: { token: user.access_token, userData: user },
+  _giftCounter: 5,
+};
+
+const FIRST: GiftOrder = {
+  id: 1,
+  status: 0,
+  drinks: [{ drink_name: 'Pint of Beer', order_id: 1 }],
+  from_user: { first_name: 'Alice', last_name: 'Morgan' },
+  message: 'Cheers!',
+  image: null,
+  phone: '+44 7700900001',
+  net_price_receiving: '12.00',
+  venue: { id: 1, name: 'The Fox', city: 'London', country: 'United Kingdom' },
+};
+const LAST: GiftOrder = {
+  id: 3,
+  status: 0,
+  drinks: [{ drink_name: 'Glass of Wine', order_id: 3 }],
+  from_user: { first_name: 'Carl', last_name: 'Jones' },
+  message: 'Enjoy',
+  image: 'https://x.test/clip.mp4',
+  phone: '+44 7700900003',
+  net_price_receiving: 7,
+  venue: { id: 2, name: 'The Crown', country: 'United Kingdom' },
+};
+const GIFTS = [FIRST, { ...FIRST, id: 2, status: 1 }, { ...FIRST, id: 4, status: '0' }, LAST];
+
+let giftAnswer: () => Response;
+
+beforeEach(() => {
+  jest.mocked(showToast).mockClear();
+  giftAnswer = () => HttpResponse.json({ data: GIFTS });
+  server.use(
+    http.get(api('/order-gifts-list'), ({ request }) => {
+      const url = new URL(request.url);
+      expect(decodeURIComponent(url.search)).toBe("?type='received'&user_id=17");
+      return giftAnswer();
+    }),
+    http.get(api('/allowed-country'), () =>
+      HttpResponse.json({
+        data: [
+          { id: 1, name: 'United Kingdom', phone_code: 44 },
+          { id: 2, name: 'France', phone_code: '33' },
+        ],
+      }),
+    ),
+    http.get(api('/user-profile'), () => HttpResponse.json({ data: { first_name: 'Bob' } })),
+    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
+  );
+});
+
+async function open(session: Partial<UserSession> = signedIn) {
+  const rendered = await renderScreen(ClaimADrinkScreen, { session, routeName: 'ClaimADrink' });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  return rendered;
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const checked = (el: { props: Record<string, unknown> }) =>
+  (el.props.accessibilityState as { checked?: boolean } | undefined)?.checked ??
+  el.props['aria-checked'];
+const row = (sender: string) =>
+  screen.getByRole('checkbox', { name: new RegExp(`from ${sender}`) });
+
+describe('ClaimADrink', () => {
+  it('lists the gifts of status 0, counts them and offers the last one in the popup', async () => {
+    const { store } = await open();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(store.getState().userSession._giftCounter).toBe(2);
+    expect(screen.getByText('You Receive a gift from Carl Jones')).toBeTruthy();
+    expect(screen.getByText('Message:  Enjoy')).toBeTruthy();
+    expect(screen.getByText('Price: 7')).toBeTruthy();
+    expect(screen.getByText('Venue: The Crown, , United Kingdom')).toBeTruthy();
+    expect(screen.getByText('You have drinks to redeem')).toBeTruthy();
+    expect(screen.queryByText('There are no drinks/gift to redeem!')).toBeNull();
+  });
+
+  it('with no gift of status 0: the empty text, no popup and a count of 0', async () => {
+    giftAnswer = () => HttpResponse.json({ data: [{ id: 9, status: '0' }] });
+    const { store } = await open();
+    expect(screen.getByText('There are no drinks/gift to redeem!')).toBeTruthy();
+    expect(screen.queryByText(/You Receive a gift/)).toBeNull();
+    expect(store.getState().userSession._giftCounter).toBe(0);
+  });
+
+  it('a failed load shows the empty text and keeps the count, without a toast', async () => {
+    giftAnswer = () => HttpResponse.json({ error: { message: 'Boom' } }, { status: 500 });
+    const { store } = await open();
+    expect(screen.getByText('There are no drinks/gift to redeem!')).toBeTruthy();
+    expect(store.getState().userSession._giftCounter).toBe(5);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('"Do not show again" silences the popup in the session; a silenced session never sees it', async () => {
+    const { store } = await open();
+    await press('Do not show again');
+    expect(screen.queryByText(/You Receive a gift/)).toBeNull();
+    expect(store.getState().userSession.isShowModal).toBe(true);
+
+    await open({ ...signedIn, isShowModal: true });
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(screen.queryByText(/You Receive a gift/)).toBeNull();
+  });
+
+  it('REDEEM asks for a drink until a row is selected, then confirms with its phone', async () => {
+    const { navigate } = await open({ ...signedIn, isShowModal: true });
+    await press('REDEEM');
+    expect(showToast).toHaveBeenCalledWith('Please select a Drink');
+
+    await fireEvent.press(row('Alice'));
+    expect(checked(row('Alice'))).toBe(true);
+    await press('REDEEM');
+    expect(screen.getByText('Are You Sure to redeem to this number +44 7700900001 ')).toBeTruthy();
+    await press('CONTINUE');
+    expect(navigate).toHaveBeenLastCalledWith('RecieveScreen', {
+      selectedDrinkId: [expect.objectContaining({ id: 1, isSelected: true })],
+      drinkInfo: expect.objectContaining({ id: 1 }),
+      newPhoneNumber: '',
+    });
+  });
+
+  it("the popup's Redeem with nothing selected: its gift and phone, an empty selection", async () => {
+    const { navigate } = await open();
+    await press('Redeem');
+    expect(screen.queryByText(/You Receive a gift/)).toBeNull();
+    expect(screen.getByText('Are You Sure to redeem to this number +44 7700900003 ')).toBeTruthy();
+    await press('CONTINUE');
+    expect(navigate).toHaveBeenLastCalledWith('RecieveScreen', {
+      selectedDrinkId: [],
+      drinkInfo: expect.objectContaining({ id: 3 }),
+      newPhoneNumber: '',
+    });
+  });
+
+  it('a row tapped earlier wins over the popup for the phone named', async () => {
+    await open();
+    await fireEvent.press(row('Alice'));
+    await press('Redeem');
+    expect(screen.getByText('Are You Sure to redeem to this number +44 7700900001 ')).toBeTruthy();
+  });
+
+  it('another number: the phone dialog after a second, "91" until a country is chosen, only the number passed on', async () => {
+    const { navigate } = await open({ ...signedIn, isShowModal: true });
+    await fireEvent.press(row('Carl'));
+    await press('REDEEM');
+    await press('Edit Phone Number');
+    expect(screen.queryByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(screen.queryByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeTruthy(),
+    );
+    expect(screen.getByText('Enter the number on which you \n want to redeem')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Country code 91' })).toBeTruthy();
+    await fireEvent.changeText(
+      screen.getByPlaceholderText('RECIPIENT PHONE NUMBER*'),
+      '0612345678',
+    );
+
+    await press('Country code 91');
+    expect(screen.queryByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeNull();
+    await waitFor(() => expect(screen.getByPlaceholderText('Search country')).toBeTruthy(), {
+      timeout: 2000,
+    });
+    await fireEvent.press(screen.getByText('France'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Country code 33' })).toBeTruthy(),
+    );
+    expect(screen.getByPlaceholderText('RECIPIENT PHONE NUMBER*').props.value).toBe('0612345678');
+
+    await press('CONTINUE');
+    expect(navigate).toHaveBeenLastCalledWith('RecieveScreen', {
+      selectedDrinkId: [expect.objectContaining({ id: 3 })],
+      drinkInfo: expect.objectContaining({ id: 3 }),
+      newPhoneNumber: '0612345678',
+    });
+  });
+
+  it('a video gift shows a paused preview whose play icon opens the video dialog, not the row', async () => {
+    await open({ ...signedIn, isShowModal: true });
+    const plays = screen.getAllByRole('button', { name: 'Play video' });
+    await fireEvent.press(plays[0]);
+    expect(screen.getByRole('button', { name: 'Close video' })).toBeTruthy();
+    expect(screen.getByLabelText('Gift video')).toBeTruthy();
+    expect(checked(row('Carl'))).toBe(false);
+    await press('Close video');
+    expect(screen.queryByRole('button', { name: 'Close video' })).toBeNull();
+  });
+
+  it('the back arrow resets to the signed-in start', async () => {
+    const { navigate } = await open({ ...signedIn, isShowModal: true });
+    await press('Back');
+    expect(navigate).toHaveBeenLastCalledWith('AfterSplash', undefined);
+  });
+});
