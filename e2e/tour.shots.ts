@@ -38,16 +38,14 @@ test('the tour', async ({ page, request }) => {
 
   await drink.click();
   await button(page, 'CONTINUE').click();
-  await button(page, 'Address / Postcode').click();
-  await page.getByPlaceholder('Search Location').fill('Soho');
-  await page.getByRole('button', { name: /Soho/ }).first().click();
+  await expect(page.getByRole('region', { name: 'Map' })).toBeVisible();
   const venue = page.getByTestId('venue-list').getByRole('checkbox').first();
-  await expect(venue).toBeVisible();
   await venue.click();
   await expect(button(page, 'CONTINUE')).toBeVisible();
   await stop(page, '04-venue');
 
   await button(page, 'CONTINUE').click();
+  await expect(page.getByText('Add the details of your gift')).toBeVisible();
   await button(page, 'Choose a contact').click();
   await page.getByPlaceholder('Search by name').fill('Bob');
   await page.getByRole('button', { name: /^Bob/ }).first().click();
