@@ -20,7 +20,7 @@ async function shotBoth(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-/** A small real PNG: a square of one colour. */
+/** A small real PNG: a green square. */
 function png(size = 8): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
@@ -45,7 +45,10 @@ function png(size = 8): Buffer {
   header.writeUInt32BE(size, 4);
   header[8] = 8;
   header[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0x3c)]);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: size }, () => [0x26, 0xb1, 0x4c]).flat()),
+  ]);
   const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -92,6 +95,8 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'OPEN GALLERY' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png() });
     await expect(page.getByText('CHOOSE OPTION')).toHaveCount(0);
+    await expect(page.locator('img[alt="Your photo"]')).toHaveAttribute('src', /^(blob|data):/);
+    await shot(page, 'profile-photo');
 
     await page.getByRole('button', { name: 'SAVE' }).click();
     await expect(page.getByText('Your profile has been updated.')).toBeVisible();
