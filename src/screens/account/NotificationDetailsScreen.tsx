@@ -18,8 +18,12 @@ export default function NotificationDetailsScreen({
 }: MainScreenProps<'NotificationDetails'>) {
   const item = route.params?.itemDetails ?? {};
   const profile = useUserProfile();
+  // A notification without an order keeps its rows empty, as a failed load would.
   const { data: details, loading } = useLoadOnMount(
-    () => historyDetailsApi(item.order_id ?? ''),
+    () =>
+      item.order_id === undefined || item.order_id === null
+        ? Promise.reject(new Error('No order'))
+        : historyDetailsApi(item.order_id),
     NO_DETAILS,
   );
   const first = Array.isArray(details.drinks) ? details.drinks[0] : undefined;

@@ -8,7 +8,9 @@ import { renderScreen } from '@/test/render';
 
 import FaqScreen from '../FaqScreen';
 import HelpAndSupportScreen from '../HelpAndSupportScreen';
+import HistoryDetailScreen from '../HistoryDetailScreen';
 import HistoryScreen from '../HistoryScreen';
+import NotificationDetailsScreen from '../NotificationDetailsScreen';
 import NotificationScreen from '../NotificationScreen';
 import { captureBackPress, serveProfile, SIGNED_IN, TOKEN } from '../__fixtures__/session';
 
@@ -126,6 +128,63 @@ describe('HistoryScreen', () => {
     server.use(http.get(api('/history'), () => HttpResponse.json({ data: [] })));
     await renderScreen(HistoryScreen, { session: SIGNED_IN });
     expect(await screen.findByText('There is no history data found!')).toBeTruthy();
+  });
+});
+
+describe('detail screens', () => {
+  const DETAILS = {
+    event_message: 'You sent Bob a Pint of Beer',
+    message: 'Cheers!',
+    transaction_details: { payment_method: 'PayPal' },
+    from_user: { first_name: 'Alice' },
+    total_price: 5,
+    net_price_receiving: '4.50',
+    created_at: '2026-03-03 09:07:00',
+    drinks: [{ drink_name: 'Pint of Beer' }, { drink_name: 'Wine' }],
+    venue: { name: 'The Crown', city: 'London', country: 'United Kingdom' },
+  };
+  let asked: string[];
+
+  beforeEach(() => {
+    asked = [];
+    server.use(
+      http.get(api('/history-details/:id'), ({ params }) => {
+        asked.push(String(params.id));
+        return HttpResponse.json({ data: DETAILS });
+      }),
+    );
+  });
+
+  it('NotificationDetails loads the order of the notification and shows its rows', async () => {
+    const itemDetails = {
+      id: 9,
+      order_id: 41,
+      type: 'REDEEMED_GIFT',
+      message: 'Bob redeemed your gift',
+      to_user: { first_name: 'Alice' },
+      created_at: '2026-03-03 14:05:00',
+    };
+    await renderScreen(NotificationDetailsScreen, { session: SIGNED_IN, params: { itemDetails } });
+    expect(await screen.findByText('Pint of Beer')).toBeTruthy();
+    expect(asked).toEqual(['41']);
+    expect(screen.getByText('The Crown,London,United Kingdom')).toBeTruthy();
+    expect(screen.queryByText('From')).toBeNull();
+    // The viewer is the recipient named in the notification.
+    expect(await screen.findByText('Amount')).toBeTruthy();
+    expect(screen.getByText('4.50')).toBeTruthy();
+    expect(screen.getByText('2026/03/03')).toBeTruthy();
+    expect(screen.getByText('14:05')).toBeTruthy();
+  });
+
+  it('HistoryDetail shows the sender the price paid, with the event, message and time', async () => {
+    await renderScreen(HistoryDetailScreen, { session: SIGNED_IN, params: { itemId: 41 } });
+    expect(await screen.findByText('You sent Bob a Pint of Beer')).toBeTruthy();
+    expect(screen.getByText('Cheers!')).toBeTruthy();
+    expect(screen.getByText('PayPal')).toBeTruthy();
+    expect(await screen.findByText('£5')).toBeTruthy();
+    expect(screen.getByText('2026/03/03')).toBeTruthy();
+    expect(screen.getByText('09:07')).toBeTruthy();
+    expect(asked).toEqual(['41']);
   });
 });
 
