@@ -77,6 +77,26 @@ describe('AccountSettings', () => {
     ]);
   });
 
+  it('keeps a switch moved before the profile arrives where the user put it', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    serveProfile({});
+    server.use(
+      http.get(api('/user-profile'), async () => {
+        await held;
+        return HttpResponse.json({ data: { is_allow_email: true, is_allow_push: false } });
+      }),
+    );
+    await openSettings();
+    await toggle('Push Notifications');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    answer();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Email Notifications').props.value).toBe(true),
+    );
+    expect(screen.getByLabelText('Push Notifications').props.value).toBe(true);
+  });
+
   it('sends the marketing switch as its status', async () => {
     serveProfile({});
     await openSettings();
