@@ -10,6 +10,13 @@ export type PickOutcome =
   | { kind: 'cancelled' }
   | { kind: 'error'; error: unknown };
 
+/** A browser form sends bytes, not an address: read a picked blob or data address once. */
+async function browserFile(uri: string): Promise<Blob | undefined> {
+  if (Platform.OS !== 'web') return undefined;
+  const res = await fetch(uri);
+  return res.blob();
+}
+
 /** Opens the camera or the library for a photo or a video at low quality. */
 export async function pickMedia(source: MediaSource): Promise<PickOutcome> {
   try {
@@ -36,7 +43,7 @@ export async function pickMedia(source: MediaSource): Promise<PickOutcome> {
         uri: asset.uri,
         name: asset.fileName ?? undefined,
         type: asset.mimeType ?? undefined,
-        file: asset.file ?? undefined,
+        file: asset.file ?? (await browserFile(asset.uri)),
       },
     };
   } catch (error) {
