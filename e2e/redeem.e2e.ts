@@ -35,6 +35,13 @@ const appRoot = () => String(test.info().project.use.baseURL);
 
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
 
+// The head of an MP4 file: enough for the service to keep it as a video.
+const CLIP = Buffer.concat([
+  Buffer.from('0000001866747970', 'hex'),
+  Buffer.from('isom0000isomavc1'),
+  Buffer.alloc(64),
+]);
+
 interface Seeded {
   orderId: number;
   drinks: string[];
@@ -45,7 +52,11 @@ interface Seeded {
  * Alice pays with the PayPal stand-in (create the order, approve it, capture it)
  * and sends Bob a gift at a bar found by the places search, as her app would.
  */
-async function aliceSendsBobAGift(request: APIRequestContext, message: string): Promise<Seeded> {
+async function aliceSendsBobAGift(
+  request: APIRequestContext,
+  message: string,
+  video?: Buffer,
+): Promise<Seeded> {
   const alice = await apiToken(request, DEMO.alice.email, DEMO.alice.password);
   const headers = auth(alice.access_token);
   const drinks = (
@@ -122,7 +133,7 @@ async function aliceSendsBobAGift(request: APIRequestContext, message: string): 
       phone: '07700900002',
       phone_code: '44',
       message,
-      image: 'null',
+      image: video ? { name: 'clip.mp4', mimeType: 'video/mp4', buffer: video } : 'null',
       name: 'Bob',
       ...lines,
       message_url: `${appRoot()}/redirect-to-app`,
@@ -265,11 +276,19 @@ test.describe('receiving a gift', () => {
     page,
     request,
   }) => {
-    await aliceSendsBobAGift(request, 'For the match');
+    await aliceSendsBobAGift(request, 'For the match', CLIP);
     await signIn(page, DEMO.bob.email, DEMO.bob.password);
     await openRedeemTab(page);
 
     const popup = page.getByRole('dialog', { name: 'New gift' });
+    await expect(popup.getByText('Message:  For the match', { exact: true })).toBeVisible();
+    // The video plays in its own panel; closing it brings the popup back.
+    await button(popup, 'Play video').click();
+    await expect(popup).toBeHidden();
+    await expect(button(page, 'Close video')).toBeVisible();
+    await shot(page, 'redeem-video');
+    await checkA11y(page, 'video dialog');
+    await button(page, 'Close video').click();
     await expect(popup.getByText('Message:  For the match', { exact: true })).toBeVisible();
     await button(popup, 'Do not show again').click();
     await expect(popup).toBeHidden();

@@ -41,16 +41,20 @@ async function startGift(page: Page) {
   if (await understood.isVisible({ timeout: 2000 }).catch(() => false)) await understood.click();
 }
 
-/** The drink grid and the venue step, up to the gift form. */
-async function pickDrinksAndVenue(page: Page) {
+/** The drink grid and the venue step, up to the gift form; gives the venue's name. */
+async function pickDrinksAndVenue(page: Page): Promise<string> {
   await page.getByRole('checkbox', { name: /^Pint of Beer/ }).click();
   await page.getByRole('checkbox', { name: /^Glass of Wine/ }).click();
   await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await page
-    .getByRole('button', { name: /The Copper Fox/ })
-    .first()
-    .click();
+  await expect(page.getByText('Suggest a venue')).toBeVisible();
+  // The nearest of the service's own venues, listed first.
+  const venue = page.getByTestId('venue-list').getByRole('checkbox').first();
+  await expect(venue).toBeVisible();
+  const name = (await venue.getAttribute('aria-label'))!.split(',')[0]!.trim();
+  await venue.click();
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByText('Add the details of your gift')).toBeVisible();
+  return name;
 }
 
 test.describe('sending a gift', () => {
@@ -60,7 +64,7 @@ test.describe('sending a gift', () => {
   }) => {
     await signIn(page, DEMO.alice.email, DEMO.alice.password);
     await startGift(page);
-    await pickDrinksAndVenue(page);
+    const venueName = await pickDrinksAndVenue(page);
 
     // The recipient from the address book the browser build keeps.
     await checkA11y(page, 'gift details');
@@ -143,7 +147,8 @@ test.describe('sending a gift', () => {
       'Glass of Wine',
     ]);
     expect(String(gift!.image)).toMatch(/\/media\/uploads\/.+\.jpg$/);
-    expect((gift!.venue as { name: string }).name).toBe('The Copper Fox');
+    // A registered venue travels by its own id and stays that venue.
+    expect(gift!.venue).toMatchObject({ name: venueName, id: expect.any(Number) });
   });
 
   test("cancelling on PayPal's page closes the panel and sends nothing", async ({ page }) => {

@@ -177,6 +177,12 @@ function idempotencyKey(req: FastifyRequest): string | null {
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
+  const keyedOrder = db.prepare(
+    'SELECT order_id FROM card_order_keys WHERE user_id = ? AND key = ?',
+  );
+  const saveKey = db.prepare(
+    'INSERT INTO card_order_keys (user_id, key, order_id, created_at) VALUES (?, ?, ?, ?)',
+  );
 
   app.post('/api/send-a-drink', (req) => {
     const user = ctx.auth.user(req);
@@ -208,11 +214,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
         throw forbidden('user_id must be the signed-in user.');
       }
       const cardKey = captureId ? null : idempotencyKey(req);
-      const keyed = (key: string) =>
-        db
-          .prepare('SELECT order_id FROM card_order_keys WHERE user_id = ? AND key = ?')
-          .get(user.id, key) as { order_id: number } | undefined;
-      const repeated = cardKey ? keyed(cardKey) : undefined;
+      const repeated = cardKey
+        ? (keyedOrder.get(user.id, cardKey) as { order_id: number } | undefined)
+        : undefined;
       if (repeated) {
         // The card was charged for the first post; answer with that order instead of charging again.
         Object.values(files).forEach((file) => ctx.uploads.remove(file.path));
@@ -244,14 +248,18 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
         throw badRequest(
           `total_price does not match the drinks: they come to £${pounds(expected)}.`,
         );
-      const fee = feePence(total, settings);
+      let fee = feePence(total, settings);
       let transactionId: string;
       let last4: string | null = null;
       if (captureId) {
         if (f.optional('amount') && !sameAmount(f.pence('amount'), total))
           throw badRequest('amount does not match total_price.');
-        if (f.optional('commission') && !sameAmount(f.pence('commission'), fee))
-          throw badRequest(`commission does not match the transaction fee of £${pounds(fee)}.`);
+        if (f.optional('commission')) {
+          if (!sameAmount(f.pence('commission'), fee))
+            throw badRequest(`commission does not match the transaction fee of £${pounds(fee)}.`);
+          // The app rounds the fee from its double (0.725 shows as 0.72); what it showed is what it charged.
+          fee = f.pence('commission');
+        }
         if (f.optional('paypal_fees') && f.pence('paypal_fees') !== 0)
           throw badRequest('paypal_fees must be 0.');
         const capture = paypalOrderByCapture(ctx, captureId);
@@ -309,10 +317,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
           'INSERT INTO order_lines (order_id, drink_id, drink_name, image, price_pence, quantity) VALUES (?, ?, ?, ?, ?, ?)',
         );
         for (const l of lines) line.run(id, l.drinkId, l.name, l.image, l.pricePence, l.quantity);
-        if (cardKey)
-          db.prepare(
-            'INSERT INTO card_order_keys (user_id, key, order_id, created_at) VALUES (?, ?, ?, ?)',
-          ).run(user.id, cardKey, id, iso(ctx.now()));
+        if (cardKey) saveKey.run(user.id, cardKey, id, iso(ctx.now()));
         deliverNewOrder(ctx, id);
         return id;
       })();

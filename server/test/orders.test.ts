@@ -130,6 +130,27 @@ describe('sending a gift with PayPal', () => {
     assert.equal(orderCount(t), before);
   });
 
+  test('a fee the app rounded a penny apart is taken as shown, and the capture must match it', async () => {
+    // 12.00 + 1.10 is the service's own sum; the app may show 1.09 or 1.11 at a half-penny.
+    const captureId = await paypalPayment(t.app, t.alice, '13.09');
+    const res = await post(
+      t.app,
+      '/api/send-a-drink',
+      paypalGift({ captureId, commission: '1.09' }),
+      t.alice,
+    );
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(res.json().data.commission, '1.09');
+    const other = await paypalPayment(t.app, t.alice, '13.10');
+    const wrong = await post(
+      t.app,
+      '/api/send-a-drink',
+      paypalGift({ captureId: other, commission: '1.09' }),
+      t.alice,
+    );
+    assert.equal(wrong.statusCode, 402);
+  });
+
   test('a registered venue sent by its own id as place_id is that venue', async () => {
     const captureId = await paypalPayment(t.app, t.alice, '13.10');
     const fields = paypalGift({ captureId }).map(([k, v]): [string, string | FilePart] => [

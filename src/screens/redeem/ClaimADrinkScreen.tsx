@@ -81,12 +81,13 @@ export default function ClaimADrinkScreen({ navigation }: RedeemScreenProps<'Cla
     setRedeemActive(false);
   };
 
-  const goRedeem = () =>
-    navigation.navigate('RecieveScreen', {
-      selectedDrinkId: selectedGifts,
-      drinkInfo: tappedGift,
-      newPhoneNumber,
-    });
+  const goRedeem = () => {
+    const params = { selectedDrinkId: selectedGifts, drinkInfo: tappedGift, newPhoneNumber };
+    // The list also sits in the Send stack, which has no redemption screen of its own.
+    if (navigation.getState()?.routeNames?.includes('RecieveScreen'))
+      navigation.navigate('RecieveScreen', params);
+    else navigation.navigate('Redeem', { screen: 'RecieveScreen', params, initial: false });
+  };
 
   const openVideo = useCallback((uri: string) => {
     setVideoAddress(uri);

@@ -8,7 +8,7 @@ import { Fonts } from '@/theme/fonts';
 
 import { GiftPictureView } from './GiftPicture';
 import { giftPicture } from './giftRules';
-import { VideoPreview } from './GiftVideo';
+import { PlayButton, VideoPreview } from './GiftVideo';
 
 export interface GiftRowProps {
   gift: GiftOrder;
@@ -35,65 +35,87 @@ export const GiftRow = memo(function GiftRow({
   );
   const selected = gift.isSelected === true;
   const drinks = (gift.drinks ?? []).map((drink) => drink?.drink_name ?? '');
+  // The play button lies over the row rather than inside it: a control inside a control
+  // cannot be reached on its own by assistive technology.
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      aria-checked={selected}
-      accessibilityLabel={`Gift from ${senderOf(gift)}: ${drinks.join(', ')}`}
-      onPress={() => onPress(index)}
-      style={({ pressed }) => [
-        styles.row,
-        selected && styles.rowSelected,
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={styles.square}>
-        {picture.kind === 'video' ? (
-          <VideoPreview
-            uri={picture.uri}
-            style={styles.fill}
-            onPlayPress={() => onPlay(picture.uri)}
-            onLoadingChange={onLoadingChange}
-          />
-        ) : (
-          <GiftPictureView picture={picture} style={styles.fill} />
-        )}
-        {selected ? (
-          <View style={styles.check} pointerEvents="none">
-            <Image
-              source={Images.checkMark}
-              style={styles.checkIcon}
-              resizeMode="contain"
-              accessibilityLabel="Selected"
+    <View style={styles.wrap}>
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={selected}
+        accessibilityLabel={`Gift from ${senderOf(gift)}: ${drinks.join(', ')}`}
+        onPress={() => onPress(index)}
+        style={({ pressed }) => [
+          styles.row,
+          selected && styles.rowSelected,
+          pressed && styles.pressed,
+        ]}
+      >
+        <View style={styles.square}>
+          {picture.kind === 'video' ? (
+            <VideoPreview
+              uri={picture.uri}
+              style={styles.fill}
+              onPlayPress={() => onPlay(picture.uri)}
+              onLoadingChange={onLoadingChange}
+              withPlayButton={false}
             />
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.texts}>
-        {drinks.map((name, i) => (
-          <Text key={`${i}-${name}`} style={styles.drink} numberOfLines={2}>
-            {name}
+          ) : (
+            <GiftPictureView picture={picture} style={styles.fill} />
+          )}
+          {selected ? (
+            // A video keeps its play icon in the middle, so its check mark sits in the corner.
+            <View
+              style={[styles.check, picture.kind === 'video' && styles.checkCorner]}
+              pointerEvents="none"
+            >
+              <Image
+                source={Images.checkMark}
+                style={picture.kind === 'video' ? styles.checkIconSmall : styles.checkIcon}
+                resizeMode="contain"
+                accessibilityLabel="Selected"
+              />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.texts}>
+          {drinks.map((name, i) => (
+            <Text key={`${i}-${name}`} style={styles.drink} numberOfLines={2}>
+              {name}
+            </Text>
+          ))}
+          <Text style={styles.sender} numberOfLines={1}>
+            {senderOf(gift)}
           </Text>
-        ))}
-        <Text style={styles.sender} numberOfLines={1}>
-          {senderOf(gift)}
-        </Text>
-        {gift.message ? (
-          <Text style={styles.message} numberOfLines={3}>
-            {gift.message}
-          </Text>
-        ) : null}
-      </View>
-    </Pressable>
+          {gift.message ? (
+            <Text style={styles.message} numberOfLines={3}>
+              {gift.message}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {picture.kind === 'video' ? (
+        <PlayButton onPress={() => onPlay(picture.uri)} style={styles.playOver} />
+      ) : null}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  wrap: {
+    marginBottom: 12,
+  },
+  // Centred on the 100-point square that starts 11.5 points in from the row's edge.
+  playOver: {
+    position: 'absolute',
+    left: 11.5 + 50 - 22,
+    top: 11.5 + 50 - 22,
+  },
   row: {
     flexDirection: 'row',
-    alignItems: 'center',
+    // Top-aligned, so the play button laid over the square knows where it is.
+    alignItems: 'flex-start',
+    minHeight: 123,
     padding: 10,
-    marginBottom: 12,
     borderRadius: 16,
     backgroundColor: 'rgba(255, 255, 255, 0.12)',
     borderWidth: 1.5,
@@ -121,6 +143,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  checkCorner: {
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+    padding: 6,
+  },
+  checkIconSmall: {
+    width: 26,
+    height: 26,
   },
   checkIcon: {
     width: 48,

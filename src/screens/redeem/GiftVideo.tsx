@@ -36,6 +36,8 @@ export interface VideoPreviewProps {
   onLoadingChange?: (loading: boolean) => void;
   /** A spinner over the paused frame while the video loads. */
   spinner?: boolean;
+  /** False when the caller draws the play button itself (outside a pressable row). */
+  withPlayButton?: boolean;
 }
 
 /** The video paused on its first frame, without controls, with a play icon in the middle. */
@@ -45,6 +47,7 @@ export function VideoPreview({
   onPlayPress,
   onLoadingChange,
   spinner = false,
+  withPlayButton = true,
 }: VideoPreviewProps) {
   const player = useVideoPlayer(uri, (p) => {
     p.muted = true;
@@ -59,19 +62,32 @@ export function VideoPreview({
         contentFit="cover"
         style={StyleSheet.absoluteFill}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Play video"
-        onPress={onPlayPress}
-        hitSlop={10}
-        style={styles.play}
-      >
-        <Image source={Images.playIcon} style={styles.playIcon} resizeMode="contain" />
-      </Pressable>
+      {withPlayButton ? <PlayButton onPress={onPlayPress} /> : null}
       {spinner ? (
         <ActivityIndicator style={styles.spinner} color={Colors.white} pointerEvents="none" />
       ) : null}
     </View>
+  );
+}
+
+/** The play icon in the middle of a paused preview. */
+export function PlayButton({
+  onPress,
+  style,
+}: {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Play video"
+      onPress={onPress}
+      hitSlop={10}
+      style={[styles.play, style]}
+    >
+      <Image source={Images.playIcon} style={styles.playIcon} resizeMode="contain" />
+    </Pressable>
   );
 }
 
@@ -188,6 +204,7 @@ const styles = StyleSheet.create({
   crossIcon: {
     width: 20,
     height: 20,
+    tintColor: Colors.LightBlack,
   },
   dialogVideo: {
     width: '100%',

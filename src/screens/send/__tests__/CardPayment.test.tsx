@@ -133,6 +133,31 @@ describe('PaymentScreen', () => {
     expect(posts[1]!.key).toBe(posts[0]!.key);
   });
 
+  it('writes no card detail to the console, whatever the answer', async () => {
+    statuses = [500, 200];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => undefined),
+    );
+    try {
+      await openPayment();
+      await fill({
+        'CARD NUMBER': '4242424242424242',
+        EXPIRY: '12/30',
+        CVC: '987',
+        'CARDHOLDER NAME': 'A',
+      });
+      await payNow();
+      await waitFor(() => expect(posts).toHaveLength(1));
+      await payNow();
+      await waitFor(() => expect(posts).toHaveLength(2));
+      const written = JSON.stringify(spies.flatMap((spy) => spy.mock.calls));
+      expect(written).not.toContain('4242424242424242');
+      expect(written).not.toMatch(/987/);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+
   it('sends one order for a double press', async () => {
     await openPayment();
     await fill({ 'CARD NUMBER': '4242', EXPIRY: '12/30', CVC: '123', 'CARDHOLDER NAME': 'A' });

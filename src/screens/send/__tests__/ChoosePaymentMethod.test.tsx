@@ -11,7 +11,11 @@ import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
 import { renderScreen } from '@/test/render';
 
 import ChoosePaymentMethodScreen from '../ChoosePaymentMethodScreen';
-import { CAPTURE_REFUSED_TEXT, CAPTURE_REFUSED_TITLE } from '../usePaypalCheckout';
+import {
+  CAPTURE_REFUSED_TEXT,
+  CAPTURE_REFUSED_TITLE,
+  FEE_MISSING_TEXT,
+} from '../usePaypalCheckout';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -147,6 +151,25 @@ describe('ChoosePaymentMethod rows', () => {
 });
 
 describe('ChoosePaymentMethod PayPal checkout', () => {
+  it('tries the fee again on PAY NOW and opens no payment while it cannot be had', async () => {
+    const seen = serve({
+      fixed: () => HttpResponse.json({ error: { message: 'down' } }, { status: 500 }),
+    });
+    await open();
+    await waitFor(() => expect(screen.getAllByText('£ 00')).toHaveLength(2));
+    await fireEvent.press(screen.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(FEE_MISSING_TEXT));
+    expect(seen.created).toEqual([]);
+
+    // Once the service answers again, the same press loads the fee and starts the payment.
+    const later = serve();
+    await fireEvent.press(screen.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }));
+    await waitFor(() =>
+      expect(later.created).toEqual([expect.objectContaining({ amount: '11.00' })]),
+    );
+    expect(screen.getByText('£ 11.00')).toBeTruthy();
+  });
+
   it('asks the service for a GBP order of the total with our return and cancel addresses', async () => {
     const seen = serve();
     await open();
