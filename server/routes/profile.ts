@@ -41,6 +41,8 @@ function profileRecord(ctx: Context, origin: string, user: UserRow) {
     is_allow_push: !!user.is_allow_push,
     is_allow_sms: !!user.is_allow_sms,
     marketing: !!user.marketing,
+    // The settings screen starts its four switches from these.
+    is_allow_marketing: !!user.marketing,
     phone_verified: !!user.phone_verified,
   };
 }

@@ -45,6 +45,26 @@ describe('preferences', () => {
     );
   });
 
+  test('the profile carries the four switches as booleans, as last set', async () => {
+    const set = async (marketing: string, email: string, push: string, sms: string) => {
+      await post(t.app, '/api/update-marketing-preference', [['status', marketing]], t.bob);
+      await post(
+        t.app,
+        '/api/update-notification-status',
+        [
+          ['is_allow_email', email],
+          ['is_allow_push', push],
+          ['is_allow_sms', sms],
+        ],
+        t.bob,
+      );
+      const p = await profile(t, t.bob);
+      return [p.is_allow_marketing, p.is_allow_email, p.is_allow_push, p.is_allow_sms];
+    };
+    assert.deepEqual(await set('false', 'true', 'false', 'true'), [false, true, false, true]);
+    assert.deepEqual(await set('true', 'false', 'true', 'false'), [true, false, true, false]);
+  });
+
   test('switch values other than true or false, or missing ones, are refused by name', async () => {
     const bad = await post(t.app, '/api/update-marketing-preference', [['status', 'yes']], t.alice);
     assert.equal(bad.statusCode, 400);

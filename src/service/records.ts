@@ -41,6 +41,7 @@ export interface UserProfile {
   is_allow_push?: boolean | number | string;
   is_allow_sms?: boolean | number | string;
   marketing?: boolean | number | string;
+  is_allow_marketing?: boolean | number | string;
 }
 
 export interface Country {

@@ -1,2 +1,157 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { showToast } from '@/components/toast';
+import type { MainScreenProps } from '@/navigation/routes';
+import { getProfileApi, updateMarketingPreferenceApi } from '@/service/endpoints';
+import { buildForm } from '@/service/form';
+import { profileOf } from '@/service/records';
+import { useRequest } from '@/service/request';
+import { useAppSelector } from '@/state/hooks';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { TypeScale } from '@/theme/type';
+
+import { AccountLayout } from './AccountLayout';
+import { plainMultipartPost } from './plainPost';
+import {
+  notificationFields,
+  switchesFromProfile,
+  SWITCHES_OFF,
+  type NotificationSwitch,
+  type Switches,
+} from './preferences';
+import { useBackToTabs } from './useBackToTabs';
+
+// The browser's switch takes the thumb colour of its "on" side separately.
+const WEB_THUMB = { activeThumbColor: Colors.white } as object;
+
+const ROWS: { key: keyof Switches; label: string }[] = [
+  { key: 'marketing', label: 'Marketing Preference' },
+  { key: 'email', label: 'Email Notifications' },
+  { key: 'push', label: 'Push Notifications' },
+  { key: 'sms', label: 'SMS Notifications' },
+];
+
+/** The switches start off, then show the account's choices once its profile arrives. */
+function useSwitches() {
+  const userId = useAppSelector((s) => s.userSession.currentUser?.user_id);
+  const [atMount] = useState({ userId });
+  const [switches, setSwitches] = useState<Switches>(SWITCHES_OFF);
+  // A switch the user has already moved keeps the user's position.
+  const touched = useRef(new Set<keyof Switches>());
+
+  useEffect(() => {
+    let live = true;
+    getProfileApi(atMount.userId)
+      .then((res) => {
+        const profile = profileOf(res);
+        if (!live || !profile) return;
+        const loaded = switchesFromProfile(profile);
+        setSwitches((shown) => {
+          const next = { ...shown };
+          for (const { key } of ROWS) if (!touched.current.has(key)) next[key] = loaded[key];
+          return next;
+        });
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [atMount]);
+
+  const move = (key: keyof Switches, value: boolean) => {
+    touched.current.add(key);
+    setSwitches((s) => ({ ...s, [key]: value }));
+  };
+  return { switches, move };
+}
+
+export default function AccountSettingsScreen({ navigation }: MainScreenProps<'AccountSettings'>) {
+  const toTabs = useBackToTabs();
+  const { switches, move } = useSwitches();
+  const { loading, run } = useRequest();
+  const holder = useAppSelector((s) => s.userSession.authenticationToken);
+
+  const onMarketing = async (value: boolean) => {
+    move('marketing', value);
+    const out = await run(() =>
+      updateMarketingPreferenceApi(buildForm([['status', String(value)]])),
+    );
+    if (out.kind === 'ok' && out.data?.message) showToast(out.data.message);
+  };
+
+  const onNotification = async (key: NotificationSwitch, value: boolean) => {
+    const fields = notificationFields(switches, key, value);
+    move(key, value);
+    const token = holder === '' ? '' : holder.token;
+    const out = await run(() =>
+      plainMultipartPost('/update-notification-status', buildForm(fields), token),
+    );
+    if (out.kind === 'ok' && out.data?.message) showToast(out.data.message);
+  };
+
+  const onToggle = (key: keyof Switches, value: boolean) => {
+    if (loading) return;
+    if (key === 'marketing') void onMarketing(value);
+    else void onNotification(key, value);
+  };
+
+  return (
+    <AccountLayout heading="Settings" onBack={toTabs} loading={loading}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {ROWS.map(({ key, label }) => (
+          <View key={key} style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Switch
+              accessibilityLabel={label}
+              value={switches[key]}
+              onValueChange={(value) => onToggle(key, value)}
+              trackColor={{ false: Colors.whiteGray, true: Colors.blue }}
+              thumbColor={Colors.white}
+              {...WEB_THUMB}
+            />
+          </View>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('ChangePassword')}
+          style={styles.link}
+        >
+          <Text style={styles.linkText}>Change Password</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('DeleteAccountScreen')}
+          style={styles.link}
+        >
+          <Text style={styles.linkText}>Delete my account</Text>
+        </Pressable>
+        <Text style={styles.version}>Version: 1.0</Text>
+      </ScrollView>
+    </AccountLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 30 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.whiteGray,
+  },
+  label: { color: Colors.LightBlack, fontFamily: Fonts.semiBold, fontSize: TypeScale.bodyLarge },
+  link: { paddingVertical: 14 },
+  linkText: { color: Colors.blue, fontFamily: Fonts.semiBold, fontSize: TypeScale.bodyLarge },
+  version: {
+    marginTop: 'auto',
+    paddingTop: 24,
+    textAlign: 'center',
+    color: Colors.textColor,
+    fontFamily: Fonts.regular,
+    fontSize: TypeScale.label,
+  },
+});

@@ -1,2 +1,50 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { useState } from 'react';
+import { ScrollView } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { InputField } from '@/components/InputField';
+import { showToast } from '@/components/toast';
+import type { MainScreenProps } from '@/navigation/routes';
+import { changeEmail } from '@/service/endpoints';
+import { useRequest } from '@/service/request';
+import { useAppDispatch } from '@/state/hooks';
+import { logoutUser } from '@/state/userSession';
+
+import { AccountLayout } from './AccountLayout';
+import { changeStyles } from './changeStyles';
+
+export default function ChangeEmailScreen({ navigation }: MainScreenProps<'ChangeEmailScreen'>) {
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState('');
+  const { loading, run } = useRequest();
+  const ready = email !== '';
+
+  const onChange = async () => {
+    const out = await run(() => changeEmail({ email }));
+    if (out.kind === 'ok') {
+      if (out.data?.message) showToast(out.data.message);
+      dispatch(logoutUser());
+      showToast('Please login with new email');
+    } else if (out.kind === 'failed') showToast(out.text);
+  };
+
+  return (
+    <AccountLayout heading="Change Email" onBack={() => navigation.goBack()} loading={loading}>
+      <ScrollView contentContainerStyle={changeStyles.content} keyboardShouldPersistTaps="handled">
+        <InputField
+          placeholder="New Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCorrect={false}
+        />
+        <AppButton
+          label="CHANGE"
+          onPress={() => void onChange()}
+          mainButtonStyle={[changeStyles.button, ready ? changeStyles.ready : changeStyles.idle]}
+          btnTextStyle={ready ? changeStyles.readyText : changeStyles.idleText}
+        />
+      </ScrollView>
+    </AccountLayout>
+  );
+}

@@ -1,2 +1,77 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { useState } from 'react';
+import { ScrollView } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { Images } from '@/components/Images';
+import { InputField } from '@/components/InputField';
+import { showToast } from '@/components/toast';
+import type { MainScreenProps } from '@/navigation/routes';
+import { changePasswordApi } from '@/service/endpoints';
+import { buildForm } from '@/service/form';
+import { useRequest } from '@/service/request';
+
+import { AccountLayout } from './AccountLayout';
+import { changeStyles } from './changeStyles';
+
+interface MaskedFieldProps {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+/** A password field with its own eye. */
+function MaskedField({ placeholder, value, onChangeText }: MaskedFieldProps) {
+  const [masked, setMasked] = useState(true);
+  return (
+    <InputField
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={masked}
+      autoCorrect={false}
+      source={masked ? Images.invisiblePasswordIcon : Images.visiblePasswordIcon}
+      iconLabel={masked ? `Show ${placeholder}` : `Hide ${placeholder}`}
+      onPress={() => setMasked((m) => !m)}
+    />
+  );
+}
+
+export default function ChangePasswordScreen({ navigation }: MainScreenProps<'ChangePassword'>) {
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const { loading, run } = useRequest();
+  const ready = current !== '' && confirm !== '';
+
+  const onChange = async () => {
+    const out = await run(() =>
+      changePasswordApi(
+        buildForm([
+          ['current_password', current],
+          ['new_password', next],
+          ['confirm_password', confirm],
+        ]),
+      ),
+    );
+    if (out.kind === 'ok') {
+      if (out.data?.message) showToast(out.data.message);
+      navigation.popTo('BottomTabStack', { screen: 'Home' });
+    } else if (out.kind === 'failed') showToast(out.text);
+  };
+
+  return (
+    <AccountLayout heading="Change Password" onBack={() => navigation.goBack()} loading={loading}>
+      <ScrollView contentContainerStyle={changeStyles.content} keyboardShouldPersistTaps="handled">
+        <MaskedField placeholder="Current Password" value={current} onChangeText={setCurrent} />
+        <MaskedField placeholder="New Password" value={next} onChangeText={setNext} />
+        <MaskedField placeholder="Confirm Password" value={confirm} onChangeText={setConfirm} />
+        <AppButton
+          label="CHANGE"
+          onPress={() => void onChange()}
+          mainButtonStyle={[changeStyles.button, ready ? changeStyles.ready : changeStyles.idle]}
+          btnTextStyle={ready ? changeStyles.readyText : changeStyles.idleText}
+        />
+      </ScrollView>
+    </AccountLayout>
+  );
+}

@@ -1,2 +1,66 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { showToast } from '@/components/toast';
+import type { MainScreenProps } from '@/navigation/routes';
+import { deleteAccount } from '@/service/endpoints';
+import { useRequest } from '@/service/request';
+import { useAppDispatch } from '@/state/hooks';
+import { logoutUser } from '@/state/userSession';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { TypeScale } from '@/theme/type';
+
+import { AccountLayout } from './AccountLayout';
+
+export default function DeleteAccountScreen({
+  navigation,
+}: MainScreenProps<'DeleteAccountScreen'>) {
+  const dispatch = useAppDispatch();
+  const { loading, run } = useRequest();
+
+  // The page itself is the confirmation; a refusal is silent.
+  const onDelete = async () => {
+    const out = await run(() => deleteAccount());
+    if (out.kind !== 'ok') return;
+    dispatch(logoutUser());
+    if (out.data?.message) showToast(out.data.message);
+  };
+
+  return (
+    <AccountLayout heading="Delete Account" onBack={() => navigation.goBack()} loading={loading}>
+      <View style={styles.body}>
+        <Text style={styles.question}>
+          {'Are you sure you want to delete'}
+          {'\n'}
+          {'Account?'}
+        </Text>
+        <AppButton
+          label="DELETE"
+          onPress={() => void onDelete()}
+          mainButtonStyle={styles.button}
+          btnTextStyle={styles.buttonText}
+        />
+      </View>
+    </AccountLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'space-between', paddingBottom: 50 },
+  question: {
+    marginTop: 30,
+    textAlign: 'center',
+    color: Colors.LightBlack,
+    fontFamily: Fonts.semiBold,
+    fontSize: TypeScale.title,
+    lineHeight: 26,
+  },
+  button: {
+    width: '90%',
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.blue,
+  },
+  buttonText: { color: Colors.blue },
+});

@@ -1,2 +1,81 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { InputField } from '@/components/InputField';
+import { showToast } from '@/components/toast';
+import type { MainScreenProps } from '@/navigation/routes';
+import { buildForm } from '@/service/form';
+import { useRequest } from '@/service/request';
+import { useAppSelector } from '@/state/hooks';
+import { Colors } from '@/theme/colors';
+
+import { AccountLayout } from './AccountLayout';
+import { plainMultipartPost } from './plainPost';
+
+export default function HelpAndSupportScreen({ navigation }: MainScreenProps<'HelpAndSupport'>) {
+  const holder = useAppSelector((s) => s.userSession.authenticationToken);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [message, setMessage] = useState('');
+  const { loading, run } = useRequest();
+
+  // Nothing is checked here: the service decides.
+  const onSend = async () => {
+    const token = holder === '' ? '' : holder.token;
+    const form = buildForm([
+      ['name', name],
+      ['email', email],
+      ['message', message],
+    ]);
+    const out = await run(() => plainMultipartPost('/help-and-support', form, token));
+    if (out.kind === 'failed') {
+      showToast('Something went wrong');
+      return;
+    }
+    if (out.kind === 'busy') return;
+    const said = out.res.data?.message;
+    if (typeof said === 'string') showToast(said);
+    if (out.kind === 'ok') navigation.popTo('BottomTabStack');
+  };
+
+  return (
+    <AccountLayout heading="Help & Support" onBack={() => navigation.goBack()} loading={loading}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <InputField placeholder="Name" value={name} onChangeText={setName} />
+          <InputField
+            placeholder="Email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCorrect={false}
+          />
+          <InputField
+            placeholder="MESSAGE"
+            value={message}
+            onChangeText={setMessage}
+            multiline
+            mainContainer={styles.messageBox}
+          />
+          <AppButton label="SEND" onPress={() => void onSend()} mainButtonStyle={styles.send} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </AccountLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { paddingBottom: 40 },
+  messageBox: {
+    height: 120,
+    borderRadius: 15,
+    borderColor: Colors.LightGray,
+    backgroundColor: Colors.inputColor,
+  },
+  send: { width: '90%', marginTop: 30 },
+});

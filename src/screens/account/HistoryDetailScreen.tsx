@@ -1,2 +1,67 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { MainScreenProps } from '@/navigation/routes';
+import { historyDetailsApi } from '@/service/endpoints';
+import type { HistoryDetail } from '@/service/records';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { TypeScale } from '@/theme/type';
+
+import { AccountLayout } from './AccountLayout';
+import { formatClock, formatDay } from './dateTime';
+import { DetailRow, detailStyles } from './DetailRows';
+import { asShown, detailAmount, isSender } from './historyRules';
+import { useLoadOnMount } from './useLoadOnMount';
+import { useUserProfile } from './useUserProfile';
+
+const NO_DETAILS: HistoryDetail = {};
+
+export default function HistoryDetailScreen({
+  navigation,
+  route,
+}: MainScreenProps<'HistoryDetailScreen'>) {
+  const itemId = route.params?.itemId ?? '';
+  const profile = useUserProfile();
+  const { data: details, loading } = useLoadOnMount(() => historyDetailsApi(itemId), NO_DETAILS);
+  const sender = isSender(profile, details);
+
+  return (
+    <AccountLayout heading="History" onBack={() => navigation.goBack()} loading={loading}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={detailStyles.text}>{asShown(details.event_message)}</Text>
+        <Text style={styles.label}>Message</Text>
+        <View style={styles.messageBox}>
+          <Text style={styles.message}>{asShown(details.message)}</Text>
+        </View>
+        <DetailRow
+          label="Payment method"
+          value={asShown(details.transaction_details?.payment_method)}
+          underlined
+        />
+        <DetailRow label="Amount" value={detailAmount(details, sender)} />
+        <DetailRow label="Date" value={formatDay(details.created_at, '/')} />
+        <DetailRow label="Time" value={formatClock(details.created_at)} />
+      </ScrollView>
+    </AccountLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 40 },
+  label: {
+    color: Colors.DarkGray,
+    fontFamily: Fonts.semiBold,
+    fontSize: TypeScale.body,
+    marginBottom: 6,
+  },
+  messageBox: {
+    minHeight: 70,
+    borderWidth: 1,
+    borderColor: Colors.LightGray,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+    backgroundColor: Colors.inputColor,
+  },
+  message: { color: Colors.LightBlack, fontFamily: Fonts.regular, fontSize: TypeScale.body },
+});

@@ -1,2 +1,102 @@
-// Not built yet: the route shows the shared placeholder until this screen lands.
-export { default } from '@/screens/shell/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MainScreenProps } from '@/navigation/routes';
+import { getNotificationsList, markNotification } from '@/service/endpoints';
+import type { NotificationItem } from '@/service/records';
+import { useRequest } from '@/service/request';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { TypeScale } from '@/theme/type';
+
+import { AccountLayout, accountStyles } from './AccountLayout';
+import { useBackToTabs } from './useBackToTabs';
+
+interface RowProps {
+  item: NotificationItem;
+  onPress: () => void;
+}
+
+function NotificationRow({ item, onPress }: RowProps) {
+  const unread = item.read_at === null || item.read_at === undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.dot} />
+      <Text style={[styles.message, unread ? styles.unread : null]}>{item.message ?? ''}</Text>
+      <Text style={styles.day}>{item.notificationDay ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+export default function NotificationScreen({ navigation }: MainScreenProps<'NotificationScreen'>) {
+  useBackToTabs();
+  const [notifications, setNotifications] = useState<NotificationItem[]>([]);
+  const [listLoading, setListLoading] = useState(true);
+  const { loading, run } = useRequest();
+
+  useEffect(() => {
+    let live = true;
+    getNotificationsList()
+      .then((res) => {
+        if (live && res.status === 200 && Array.isArray(res.data?.data))
+          setNotifications(res.data.data);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setListLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const open = async (item: NotificationItem) => {
+    if (item.id === undefined) return;
+    const id = item.id;
+    const out = await run(() => markNotification(id));
+    // The row stays as it was until the list is opened again.
+    const answer = out.kind === 'ok' ? (out.data?.data as { success?: unknown } | undefined) : null;
+    if (answer?.success === true) navigation.navigate('NotificationDetails', { itemDetails: item });
+  };
+
+  const busy = loading || listLoading;
+
+  return (
+    <AccountLayout heading="Notifications" onBack={() => navigation.goBack()} loading={busy}>
+      <FlatList
+        data={notifications}
+        keyExtractor={(item, index) => String(item.id ?? `row-${index}`)}
+        renderItem={({ item }) => <NotificationRow item={item} onPress={() => void open(item)} />}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+        ListEmptyComponent={
+          busy ? null : <Text style={accountStyles.empty}>There are no new notifications!</Text>
+        }
+      />
+    </AccountLayout>
+  );
+}
+
+function Separator() {
+  return <View style={accountStyles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 50 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 10 },
+  pressed: { backgroundColor: Colors.inputColor },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.green },
+  message: {
+    flex: 1,
+    color: Colors.LightBlack,
+    fontFamily: Fonts.regular,
+    fontSize: TypeScale.body,
+  },
+  unread: { fontFamily: Fonts.bold },
+  day: { color: Colors.textColor, fontFamily: Fonts.regular, fontSize: TypeScale.caption },
+});
