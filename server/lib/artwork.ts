@@ -44,9 +44,8 @@ export function artworkSvg({ title, glyph, from, to }: Artwork): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400" role="img" aria-label="${escapeHtml(title)}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="600" height="400" fill="url(#g)"/>
-<circle cx="300" cy="160" r="104" fill="#ffffff" fill-opacity="0.12"/>
-<g transform="translate(300 160)" fill="none" stroke="#ffffff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${GLYPHS[glyph]}</g>
-<text x="300" y="338" text-anchor="middle" font-family="Poppins, Helvetica, Arial, sans-serif" font-size="34" font-weight="600" fill="#ffffff">${escapeHtml(title)}</text>
+<circle cx="300" cy="200" r="120" fill="#ffffff" fill-opacity="0.12"/>
+<g transform="translate(300 200) scale(1.15)" fill="none" stroke="#ffffff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${GLYPHS[glyph]}</g>
 </svg>`;
 }
 
