@@ -10,6 +10,8 @@ import { updateFailureText, withRetries } from '../retry';
 import { serveProfile, SIGNED_IN, TOKEN } from '../__fixtures__/session';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
+// The system calendar has no native module under jest; the birthday field is not under test here.
+jest.mock('@/platform/DatePicker', () => ({ DatePicker: () => null }));
 
 const PROFILE = {
   first_name: 'Alice',

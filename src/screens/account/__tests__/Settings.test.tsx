@@ -30,6 +30,9 @@ beforeEach(() => {
   );
 });
 
+// iOS draws the switch with `value`, Android with `on`.
+const isOn = (el: { props: { value?: boolean; on?: boolean } }) => el.props.value ?? el.props.on;
+
 const openSettings = () =>
   renderScreen(AccountSettingsScreen, { session: SIGNED_IN, routeName: 'AccountSettings' });
 const toggle = (name: string) => fireEvent(screen.getByLabelText(name), 'valueChange', true);
@@ -43,11 +46,9 @@ describe('AccountSettings', () => {
       is_allow_sms: true,
     });
     await openSettings();
-    await waitFor(() =>
-      expect(screen.getByLabelText('Email Notifications').props.value).toBe(true),
-    );
-    expect(screen.getByLabelText('SMS Notifications').props.value).toBe(true);
-    expect(screen.getByLabelText('Push Notifications').props.value).toBe(false);
+    await waitFor(() => expect(isOn(screen.getByLabelText('Email Notifications'))).toBe(true));
+    expect(isOn(screen.getByLabelText('SMS Notifications'))).toBe(true);
+    expect(isOn(screen.getByLabelText('Push Notifications'))).toBe(false);
     expect(screen.getByText('Version: 1.0')).toBeTruthy();
 
     await toggle('Push Notifications');
@@ -91,10 +92,8 @@ describe('AccountSettings', () => {
     await toggle('Push Notifications');
     await waitFor(() => expect(sent).toHaveLength(1));
     answer();
-    await waitFor(() =>
-      expect(screen.getByLabelText('Email Notifications').props.value).toBe(true),
-    );
-    expect(screen.getByLabelText('Push Notifications').props.value).toBe(true);
+    await waitFor(() => expect(isOn(screen.getByLabelText('Email Notifications'))).toBe(true));
+    expect(isOn(screen.getByLabelText('Push Notifications'))).toBe(true);
   });
 
   it('sends the marketing switch as its status', async () => {
