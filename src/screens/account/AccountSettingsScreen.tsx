@@ -105,8 +105,6 @@ export default function AccountSettingsScreen({ navigation }: MainScreenProps<'A
             <Text style={styles.label}>{label}</Text>
             <Switch
               accessibilityLabel={label}
-              accessibilityRole="switch"
-              accessibilityState={{ checked: switches[key] }}
               value={switches[key]}
               onValueChange={(value) => onToggle(key, value)}
               trackColor={{ false: Colors.whiteGray, true: Colors.blue }}
