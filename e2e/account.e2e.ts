@@ -64,6 +64,15 @@ async function openMenuEntry(page: Page, entry: string) {
 }
 
 test.describe('account', () => {
+  // Alice's notification choices are shared with every later journey: leave them all on.
+  test.afterEach(async ({ request }) => {
+    const alice = await apiToken(request, DEMO.alice.email, DEMO.alice.password);
+    await request.post('/api/update-notification-status', {
+      headers: { Authorization: `Bearer ${alice.access_token}` },
+      multipart: { is_allow_email: 'true', is_allow_push: 'true', is_allow_sms: 'true' },
+    });
+  });
+
   test('edit the profile with a new photo and see it in the header', async ({ page }) => {
     await signIn(page, DEMO.alice.email, DEMO.alice.password);
     await page.getByRole('button', { name: 'Profile menu' }).click();
