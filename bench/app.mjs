@@ -312,96 +312,92 @@ async function startRows(browser, work, appDist, stops) {
   stops.push(await serve(FLOOR_PORT, floorDist, ':memory:', work));
   const app = [];
   const floor = [];
-  {
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await loadApp(browser, appDist));
-      floor.push(await loadFloor(browser, floorDist));
-    }
-    const m = (list, key) => median(list.map((r) => r[key]));
-    const figure = (label, key, fmt, budget, compare = true) => {
-      const a = m(app, key);
-      const f = m(floor, key);
-      const ratio = a / f;
-      if (!compare) return [label, fmt(a), fmt(f), '', '', ''];
-      return [
-        label,
-        fmt(a),
-        fmt(f),
-        `${ratio.toFixed(2)}x`,
-        budget ? `≤ ${budget}x` : '',
-        budget ? mark(ratio, budget) : '',
-      ];
-    };
-    rows.push(
-      figure(
-        `Start: splash's first text (median of ${RUNS} cold loads)`,
-        'splash',
-        ms,
-        BUDGET.splash,
-      ),
-      figure(
-        'Start: Home after the splash pause and a scripted login (floor: its first screen)',
-        'home',
-        ms,
-        0,
-        false,
-      ),
-      figure('Start: JS gzipped until the splash', 'splashJs', kb, 0),
-      figure('Start: JS gzipped until Home', 'homeJs', kb, BUDGET.js),
-    );
-    for (const stop of stops.splice(0)) await stop();
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await loadApp(browser, appDist));
+    floor.push(await loadFloor(browser, floorDist));
   }
+  const m = (list, key) => median(list.map((r) => r[key]));
+  const figure = (label, key, fmt, budget, compare = true) => {
+    const a = m(app, key);
+    const f = m(floor, key);
+    const ratio = a / f;
+    if (!compare) return [label, fmt(a), fmt(f), '', '', ''];
+    return [
+      label,
+      fmt(a),
+      fmt(f),
+      `${ratio.toFixed(2)}x`,
+      budget ? `≤ ${budget}x` : '',
+      budget ? mark(ratio, budget) : '',
+    ];
+  };
+  rows.push(
+    figure(
+      `Start: splash's first text (median of ${RUNS} cold loads)`,
+      'splash',
+      ms,
+      BUDGET.splash,
+    ),
+    figure(
+      'Start: Home after the splash pause and a scripted login (floor: its first screen)',
+      'home',
+      ms,
+      0,
+      false,
+    ),
+    figure('Start: JS gzipped until the splash', 'splashJs', kb, 0),
+    figure('Start: JS gzipped until Home', 'homeJs', kb, BUDGET.js),
+  );
+  for (const stop of stops.splice(0)) await stop();
   return rows;
 }
 
 /** The drink grid and the claim list with 1,000 entries against 20. */
 async function listRows(browser, work, appDist) {
   const rows = [];
-  {
-    const placeholders = LISTS.filter((l) => isPlaceholder(l.file));
-    if (placeholders.length === LISTS.length) {
-      rows.push([
-        'Lists at scale: skipped (the drink grid and the claim list are placeholders)',
-        '',
-        '',
-        '',
-        `≤ ${BUDGET.lists}x`,
-        'not measured',
-      ]);
-    } else {
-      const big = await listTimes(browser, 1000, work, appDist);
-      const small = await listTimes(browser, 20, work, appDist);
-      for (const list of LISTS) {
-        const label = `Lists: ${list.name}, first rows with 1,000 entries (floor: 20)`;
-        if (isPlaceholder(list.file))
-          rows.push([
-            `${label}: skipped, placeholder`,
-            '',
-            '',
-            '',
-            `≤ ${BUDGET.lists}x`,
-            'not measured',
-          ]);
-        else if (big[list.name] === undefined || small[list.name] === undefined)
-          rows.push([
-            `${label}: seeded rows never showed`,
-            '',
-            '',
-            '',
-            `≤ ${BUDGET.lists}x`,
-            'not measured',
-          ]);
-        else {
-          const ratio = big[list.name] / small[list.name];
-          rows.push([
-            label,
-            ms(big[list.name]),
-            ms(small[list.name]),
-            `${ratio.toFixed(2)}x`,
-            `≤ ${BUDGET.lists}x`,
-            mark(ratio, BUDGET.lists),
-          ]);
-        }
+  const placeholders = LISTS.filter((l) => isPlaceholder(l.file));
+  if (placeholders.length === LISTS.length) {
+    rows.push([
+      'Lists at scale: skipped (the drink grid and the claim list are placeholders)',
+      '',
+      '',
+      '',
+      `≤ ${BUDGET.lists}x`,
+      'not measured',
+    ]);
+  } else {
+    const big = await listTimes(browser, 1000, work, appDist);
+    const small = await listTimes(browser, 20, work, appDist);
+    for (const list of LISTS) {
+      const label = `Lists: ${list.name}, first rows with 1,000 entries (floor: 20)`;
+      if (isPlaceholder(list.file))
+        rows.push([
+          `${label}: skipped, placeholder`,
+          '',
+          '',
+          '',
+          `≤ ${BUDGET.lists}x`,
+          'not measured',
+        ]);
+      else if (big[list.name] === undefined || small[list.name] === undefined)
+        rows.push([
+          `${label}: seeded rows never showed`,
+          '',
+          '',
+          '',
+          `≤ ${BUDGET.lists}x`,
+          'not measured',
+        ]);
+      else {
+        const ratio = big[list.name] / small[list.name];
+        rows.push([
+          label,
+          ms(big[list.name]),
+          ms(small[list.name]),
+          `${ratio.toFixed(2)}x`,
+          `≤ ${BUDGET.lists}x`,
+          mark(ratio, BUDGET.lists),
+        ]);
       }
     }
   }
