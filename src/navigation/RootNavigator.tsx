@@ -57,7 +57,8 @@ function usePreload() {
   }, [due, signedIn, introSeen]);
 }
 
-export function RootNavigator() {
+/** `onReady`: the first screen has been drawn. */
+export function RootNavigator({ onReady }: { onReady?: () => void }) {
   usePreload();
 
   return (
@@ -69,6 +70,7 @@ export function RootNavigator() {
       documentTitle={{ formatter: () => 'Zelvo' }}
       onReady={() => {
         isReadyRef.current = true;
+        onReady?.();
       }}
     >
       <Stack.Navigator
