@@ -10,19 +10,16 @@ import { PaymentsProvider } from '@/platform/payments';
 import { store } from '@/state/store';
 
 const RETRY_MS = 2000;
-const HIDDEN_PAGE_MS = 100;
 
 let Services: ComponentType | null = null;
 
 /**
- * The app's services, fetched once the splash has painted (`due`: its screen
- * is drawn, then one frame); a failed fetch is tried again until it arrives,
- * and the splash never waits for it.
+ * The app's services, fetched once the splash has painted; a failed fetch is
+ * tried again until it arrives, and the splash never waits for it.
  */
-function useLateServices(due: boolean): boolean {
+function useLateServices(): boolean {
   const [ready, setReady] = useState(Services !== null);
   useEffect(() => {
-    if (!due) return undefined;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
@@ -36,35 +33,24 @@ function useLateServices(due: boolean): boolean {
         },
       );
     };
-    // After the next frame; a hidden page draws none, so a short wait stands in for it.
-    let started = false;
-    const start = () => {
-      if (started) return;
-      started = true;
-      timer = setTimeout(attempt, 0);
-    };
-    const frame = requestAnimationFrame(start);
-    const fallback = setTimeout(start, HIDDEN_PAGE_MS);
+    attempt();
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(fallback);
       clearTimeout(timer);
     };
-  }, [due]);
+  }, []);
   return ready;
 }
 
 function Root() {
-  const [drawn, setDrawn] = useState(false);
-  const servicesReady = useLateServices(drawn);
+  const servicesReady = useLateServices();
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaymentsProvider>
         <View style={styles.root}>
           <StatusBar style="light" />
-          <RootNavigator onReady={() => setDrawn(true)} />
+          <RootNavigator />
           {servicesReady && Services ? <Services /> : null}
         </View>
       </PaymentsProvider>

@@ -57,8 +57,7 @@ function usePreload() {
   }, [due, signedIn, introSeen]);
 }
 
-/** `onReady`: the first screen has been drawn. */
-export function RootNavigator({ onReady }: { onReady?: () => void }) {
+export function RootNavigator() {
   usePreload();
 
   return (
@@ -70,7 +69,6 @@ export function RootNavigator({ onReady }: { onReady?: () => void }) {
       documentTitle={{ formatter: () => 'Zelvo' }}
       onReady={() => {
         isReadyRef.current = true;
-        onReady?.();
       }}
     >
       <Stack.Navigator
