@@ -1,6 +1,7 @@
 // The web app's start-up and weight against a bare floor app, and lists at scale.
 // Both are built for the web, served by the local service the same way, and loaded
-// cold in headless Chromium, A B A B. Usage: npm run bench (BENCH_RUNS to change the count).
+// cold in headless Chromium, A B A B. Usage: npm run bench (BENCH_RUNS to change the count;
+// BENCH_PARTS=start,lists,service, or any of them, to run only those).
 import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -18,14 +19,17 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PORT = Number(process.env.BENCH_APP_PORT || 8122);
-const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT || 8123);
+const PORT = Number(process.env.BENCH_APP_PORT || 8132);
+const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT || 8133);
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS || 9));
 const SPLASH_TEXT = "This one's on me,";
 const HOME_TEXT = 'Welcome back';
 const FLOOR_TEXT = 'Floor first screen';
 const ALICE = { email: 'alice@zelvo.app', password: 'Zelvo!2026' };
 const BUDGET = { js: 1.5, splash: 1.2, lists: 2 };
+export const PARTS = new Set(
+  (process.env.BENCH_PARTS || 'start,lists,service').split(',').map((p) => p.trim()),
+);
 
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 const median = (xs) => {
@@ -195,24 +199,28 @@ async function loadFloor(browser, dist) {
 const isPlaceholder = (file) =>
   readFileSync(path.join(root, file), 'utf8').includes("from '@/screens/shell/PlaceholderScreen'");
 
+// Each list is reached as a user does from Home; `prepare` stops one tap short of the
+// navigation, and `go` is the tap that is timed.
 const LISTS = [
   {
     name: 'drink grid',
     file: 'src/screens/send/SelectDrinkScreen.tsx',
-    open: async (page) => {
+    prepare: async (page) => {
       await page.getByRole('button', { name: 'SEND A GIFT' }).click();
       await page.getByRole('button', { name: 'CONTINUE' }).click();
+      // The "HOW IT WORKS" box stands before the first gift of a session.
+      await page.getByRole('button', { name: 'I Understand!' }).waitFor();
     },
+    go: (page) => page.getByRole('button', { name: 'I Understand!' }).click(),
   },
   {
     name: 'claim list',
     file: 'src/screens/redeem/ClaimADrinkScreen.tsx',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'CLAIM A GIFT' }).click();
-      await page.getByRole('button', { name: 'CONTINUE' }).click();
-    },
+    prepare: (page) => page.getByRole('button', { name: 'CLAIM A GIFT' }).click(),
+    go: (page) => page.getByRole('button', { name: 'CONTINUE' }).click(),
   },
 ];
+const LIST_RUNS = 5;
 
 /** Time from the navigation to the first painted seeded row, for each list, with `count` entries. */
 async function listTimes(browser, count, work, appDist) {
@@ -231,7 +239,7 @@ async function listTimes(browser, count, work, appDist) {
     for (const list of LISTS) {
       if (isPlaceholder(list.file)) continue;
       const times = [];
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < LIST_RUNS; i++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await context.newPage();
         await page.addInitScript(watcher, [HOME_TEXT, 'Bench drink']);
@@ -243,10 +251,11 @@ async function listTimes(browser, count, work, appDist) {
         await page.getByPlaceholder('PASSWORD').fill(ALICE.password);
         await login.click();
         await seenAt(page, HOME_TEXT);
-        await page.evaluate(() => delete window.__seen['Bench drink']);
-        const started = await page.evaluate(() => performance.now());
         try {
-          await list.open(page);
+          await list.prepare(page);
+          await page.evaluate(() => delete window.__seen['Bench drink']);
+          const started = await page.evaluate(() => performance.now());
+          await list.go(page);
           times.push((await seenAt(page, 'Bench drink', 15_000)) - started);
         } catch {
           // The screen did not show seeded rows: reported as not measured.
@@ -271,10 +280,6 @@ export async function appRows() {
   try {
     const appDist = path.join(work, 'app-dist');
     exportWeb(root, appDist, { ROOT_URL: `http://localhost:${PORT}` });
-    const floorDist = buildFloor(work);
-    stops.push(await serve(PORT, appDist, ':memory:', work));
-    stops.push(await serve(FLOOR_PORT, floorDist, ':memory:', work));
-
     browser = await chromium.launch({
       executablePath:
         process.env.CHROMIUM_PATH ||
@@ -289,96 +294,112 @@ export async function appRows() {
         '--disable-quic',
       ],
     });
-    const app = [];
-    const floor = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await loadApp(browser, appDist));
-      floor.push(await loadFloor(browser, floorDist));
-    }
-    const m = (list, key) => median(list.map((r) => r[key]));
-    const figure = (label, key, fmt, budget, compare = true) => {
-      const a = m(app, key);
-      const f = m(floor, key);
-      const ratio = a / f;
-      if (!compare) return [label, fmt(a), fmt(f), '', '', ''];
-      return [
-        label,
-        fmt(a),
-        fmt(f),
-        `${ratio.toFixed(2)}x`,
-        budget ? `≤ ${budget}x` : '',
-        budget ? mark(ratio, budget) : '',
-      ];
-    };
-    rows.push(
-      figure(
-        `Start: splash's first text (median of ${RUNS} cold loads)`,
-        'splash',
-        ms,
-        BUDGET.splash,
-      ),
-      figure(
-        'Start: Home after the splash pause and a scripted login (floor: its first screen)',
-        'home',
-        ms,
-        0,
-        false,
-      ),
-      figure('Start: JS gzipped until the splash', 'splashJs', kb, 0),
-      figure('Start: JS gzipped until Home', 'homeJs', kb, BUDGET.js),
-    );
-    for (const stop of stops.splice(0)) await stop();
-
-    const placeholders = LISTS.filter((l) => isPlaceholder(l.file));
-    if (placeholders.length === LISTS.length) {
-      rows.push([
-        'Lists at scale: skipped (the drink grid and the claim list are placeholders)',
-        '',
-        '',
-        '',
-        `≤ ${BUDGET.lists}x`,
-        'not measured',
-      ]);
-    } else {
-      const big = await listTimes(browser, 1000, work, appDist);
-      const small = await listTimes(browser, 20, work, appDist);
-      for (const list of LISTS) {
-        const label = `Lists: ${list.name}, first rows with 1,000 entries (floor: 20)`;
-        if (isPlaceholder(list.file))
-          rows.push([
-            `${label}: skipped, placeholder`,
-            '',
-            '',
-            '',
-            `≤ ${BUDGET.lists}x`,
-            'not measured',
-          ]);
-        else if (big[list.name] === undefined || small[list.name] === undefined)
-          rows.push([
-            `${label}: seeded rows never showed`,
-            '',
-            '',
-            '',
-            `≤ ${BUDGET.lists}x`,
-            'not measured',
-          ]);
-        else {
-          const ratio = big[list.name] / small[list.name];
-          rows.push([
-            label,
-            ms(big[list.name]),
-            ms(small[list.name]),
-            `${ratio.toFixed(2)}x`,
-            `≤ ${BUDGET.lists}x`,
-            mark(ratio, BUDGET.lists),
-          ]);
-        }
-      }
-    }
+    if (PARTS.has('start')) rows.push(...(await startRows(browser, work, appDist, stops)));
+    if (PARTS.has('lists')) rows.push(...(await listRows(browser, work, appDist)));
   } finally {
     await browser?.close();
     for (const stop of stops) await stop();
     rmSync(work, { recursive: true, force: true });
+  }
+  return rows;
+}
+
+/** Cold loads of the app and the floor, interleaved. */
+async function startRows(browser, work, appDist, stops) {
+  const rows = [];
+  const floorDist = buildFloor(work);
+  stops.push(await serve(PORT, appDist, ':memory:', work));
+  stops.push(await serve(FLOOR_PORT, floorDist, ':memory:', work));
+  const app = [];
+  const floor = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await loadApp(browser, appDist));
+    floor.push(await loadFloor(browser, floorDist));
+  }
+  const m = (list, key) => median(list.map((r) => r[key]));
+  const figure = (label, key, fmt, budget, compare = true) => {
+    const a = m(app, key);
+    const f = m(floor, key);
+    const ratio = a / f;
+    if (!compare) return [label, fmt(a), fmt(f), '', '', ''];
+    return [
+      label,
+      fmt(a),
+      fmt(f),
+      `${ratio.toFixed(2)}x`,
+      budget ? `≤ ${budget}x` : '',
+      budget ? mark(ratio, budget) : '',
+    ];
+  };
+  rows.push(
+    figure(
+      `Start: splash's first text (median of ${RUNS} cold loads)`,
+      'splash',
+      ms,
+      BUDGET.splash,
+    ),
+    figure(
+      'Start: Home after the splash pause and a scripted login (floor: its first screen)',
+      'home',
+      ms,
+      0,
+      false,
+    ),
+    figure('Start: JS gzipped until the splash', 'splashJs', kb, 0),
+    figure('Start: JS gzipped until Home', 'homeJs', kb, BUDGET.js),
+  );
+  for (const stop of stops.splice(0)) await stop();
+  return rows;
+}
+
+/** The drink grid and the claim list with 1,000 entries against 20. */
+async function listRows(browser, work, appDist) {
+  const rows = [];
+  const placeholders = LISTS.filter((l) => isPlaceholder(l.file));
+  if (placeholders.length === LISTS.length) {
+    rows.push([
+      'Lists at scale: skipped (the drink grid and the claim list are placeholders)',
+      '',
+      '',
+      '',
+      `≤ ${BUDGET.lists}x`,
+      'not measured',
+    ]);
+  } else {
+    const big = await listTimes(browser, 1000, work, appDist);
+    const small = await listTimes(browser, 20, work, appDist);
+    for (const list of LISTS) {
+      const label = `Lists: ${list.name}, first rows with 1,000 entries (floor: 20)`;
+      if (isPlaceholder(list.file))
+        rows.push([
+          `${label}: skipped, placeholder`,
+          '',
+          '',
+          '',
+          `≤ ${BUDGET.lists}x`,
+          'not measured',
+        ]);
+      else if (big[list.name] === undefined || small[list.name] === undefined)
+        rows.push([
+          `${label}: seeded rows never showed`,
+          '',
+          '',
+          '',
+          `≤ ${BUDGET.lists}x`,
+          'not measured',
+        ]);
+      else {
+        const ratio = big[list.name] / small[list.name];
+        rows.push([
+          label,
+          ms(big[list.name]),
+          ms(small[list.name]),
+          `${ratio.toFixed(2)}x`,
+          `≤ ${BUDGET.lists}x`,
+          mark(ratio, BUDGET.lists),
+        ]);
+      }
+    }
   }
   return rows;
 }

@@ -1,9 +1,9 @@
 // Every benchmark in one table: the web app's start-up and lists, then the service under load.
-import { appRows } from './app.mjs';
+import { appRows, PARTS } from './app.mjs';
 import { closeClients, printTable, serviceRows } from './service.mjs';
 
 try {
-  const rows = [...(await appRows()), ...(await serviceRows())];
+  const rows = [...(await appRows()), ...(PARTS.has('service') ? await serviceRows() : [])];
   printTable(rows);
 } catch (err) {
   process.stderr.write(`bench failed: ${err instanceof Error ? err.stack : String(err)}\n`);

@@ -1,6 +1,7 @@
 // Bench-only data: a database file seeded as usual, plus many gifts received by one customer.
 // Usage: tsx bench/seedGifts.ts <db file> <recipient e-mail> <gift count> [drink count]
-// With a drink count, that many extra drinks ("Bench drink 0001"…) are added and the gifts hold them.
+// With a drink count, that many extra drinks ("Bench drink 0001"…) are added ahead of the
+// demo drinks, so they are the grid's first rows, and the gifts hold them.
 import { openDatabase } from '../server/db/schema';
 import { seedIfEmpty } from '../server/db/seed';
 
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
           'A bench drink.',
           image,
           450,
-          1000 + i,
+          i - extra - 1,
         );
     })();
   }

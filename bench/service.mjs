@@ -11,8 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT || 8120);
-const BARE_PORT = Number(process.env.BENCH_BARE_PORT || 8121);
+const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT || 8134);
+const BARE_PORT = Number(process.env.BENCH_BARE_PORT || 8135);
 const GIFTS = Number(process.env.BENCH_GIFTS || 1000);
 const CLIENTS = Number(process.env.BENCH_CLIENTS || 50);
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 3000);

@@ -1,26 +1,49 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { Colors } from '@/theme/colors';
-import { fontAssets } from '@/theme/fonts';
-import { ToastHost } from '@/components/toast';
-import { TopLayer } from '@/components/TopLayer';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { AlertHost } from '@/platform/alert';
 import { PaymentsProvider } from '@/platform/payments';
-import { startSessionPersistence, store } from '@/state/store';
+import { store } from '@/state/store';
 
-import { OfflineBanner } from './OfflineBanner';
-import { PushPopup, type PushPopupHandle } from './PushPopup';
-import { useAppEvents } from './useAppEvents';
+const RETRY_MS = 2000;
+
+let Services: ComponentType | null = null;
+
+/**
+ * The app's services, fetched once the splash has painted; a failed fetch is
+ * tried again until it arrives, and the splash never waits for it.
+ */
+function useLateServices(): boolean {
+  const [ready, setReady] = useState(Services !== null);
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      import('./AppServices').then(
+        (m) => {
+          Services = m.default;
+          if (live) setReady(true);
+        },
+        () => {
+          if (live) timer = setTimeout(attempt, RETRY_MS);
+        },
+      );
+    };
+    attempt();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
 
 function Root() {
-  const popup = useRef<PushPopupHandle>(null);
-  const connected = useAppEvents(popup);
+  const servicesReady = useLateServices();
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -28,12 +51,7 @@ function Root() {
         <View style={styles.root}>
           <StatusBar style="light" />
           <RootNavigator />
-          <TopLayer>
-            <PushPopup ref={popup} />
-            {connected ? null : <OfflineBanner />}
-          </TopLayer>
-          <ToastHost />
-          <AlertHost />
+          {servicesReady && Services ? <Services /> : null}
         </View>
       </PaymentsProvider>
     </SafeAreaProvider>
@@ -41,13 +59,6 @@ function Root() {
 }
 
 export default function App() {
-  // Screens start in the system face and switch once the fonts arrive.
-  useFonts(fontAssets);
-
-  useEffect(() => {
-    startSessionPersistence(store).catch(() => undefined);
-  }, []);
-
   return (
     <Provider store={store}>
       <Root />

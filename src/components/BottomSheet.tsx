@@ -1,4 +1,3 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import {
   forwardRef,
   useCallback,
@@ -23,6 +22,8 @@ import {
 } from 'react-native';
 
 import { Colors } from '@/theme/colors';
+
+import { TabBarHeightContext } from './tabBarHeight';
 
 export interface BottomSheetHandle {
   open(): void;
@@ -174,7 +175,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
 
   useImperativeHandle(ref, () => ({ open: show, close: hide }), [show, hide]);
   // A floating tab bar lies over the sheet's foot; keep the content clear of it.
-  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const tabBarHeight = useContext(TabBarHeightContext) ?? 0;
 
   useEffect(() => {
     if (!open) return undefined;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import type ToastLibrary from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
@@ -9,9 +10,24 @@ import { TopLayer } from '@/components/TopLayer';
 const VISIBLE_MS = 2500;
 const EXIT_MS = 400;
 
+// The toast library is fetched after the first paint, not with the splash.
+let Toast: typeof ToastLibrary | null = null;
+let loading: Promise<typeof ToastLibrary> | null = null;
+const loadToast = (): Promise<typeof ToastLibrary> =>
+  (loading ??= import('react-native-toast-message').then(
+    (m) => (Toast = m.default),
+    (err: unknown) => {
+      loading = null;
+      throw err;
+    },
+  ));
+
 /** Shows a short message for a few seconds; a newer one replaces it. */
 export function showToast(text: string): void {
-  Toast.show({ type: 'zelvo', text1: text, position: 'top', visibilityTime: VISIBLE_MS });
+  const show = (lib: typeof ToastLibrary) =>
+    lib.show({ type: 'zelvo', text1: text, position: 'top', visibilityTime: VISIBLE_MS });
+  if (Toast) show(Toast);
+  else loadToast().then(show, () => undefined);
 }
 
 function ZelvoToast({ text1, isVisible }: ToastConfigParams<unknown>) {
@@ -47,6 +63,20 @@ const config: ToastConfig = {
 
 /** Mounted once, last, at the root so toasts draw above every screen. */
 export function ToastHost() {
+  const [ready, setReady] = useState(Toast !== null);
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    loadToast().then(
+      () => live && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+
+  if (!ready || !Toast) return null;
   return (
     <TopLayer>
       <Toast config={config} topOffset={56} />

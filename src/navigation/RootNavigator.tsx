@@ -32,12 +32,13 @@ const theme: Theme = {
 
 /**
  * After the first paint, well within the splash pause: the next screens'
- * chunks, and the first screens of whichever branch the session will show
+ * chunks (the intro only where it will show), and the first screens of whichever branch the session will show
  * (again when the session changes, as a restored or new sign-in arrives).
  * Failures are silent; the screen itself retries when it is shown.
  */
 function usePreload() {
   const signedIn = useAppSelector((s) => s.userSession.isSignedIn === true);
+  const introSeen = useAppSelector((s) => s.userSession._isNewUser === true);
   const [due, setDue] = useState(false);
 
   useEffect(() => {
@@ -47,12 +48,13 @@ function usePreload() {
 
   useEffect(() => {
     if (!due) return;
-    void CarousalScreen.preload();
+    // The intro only shows on a device that has not seen it.
+    if (!introSeen) void CarousalScreen.preload();
     void AfterSplash.preload();
     importAfterSplash()
       .then((m) => m.preloadScreens(signedIn))
       .catch(() => undefined);
-  }, [due, signedIn]);
+  }, [due, signedIn, introSeen]);
 }
 
 export function RootNavigator() {

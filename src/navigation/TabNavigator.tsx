@@ -1,9 +1,11 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBarHeightContext, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, red } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { TabBarHeightContext } from '@/components/tabBarHeight';
 import HomeScreen from '@/screens/shell/HomeScreen';
 import { useAppSelector } from '@/state/hooks';
 
@@ -25,6 +27,12 @@ export function tabName(tab: keyof TabParamList, gifts: number): string {
 /** The screens Home's choices open. */
 export const tabFirstScreens = [...sendFirstScreens, ...redeemFirstScreens, ...venuesFirstScreens];
 
+/** Hands the tab bar's height on to the sheets inside each tab. */
+function TabBarHeightRelay({ children }: { children: ReactNode }) {
+  const height = useContext(BottomTabBarHeightContext);
+  return <TabBarHeightContext.Provider value={height}>{children}</TabBarHeightContext.Provider>;
+}
+
 export function TabNavigator() {
   // Received gifts still to redeem; no badge at zero.
   const gifts = useAppSelector((s) => s.userSession._giftCounter);
@@ -37,6 +45,7 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={({ children }) => <TabBarHeightRelay>{children}</TabBarHeightRelay>}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarHideOnKeyboard: true,

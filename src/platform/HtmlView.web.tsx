@@ -1,40 +1,21 @@
-import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { useEffect, useState } from 'react';
 
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+
+import type * as SanitizerModule from './htmlSanitizer.web';
 
 export interface HtmlViewProps {
   html: string;
   width: number;
 }
 
-// A private instance, so the link hook below touches no one else's sanitising.
-let purifier: DOMPurify | undefined;
+type Sanitizer = typeof SanitizerModule;
 
-function getPurifier(): DOMPurify {
-  if (!purifier) {
-    purifier = createDOMPurify(window);
-    purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-  }
-  return purifier;
-}
-
-/**
- * The policy as inert markup: no scripts, no inline handlers, no javascript:
- * links, no styles or forms that could dress up as the app.
- */
-export function sanitizeHtml(html: string): string {
-  return getPurifier().sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe'],
-    FORBID_ATTR: ['style'],
-  });
-}
+// The sanitiser is sizeable and only the policy needs it: fetched when one is drawn.
+let sanitizer: Sanitizer | null = null;
+const loadSanitizer = (): Promise<Sanitizer> =>
+  import('./htmlSanitizer.web').then((m) => (sanitizer = m));
 
 const SCOPE = 'zelvo-html';
 
@@ -53,13 +34,27 @@ const css = `
 
 /** Renders the service's HTML in the page, after sanitising it. */
 export function HtmlView({ html, width }: HtmlViewProps) {
+  const [ready, setReady] = useState(sanitizer !== null);
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    loadSanitizer().then(
+      () => live && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+
+  if (!sanitizer) return null;
   return (
     <>
       <style>{css}</style>
       <div
         className={SCOPE}
         style={{ width, maxWidth: '100%', boxSizing: 'border-box' }}
-        dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }}
+        dangerouslySetInnerHTML={{ __html: sanitizer.sanitizeHtml(html) }}
       />
     </>
   );

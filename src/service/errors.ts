@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 
 /** The body of a failed answer. */
 export interface ServiceError {
@@ -10,6 +10,12 @@ export interface ServiceError {
 export const TOKEN_EXPIRED = 'Token has been expired.';
 export const NO_ANSWER_TEXT = 'Cannot reach Zelvo right now. Check your connection and try again.';
 export const GENERIC_FAILURE = 'Something went wrong!';
+
+// The library's own test, without loading the library: its errors carry this mark.
+const isAxiosError = (err: unknown): err is AxiosError =>
+  typeof err === 'object' &&
+  err !== null &&
+  (err as { isAxiosError?: unknown }).isAxiosError === true;
 
 const body = (err: unknown): ServiceError | undefined => {
   if (!isAxiosError(err)) return undefined;

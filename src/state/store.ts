@@ -2,10 +2,10 @@ import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/to
 
 import { setTokenSource } from '@/service/client';
 
-import { loadSession, saveSession } from './persistence';
 import { type UserSession, userSessionReducer } from './userSession';
 
-const RESTORE = 'persist/RESTORE';
+/** Replaces the session slice with the copy read back at start. */
+export const RESTORE = 'persist/RESTORE';
 
 const sliceReducers = combineReducers({ userSession: userSessionReducer });
 
@@ -37,21 +37,3 @@ export function bindTokenSource(target: AppStore): void {
 }
 
 bindTokenSource(store);
-
-/**
- * Reads the saved session once, then writes every change back. Nothing waits
- * for the read; writes start only after it so defaults never overwrite a copy.
- */
-export async function startSessionPersistence(target: AppStore = store): Promise<void> {
-  const restored = await loadSession();
-  if (restored) target.dispatch({ type: RESTORE, payload: restored });
-  let last = target.getState().userSession;
-  let queue: Promise<void> = Promise.resolve();
-  target.subscribe(() => {
-    const next = target.getState().userSession;
-    if (next === last) return;
-    last = next;
-    // Writes run one after another so the newest copy always lands last.
-    queue = queue.then(() => saveSession(next)).catch(() => undefined);
-  });
-}

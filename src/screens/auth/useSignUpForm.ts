@@ -1,9 +1,9 @@
-import axios from 'axios';
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showToast } from '@/components/toast';
 import { POSTCODER_API_KEY, POSTCODER_API_ROOT } from '@/config';
+import { getOutside } from '@/service/client';
 import { getCountriesApi, getStatesByCountry, signUpAPI } from '@/service/endpoints';
 import { buildForm } from '@/service/form';
 import { runRequest, useRequest } from '@/service/request';
@@ -131,7 +131,7 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const lookUpPostcode = async () => {
     // PostCoder is not our service: plain client, no bearer token. Failures are silent.
     const out = await run(() =>
-      axios.get<PostcodeAddress[]>(postcodeLookupUrl(postCode), {
+      getOutside<PostcodeAddress[]>(postcodeLookupUrl(postCode), {
         headers: { Accept: 'application/json' },
       }),
     );

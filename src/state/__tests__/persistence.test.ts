@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { parseStoredSession, STORAGE_KEY } from '../persistence';
-import { createAppStore, startSessionPersistence } from '../store';
+import { startSessionPersistence } from '../sessionPersistence';
+import { createAppStore } from '../store';
 import { giftCounter, initialUserSession, isNewUSer, signInResponse } from '../userSession';
 
 const mockSecure = new Map<string, string>();

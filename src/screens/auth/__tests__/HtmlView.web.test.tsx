@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { sanitizeHtml } from '@/platform/HtmlView.web';
+import { sanitizeHtml } from '@/platform/htmlSanitizer.web';
 
 const render = (html: string): HTMLElement => {
   const box = document.createElement('div');
