@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { Colors } from '@/theme/colors';
 import SplashScreen from '@/screens/shell/SplashScreen';
@@ -15,6 +15,7 @@ import { SuspenseLayout } from './SuspenseLayout';
 // can; the rest loads while the splash is shown.
 const importAfterSplash = () => import('./AfterSplashNavigator');
 
+const AFTER_SIGN_IN_DELAY_MS = 400;
 const PRELOAD_DELAY_MS = 1000;
 
 const CarousalScreen = lazyWithRetry(() => import('@/screens/shell/CarousalScreen'));
@@ -46,14 +47,27 @@ function usePreload() {
     return () => clearTimeout(timer);
   }, []);
 
+  const ranOnce = useRef(false);
+
   useEffect(() => {
     if (!due) return;
     // The intro only shows on a device that has not seen it.
     if (!introSeen) void CarousalScreen.preload();
     void AfterSplash.preload();
-    importAfterSplash()
-      .then((m) => m.preloadScreens(signedIn))
-      .catch(() => undefined);
+    const fetchFirstScreens = () =>
+      importAfterSplash()
+        .then((m) => m.preloadScreens(signedIn))
+        .catch(() => undefined);
+    // During the splash there is time to spare. After a sign-in, Home paints
+    // first and the screens it leads to follow a moment later.
+    const later = ranOnce.current && signedIn;
+    ranOnce.current = true;
+    if (!later) {
+      void fetchFirstScreens();
+      return;
+    }
+    const timer = setTimeout(() => void fetchFirstScreens(), AFTER_SIGN_IN_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [due, signedIn, introSeen]);
 }
 
