@@ -56,6 +56,16 @@ test("Home and the profile menu draw the user's own picture", async ({ page }) =
   await page.getByRole('button', { name: 'Profile menu' }).click();
   const profileRow = page.getByRole('button', { name: /Alice/ });
   await expectDrawn(profileRow.locator('img[src^="http"]'));
+  // The sheet slides in; check it once it has come to rest.
+  const logout = page.getByRole('button', { name: 'Logout' });
+  await expect
+    .poll(async () => {
+      const before = await logout.boundingBox();
+      await page.waitForTimeout(100);
+      const after = await logout.boundingBox();
+      return before !== null && before.y === after?.y;
+    })
+    .toBe(true);
   await checkA11y(page, 'profile menu');
   await shots(page, 'pictures-profile-menu');
 });
