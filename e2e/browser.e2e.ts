@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { checkA11y } from './a11y';
-import { DEMO, openPastIntro, readCode, signIn } from './steps';
+import { DEMO, openPastIntro, pastIntro, readCode, signIn } from './steps';
 
 // The web app in a browser: lost connections, the back and forward buttons,
 // reloads and double clicks.
@@ -61,24 +61,7 @@ test.describe('a screen that cannot load', () => {
     page,
     context,
   }) => {
-    await page.addInitScript(() => {
-      window.localStorage.setItem(
-        'root',
-        JSON.stringify({
-          version: 1,
-          userSession: {
-            currentUser: null,
-            authenticationToken: '',
-            isSignedIn: false,
-            _isNewUser: true,
-            _showGiftModal: false,
-            _giftCounter: 0,
-            isShowModal: false,
-            unreadnotifiation: false,
-          },
-        }),
-      );
-    });
+    await pastIntro(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByText("This one's on me,")).toBeVisible();
     await context.setOffline(true);

@@ -1,41 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { checkA11y } from './a11y';
-import { apiToken, DEMO, openPastIntro, redeemBadge, signIn } from './steps';
+import { giftFromBobToAlice } from './gifts';
+import { DEMO, openPastIntro, redeemBadge, signIn } from './steps';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN', exact: true });
-
-/** Bob buys Alice a drink with the test card, as his app would. */
-async function sendGiftFromBobToAlice(request: APIRequestContext) {
-  const bob = await apiToken(request, DEMO.bob.email, DEMO.bob.password);
-  const headers = { Authorization: `Bearer ${bob.access_token}` };
-  const drinks = await request.get('/api/all-drink-categories', { headers });
-  const [drink] = ((await drinks.json()) as { data: { id: number; price: number }[] }).data;
-  const res = await request.post('/api/send-a-drink', {
-    headers,
-    multipart: {
-      payment_gateway: 'stripe',
-      user_id: String(bob.user_id),
-      'drink_array[0][drink_id]': String(drink.id),
-      'drink_array[0][quantity]': '1',
-      total_price: drink.price.toFixed(2),
-      image: 'null',
-      phone_code: '44',
-      phone: ' 7700900001',
-      name: 'Alice',
-      message: 'Cheers!',
-      venue_name: 'The Crown',
-      latitude: '51.5072',
-      longitude: '-0.1276',
-      card_number: '4242424242424242',
-      expire_date: '12/39',
-      cvv: '123',
-    },
-  });
-  expect(res.status(), await res.text()).toBe(200);
-}
 
 test.describe('first start', () => {
   test('splash for about 3 s, the intro once, then the landing screen', async ({ page }) => {
@@ -168,7 +139,7 @@ test.describe('signed in', () => {
     // Other journeys may push to the same demo user meanwhile; each push holds the popup 5 s longer.
     await expect(page.getByText('New Notification')).toHaveCount(0, { timeout: 20_000 });
     const before = Number((await redeemBadge(page)) || '0');
-    await sendGiftFromBobToAlice(request);
+    await giftFromBobToAlice(request);
     await expect(page.getByText('New Notification')).toBeVisible();
     await expect.poll(async () => Number((await redeemBadge(page)) || '0')).toBeGreaterThan(before);
     await expect(page.getByText('New Notification')).toHaveCount(0, { timeout: 20_000 });

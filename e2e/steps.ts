@@ -7,8 +7,8 @@ export const DEMO = {
   bob: { email: 'bob@zelvo.app', password: 'Zelvo!2026' },
 };
 
-/** Starts the app as on a device that has already seen the intro. */
-export async function openPastIntro(page: Page): Promise<void> {
+/** Makes the next page load start as on a device that has already seen the intro. */
+export async function pastIntro(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (!window.localStorage.getItem('root')) {
       window.localStorage.setItem(
@@ -29,6 +29,11 @@ export async function openPastIntro(page: Page): Promise<void> {
       );
     }
   });
+}
+
+/** Starts the app as on a device that has already seen the intro. */
+export async function openPastIntro(page: Page): Promise<void> {
+  await pastIntro(page);
   await page.goto('/');
 }
 
