@@ -49,6 +49,6 @@ function nativeName(label: string | undefined) {
  * so the name sits once on the frame and every <img> inside is decorative (empty alt).
  */
 function webName(label: string | undefined) {
-  if (label === undefined) return { accessibilityLabel: '' };
+  if (label === undefined || label === '') return { accessibilityLabel: '' };
   return { accessibilityLabel: '', role: 'img' as const, 'aria-label': label };
 }
