@@ -153,9 +153,9 @@ export async function outbox(
   return (await app.inject({ method: 'GET', url: '/dev/outbox' })).json();
 }
 
-/** The newest code sent to an address or number. */
+/** The newest code sent to an address or number (gift texts carry none). */
 export async function lastCode(app: FastifyInstance, to: string): Promise<string> {
-  const entry = (await outbox(app)).filter((e) => e.to === to).at(-1);
+  const entry = (await outbox(app)).filter((e) => e.to === to && e.code !== '').at(-1);
   assert.ok(entry, `no code was sent to ${to}`);
   return entry.code;
 }
