@@ -26,6 +26,7 @@ import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
+import { redirectRoutes } from './routes/redirect';
 import { siteRoutes } from './routes/site';
 import { paypalRoutes } from './standins/paypal';
 import { placesRoutes } from './standins/places';
@@ -130,6 +131,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   historyRoutes(app, ctx);
   accountRoutes(app, ctx);
   pushRoutes(app, ctx);
+  redirectRoutes(app, ctx);
   paypalRoutes(app, ctx);
   placesRoutes(app, ctx);
   postcoderRoutes(app, ctx);

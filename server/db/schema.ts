@@ -279,6 +279,7 @@ const MIGRATIONS: string[] = [
   CREATE INDEX gift_sms_number ON gift_sms (phone_code, phone_national, sent_at);
   CREATE TABLE gift_sms_reminders (
     order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+    to_account INTEGER NOT NULL,
     link TEXT NOT NULL,
     due_at INTEGER NOT NULL,
     done_at INTEGER

@@ -54,8 +54,10 @@ export class Invitations {
     if (!order || !this.reachableBySms(order)) return;
     const link = messageUrl.trim() === `${this.root}${LINK_PATH}` ? messageUrl.trim() : this.link();
     this.db
-      .prepare('INSERT INTO gift_sms_reminders (order_id, link, due_at) VALUES (?, ?, ?)')
-      .run(orderId, link, this.now() + REMINDER_AFTER_MS);
+      .prepare(
+        'INSERT INTO gift_sms_reminders (order_id, to_account, link, due_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(orderId, Number(order.recipient_id !== null), link, this.now() + REMINDER_AFTER_MS);
     this.text(order, 'invitation', link);
   }
 
@@ -63,13 +65,19 @@ export class Invitations {
   sweep(): number {
     const due = this.db
       .prepare(
-        'SELECT order_id, link FROM gift_sms_reminders WHERE done_at IS NULL AND due_at <= ? ORDER BY due_at',
+        `SELECT order_id, to_account, link FROM gift_sms_reminders
+         WHERE done_at IS NULL AND due_at <= ? ORDER BY due_at`,
       )
-      .all(this.now()) as { order_id: number; link: string }[];
+      .all(this.now()) as { order_id: number; to_account: number; link: string }[];
     let sent = 0;
-    for (const { order_id, link } of due) {
+    for (const { order_id, to_account, link } of due) {
       const order = orderById(this.db, order_id);
-      const waiting = !!order && order.status === 0 && this.reachableBySms(order);
+      // An invited number that has since joined holds the gift: it was claimed.
+      const waiting =
+        !!order &&
+        order.status === 0 &&
+        (!!to_account || order.recipient_id === null) &&
+        this.reachableBySms(order);
       // A reminder held back by the daily cap stays due and goes on a later sweep.
       if (waiting && this.capped(order)) continue;
       if (waiting && this.text(order, 'reminder', link)) sent++;

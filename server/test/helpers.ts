@@ -167,6 +167,8 @@ export interface NewUser {
   email: string;
   phone: string;
   address?: boolean;
+  /** false: stop once the account is confirmed, before its first sign-in (token ''). */
+  signIn?: boolean;
 }
 
 /** Registers a user and confirms phone and e-mail, as the app's screens do; returns a token. */
@@ -208,7 +210,7 @@ export async function registerUser(
     ['otp_number', await lastCode(app, u.email)],
   ]);
   assert.equal(emailOk.statusCode, 200, emailOk.body);
-  const token = await login(app, u.email, 'password123');
+  const token = u.signIn === false ? '' : await login(app, u.email, 'password123');
   return { token, id: reg.json().data.user_id };
 }
 
