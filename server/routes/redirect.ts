@@ -7,18 +7,28 @@ const APP_LINK = 'zelvo://redeem';
 /** The Redeem tab of the web app; the web app opens it after sign-in. */
 const WEB_LINK = '/redeem';
 const SCRIPT_PATH = '/redirect-to-app/open.js';
+/** The web app reads this mark (session storage) to open the gifts once signed in. */
+const GIFT_MARK = 'zelvo.openGifts';
 
 /*
  * Runs on the gift link page (scripts must come from the service itself).
- * Phones try the app; a phone without it stays on the page with the store
- * link of its own kind. Anything else goes on to the web app.
+ * Phones try the app once the page has loaded; a phone without it stays on
+ * the page with the store link of its own kind. Anything else goes on to the
+ * web app, marked so that it opens the gifts after sign-in.
  */
 const OPEN_SCRIPT = `(function () {
   var ua = navigator.userAgent || '';
   var ios = /iPhone|iPad|iPod/i.test(ua) || (/Macintosh/.test(ua) && navigator.maxTouchPoints > 1);
   var android = /Android/i.test(ua);
   var web = document.getElementById('open-web');
+  var markGifts = function () {
+    try {
+      window.sessionStorage.setItem('${GIFT_MARK}', '1');
+    } catch (e) {}
+  };
+  if (web) web.addEventListener('click', markGifts);
   if (!ios && !android) {
+    markGifts();
     if (web) window.location.replace(web.getAttribute('href'));
     return;
   }
@@ -28,7 +38,9 @@ const OPEN_SCRIPT = `(function () {
     if ((kind === 'ios' && !ios) || (kind === 'android' && !android)) stores[i].hidden = true;
   }
   var app = document.getElementById('open-app');
-  if (app) window.location.href = app.getAttribute('href');
+  window.addEventListener('load', function () {
+    if (app) window.location.href = app.getAttribute('href');
+  });
 })();
 `;
 

@@ -1,22 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { TabScreenProps } from '@/navigation/routes';
-import { getInitialLink } from '@/platform/links';
+import { takeGiftLink } from '@/platform/giftLink';
 import { useAppSelector } from '@/state/hooks';
-
-/** The gift link page sends phones to `zelvo://redeem` and browsers to `/redeem`. */
-export function isGiftLink(url: string | null): boolean {
-  if (!url) return false;
-  if (/^zelvo:\/\/redeem(?:[/?#]|$)/i.test(url)) return true;
-  try {
-    return /^\/redeem\/?$/.test(new URL(url).pathname);
-  } catch {
-    return false;
-  }
-}
-
-// The link that started the app leads to the gifts once, not at every later sign-in.
-let startLinkTaken = false;
 
 /**
  * Opens the Redeem tab, where the gift popup shows, when Home first appears
@@ -29,6 +15,7 @@ export function useGiftWelcome(navigation: TabScreenProps<'Home'>['navigation'])
   // A count already there means the gifts were shown before (a restart of the same session).
   const [countAtStart] = useState(giftCount);
   const opened = useRef(false);
+  const linkAsked = useRef(false);
 
   useEffect(() => {
     const open = () => {
@@ -37,10 +24,10 @@ export function useGiftWelcome(navigation: TabScreenProps<'Home'>['navigation'])
       navigation.navigate('Redeem');
     };
     if (welcome && countAtStart === 0 && giftCount > 0) open();
-    if (startLinkTaken) return;
-    startLinkTaken = true;
-    void getInitialLink().then((url) => {
-      if (isGiftLink(url)) open();
+    if (linkAsked.current) return;
+    linkAsked.current = true;
+    void takeGiftLink().then((fromLink) => {
+      if (fromLink) open();
     });
   }, [navigation, welcome, countAtStart, giftCount]);
 }
