@@ -70,7 +70,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     codes: new Codes(db, now, outbox),
     limits: await installLimits(app, settings),
     outbox,
-    invitations: new Invitations(db, now, outbox, push, publicRoot(settings)),
+    invitations: new Invitations(db, now, outbox, push, publicRoot(settings), app.log),
     lists: new ListCache(db),
     push,
     uploads: new Uploads(settings.uploadsDir),

@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from '../db/schema';
 import { drinkNames, orderById, orderLines, type OrderRow } from '../db/orders';
 import { phoneCodes, userById } from '../db/users';
@@ -35,8 +36,9 @@ export class Invitations {
     private readonly outbox: Outbox,
     private readonly push: PushHub,
     private readonly root: string,
+    private readonly log: FastifyBaseLogger,
   ) {
-    this.timer = setInterval(() => this.sweep(), SWEEP_EVERY_MS);
+    this.timer = setInterval(() => this.safely('reminders', () => this.sweep()), SWEEP_EVERY_MS);
     this.timer.unref();
   }
 
@@ -50,6 +52,11 @@ export class Invitations {
    * their choosing into a text from Zelvo.
    */
   orderAccepted(orderId: number, messageUrl = ''): void {
+    // The order is paid and stored by now: a failing text must not turn its answer into an error.
+    this.safely('gift text', () => this.invite(orderId, messageUrl));
+  }
+
+  private invite(orderId: number, messageUrl: string): void {
     const order = orderById(this.db, orderId);
     if (!order || !this.reachableBySms(order)) return;
     const link = messageUrl.trim() === `${this.root}${LINK_PATH}` ? messageUrl.trim() : this.link();
@@ -111,6 +118,14 @@ export class Invitations {
   /** Whether this sign-in is the first since the account took over waiting gifts; asks once. */
   takeWelcome(userId: number): boolean {
     return this.db.prepare('DELETE FROM gift_welcomes WHERE user_id = ?').run(userId).changes > 0;
+  }
+
+  private safely(what: string, run: () => unknown): void {
+    try {
+      run();
+    } catch (err) {
+      this.log.error({ err }, `${what} failed`);
+    }
   }
 
   private link(): string {
