@@ -20,6 +20,15 @@ test('the page links a manifest a browser can install the app from', async ({ pa
   expect(href).toBeTruthy();
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /drink/);
 
+  // The build step left compressed copies, and hashed files are kept by the browser.
+  const script = await page.locator('script[src*="/_expo/static/js/"]').last().getAttribute('src');
+  const js = await request.get(script!, { headers: { 'accept-encoding': 'gzip, deflate, br' } });
+  expect(js.headers()['content-encoding']).toBe('br');
+  expect(js.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  const index = await request.get('/', { headers: { 'accept-encoding': 'gzip' } });
+  expect(index.headers()['content-encoding']).toBe('gzip');
+  expect(index.headers()['cache-control']).toBe('no-cache');
+
   const res = await request.get(href!);
   expect(res.headers()['content-type']).toMatch(/^application\/manifest\+json/);
   const manifest = await res.json();
