@@ -97,6 +97,8 @@ test.describe('with the service worker', () => {
       'true',
     );
     await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+    // The screen's load fails for want of a network; check it once that has settled.
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await checkA11y(page, 'offline start');
     await page.screenshot({ path: 'e2e/screenshots/offline-start.png' });
 
@@ -132,5 +134,41 @@ test.describe('with the service worker', () => {
     await page.goto('/');
     await expect(page.getByText("This one's on me,")).toBeVisible();
     await expect(banner(page)).toHaveCount(0);
+  });
+
+  test('online, the page comes from the service, so a new build runs on the next load', async ({
+    page,
+    context,
+  }) => {
+    await openPastIntro(page);
+    await expect(loginButton(page)).toBeVisible({ timeout: 8000 });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    // The service now has a page the worker has never seen, at the address shown.
+    const address = new URL(page.url()).pathname;
+    await context.route(
+      (url) => url.pathname === address,
+      async (route) => {
+        const res = await route.fetch();
+        const body = (await res.text()).replace(
+          /<meta name="description" content="[^"]*">/,
+          '<meta name="description" content="The next build">',
+        );
+        const {
+          'content-encoding': _encoding,
+          'content-length': _length,
+          ...headers
+        } = res.headers();
+        await route.fulfill({ status: res.status(), headers, body });
+      },
+    );
+    const reloaded = await page.reload();
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      'The next build',
+    );
+    await expect(loginButton(page)).toBeVisible({ timeout: 8000 });
   });
 });

@@ -36,6 +36,7 @@ const SCREEN_STYLESHEETS = [{ prefix: 'leaflet', meta: 'zelvo:map-stylesheet' }]
 function moveScreenStylesheets(html) {
   let out = html;
   for (const { prefix, meta } of SCREEN_STYLESHEETS) {
+    if (out.includes(`<meta name="${meta}"`)) continue;
     const href = out.match(new RegExp(`href="([^"]*/${prefix}-[0-9a-f]+\\.css)"`))?.[1];
     if (!href) {
       console.warn(`No ${prefix} stylesheet in ${indexFile}; nothing to move.`);
@@ -57,10 +58,6 @@ writeFileSync(indexFile, moveScreenStylesheets(readFileSync(indexFile, 'utf8')))
 // Old copies from an earlier run over the same folder would be sent for new files.
 for (const file of walk(dist)) if (/\.(br|gz)$/.test(file)) rmSync(path.join(dist, file));
 
-// Paths that belong to the service and its stand-ins: the worker leaves them to the network.
-const SERVICE_PATHS =
-  /^\/(api|dev|media|paypal|places|postcoder|tiles|venue|redirect-to-app|robots\.txt)(\/|$)/;
-
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
   globPatterns: ['**/*'],
@@ -69,15 +66,27 @@ const { count, size, warnings } = await generateSW({
   // Hashed names change with their content, so their name is their revision.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i,
   maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-  // Every address of the app is the one page: offline, it comes from the cache.
-  navigateFallback: '/index.html',
-  navigateFallbackDenylist: [SERVICE_PATHS],
-  // A new build activates as soon as it is installed and serves the next load.
+  // The page comes from the network whenever there is one, so a new build runs on
+  // the next load; without a network, every address of the app gets the cached
+  // page. The service's own pages and the stand-ins are left alone.
+  directoryIndex: null,
+  runtimeCaching: [
+    {
+      urlPattern: ({ request, url }) =>
+        request.mode === 'navigate' &&
+        !/^\/(api|dev|media|paypal|places|postcoder|tiles|venue|redirect-to-app)(\/|$)/.test(
+          url.pathname,
+        ),
+      handler: 'NetworkOnly',
+      options: { precacheFallback: { fallbackURL: '/index.html' } },
+    },
+  ],
+  // A new build's worker activates as soon as it is installed, not once every tab has closed.
   skipWaiting: true,
   clientsClaim: true,
   cleanupOutdatedCaches: true,
-  // Nothing but the build is cached: no runtime caching, so the API, the push
-  // stream, pictures and the stand-ins always go to the network.
+  // Nothing but the build is cached: the API, the push stream, pictures and the
+  // stand-ins always go to the network.
   inlineWorkboxRuntime: true,
   sourcemap: false,
   mode: 'production',
