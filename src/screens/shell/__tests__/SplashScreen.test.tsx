@@ -2,7 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import * as ReactNative from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isNewUSer } from '@/state/userSession';
 import { renderScreen, renderWithProviders } from '@/test/render';
@@ -30,9 +31,9 @@ describe('SplashScreen', () => {
     [360, 640, 292],
   ])('at %i x %i the logo is %i high, leaving the tagline on screen', async (w, h, logo) => {
     const dims = jest
-      .spyOn(require('react-native'), 'useWindowDimensions')
+      .spyOn(ReactNative, 'useWindowDimensions')
       .mockReturnValue({ width: w, height: h, scale: 2, fontScale: 1 } as ReturnType<
-        typeof useWindowDimensions
+        typeof ReactNative.useWindowDimensions
       >);
     try {
       await renderScreen(SplashScreen, { routeName: 'Splash' });
