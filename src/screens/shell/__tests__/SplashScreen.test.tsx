@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import * as ReactNative from 'react-native';
+import type * as ReactNative from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isNewUSer } from '@/state/userSession';
@@ -31,7 +31,9 @@ describe('SplashScreen', () => {
     [360, 640, 292],
   ])('at %i x %i the logo is %i high, leaving the tagline on screen', async (w, h, logo) => {
     const dims = jest
-      .spyOn(ReactNative, 'useWindowDimensions')
+      // The screen reads the module's export at render time; the spy must sit on that object.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      .spyOn(require('react-native') as typeof ReactNative, 'useWindowDimensions')
       .mockReturnValue({ width: w, height: h, scale: 2, fontScale: 1 } as ReturnType<
         typeof ReactNative.useWindowDimensions
       >);
