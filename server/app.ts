@@ -6,6 +6,7 @@ import { originFor, type Context } from './context';
 import { seedIfEmpty } from './db/seed';
 import { openDatabase } from './db/schema';
 import { Auth } from './lib/auth';
+import { startCaptureSweep } from './lib/captureSweep';
 import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
 import { installSecurityHeaders, serverOptions } from './lib/hardening';
@@ -13,6 +14,7 @@ import { installLimits } from './lib/limits';
 import { ListCache } from './lib/listCache';
 import { MAX_UPLOAD_BYTES, Uploads } from './lib/media';
 import { Outbox } from './lib/outbox';
+import type { PaymentGateway } from './lib/paymentGateway';
 import { PushHub } from './lib/push';
 import type { Clock } from './lib/time';
 import { accountRoutes } from './routes/account';
@@ -26,7 +28,7 @@ import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { siteRoutes } from './routes/site';
-import { paypalRoutes } from './standins/paypal';
+import { PaypalStandin, paypalRoutes } from './standins/paypal';
 import { placesRoutes } from './standins/places';
 import { postcoderRoutes } from './standins/postcoder';
 import { tileRoutes } from './standins/tiles';
@@ -37,6 +39,8 @@ export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger'];
   /** How often open push streams get a keep-alive comment. */
   pingMs?: number;
+  /** The payment provider; the local PayPal stand-in by default. */
+  payments?: PaymentGateway;
 }
 
 declare module 'fastify' {
@@ -46,7 +50,7 @@ declare module 'fastify' {
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const { now = Date.now, logger = false, pingMs = 20_000, ...overrides } = opts;
+  const { now = Date.now, logger = false, pingMs = 20_000, payments, ...overrides } = opts;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
   // Closing ends every connection, event streams included, rather than waiting for clients to hang up.
   const app = Fastify({
@@ -59,6 +63,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const db = openDatabase(settings.dbPath);
   await seedIfEmpty(db, settings.demoPassword, now());
   const outbox = new Outbox(settings.dev, now, app.log);
+  const paypal = new PaypalStandin(db, settings, now);
   const ctx: Context = {
     db,
     settings,
@@ -69,13 +74,16 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     outbox,
     lists: new ListCache(db),
     push: new PushHub(db, now, pingMs),
+    payments: payments ?? paypal,
     uploads: new Uploads(settings.uploadsDir),
     origin: originFor(settings),
   };
   // A stream ends as soon as the token that opened it is logged out or revoked.
   ctx.auth.onRevoke((userId) => ctx.push.revalidate(userId));
   app.decorate('zelvo', ctx);
+  const stopSweep = startCaptureSweep(ctx, app.log);
   app.addHook('onClose', (_instance, done) => {
+    stopSweep();
     ctx.push.shutdown();
     db.close();
     done();
@@ -126,7 +134,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   historyRoutes(app, ctx);
   accountRoutes(app, ctx);
   pushRoutes(app, ctx);
-  paypalRoutes(app, ctx);
+  paypalRoutes(app, ctx, paypal);
   placesRoutes(app, ctx);
   postcoderRoutes(app, ctx);
   tileRoutes(app);
