@@ -203,6 +203,39 @@ describe('the sweep refunds captures that no order claimed within the hour', () 
   });
 });
 
+describe('a refund PayPal does not take at once', () => {
+  const t = sharedApp();
+
+  test('is not announced, and the sweep gives the money back once PayPal answers', async () => {
+    const real = t.app.zelvo.payments;
+    const captureId = await paypalPayment(t.app, t.alice);
+    t.app.zelvo.payments = {
+      createOrder: (input) => real.createOrder(input),
+      capture: (id) => real.capture(id),
+      heldCapturesBefore: (ms) => real.heldCapturesBefore(ms),
+      refund: () => Promise.reject(new Error('PayPal is unreachable')),
+    };
+    try {
+      const res = await post(
+        t.app,
+        '/api/send-a-drink',
+        withField(paypalGift({ captureId }), 'phone', '07700900001'),
+        t.alice,
+      );
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.json().refunded, undefined, 'no refund is claimed that did not happen');
+      assert.deepEqual(await sweepUnclaimedCaptures(t.app.zelvo), []);
+    } finally {
+      t.app.zelvo.payments = real;
+    }
+    // Decided already: the capture pays for no order meanwhile.
+    const resend = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
+    assert.equal(resend.statusCode, 409);
+    assert.deepEqual(await sweepUnclaimedCaptures(t.app.zelvo), [captureId]);
+    assert.equal((await captureStatus(t, captureId, merchant(t))).json().status, 'REFUNDED');
+  });
+});
+
 describe("the PayPal stand-in's captures and refunds", () => {
   const t = sharedApp();
   const refund = (captureId: string, token: string, body?: unknown, requestId?: string) =>

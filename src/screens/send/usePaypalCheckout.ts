@@ -49,6 +49,8 @@ export interface CheckoutInput {
 interface Approval {
   url: string;
   accessToken?: string;
+  /** The PayPal order, as the service opened it. */
+  orderId?: string;
 }
 
 /** Resolves once the device is online (at once when it is); `cancel` stops waiting. */
@@ -182,7 +184,11 @@ export function usePaypalCheckout(input: CheckoutInput) {
     if (out.kind === 'ok') {
       const start = out.data?.data;
       if (start?.approval_url) {
-        setApproval({ url: start.approval_url, accessToken: start.access_token });
+        setApproval({
+          url: start.approval_url,
+          accessToken: start.access_token,
+          orderId: start.id,
+        });
       }
     } else if (out.kind === 'failed') {
       showToast(out.text);
@@ -248,6 +254,31 @@ export function usePaypalCheckout(input: CheckoutInput) {
     [submit, userId],
   );
 
+  /** Captures a PayPal order once, however often its return is seen. */
+  const captureOnce = useCallback(
+    (orderId: string, accessToken: string | undefined) => {
+      if (captured.current.has(orderId)) return;
+      captured.current.add(orderId);
+      void capture(orderId, accessToken);
+    },
+    [capture],
+  );
+
+  // Back online with the panel open: a return page that failed to load offline never
+  // reports, so PayPal is asked whether the buyer approved meanwhile.
+  useEffect(() => {
+    const orderId = approval?.orderId;
+    if (!orderId) return;
+    const token = approval.accessToken;
+    return onConnectivityChange((connected) => {
+      if (!connected || captured.current.has(orderId)) return;
+      void readPaypalOrder(orderId, token).then((answer) => {
+        const status = answer.kind === 'json' ? (answer.body as { status?: unknown }) : undefined;
+        if (status?.status === 'APPROVED' && mounted.current) captureOnce(orderId, token);
+      });
+    });
+  }, [approval, captureOnce]);
+
   const onNavigation = useCallback(
     (url: string) => {
       if (url.includes(PAYPAL_CANCEL_URL)) {
@@ -258,11 +289,9 @@ export function usePaypalCheckout(input: CheckoutInput) {
       if (!url.includes(PAYPAL_RETURN_URL)) return;
       const orderId = queryParam(url, 'token');
       // The view reports a page more than once; one PayPal order is captured once.
-      if (!orderId || captured.current.has(orderId)) return;
-      captured.current.add(orderId);
-      void capture(orderId, approval?.accessToken);
+      if (orderId) captureOnce(orderId, approval?.accessToken);
     },
-    [approval, capture],
+    [approval, captureOnce],
   );
 
   return {

@@ -366,6 +366,33 @@ describe('ChoosePaymentMethod PayPal checkout', () => {
     expect(seen.orders).toHaveLength(1);
   });
 
+  it('a return page that never loaded offline: back online, an approved order is captured', async () => {
+    mockNet.online = false;
+    const seen = serve();
+    let status = 'CREATED';
+    server.use(
+      http.get(`${PAYPAL_API_ROOT}/v2/checkout/orders/:id`, () =>
+        HttpResponse.json({ id: 'PP1', status }),
+      ),
+    );
+    const { navigate } = await open();
+    await waitFor(() => expect(screen.getByText('£ 11.00')).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }));
+    await waitFor(() => expect(webView.current).not.toBeNull());
+    // Not approved yet: nothing is captured.
+    await goOnline();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(seen.captures).toEqual([]);
+
+    status = 'APPROVED';
+    await goOnline();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('SuccessScreen', expect.anything()));
+    expect(seen.captures).toEqual(['PP1 Bearer AT-1']);
+    // The return page reported late is not captured again.
+    await report(`${PAYPAL_RETURN_URL}?token=PP1&PayerID=B1`);
+    expect(seen.captures).toHaveLength(1);
+  });
+
   it('a capture whose answer was lost is found on the order when the retry is refused', async () => {
     let tries = 0;
     const seen = serve({
