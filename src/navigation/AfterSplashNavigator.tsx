@@ -49,7 +49,8 @@ const Stack = createNativeStackNavigator<SignInStackParamList & MainStackParamLi
 export function preloadScreens(signedIn: boolean): Promise<void[]> {
   const first = signedIn
     ? [NotificationScreen, ProfileScreen, ...tabFirstScreens]
-    : [LoginScreen, SignUpScreen, ForgotPasswordScreen, PrivacyPolicyScreen];
+    : // Only the login: the rest of the sign-in flow is rarer and loads when opened.
+      [LoginScreen];
   return Promise.all(first.map((screen) => screen.preload()));
 }
 
