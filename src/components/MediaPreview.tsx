@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { RemoteImage } from '@/components/RemoteImage';
 import { isPhoto, type PickedMedia } from '@/platform/mediaPicker';
 
 export interface MediaPreviewProps {
@@ -27,8 +27,8 @@ export function MediaPreview({ media, style }: MediaPreviewProps) {
   return (
     <View style={[styles.box, style]}>
       {media && isPhoto(media) ? (
-        <Image
-          source={{ uri: media.uri }}
+        <RemoteImage
+          uri={media.uri}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessibilityLabel="Chosen photo"
