@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/theme/colors';
@@ -28,7 +28,7 @@ interface Shown {
 /** Mounted once, last, at the root so toasts draw above every screen. */
 export function ToastHost() {
   const [shown, setShown] = useState<Shown | null>(null);
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     deliver = (text) => setShown((last) => ({ text, serial: (last?.serial ?? 0) + 1 }));

@@ -14,7 +14,9 @@ export function VideoSurface({
   onLoadingChange,
 }: VideoSurfaceProps) {
   const report = useRef(onLoadingChange);
-  report.current = onLoadingChange;
+  useEffect(() => {
+    report.current = onLoadingChange;
+  });
 
   useEffect(() => {
     report.current?.(true);
