@@ -18,10 +18,14 @@ import { VenuesNavigator, venuesFirstScreens } from './VenuesNavigator';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/** A tab's name for screen readers: its label, and for Redeem the badge beside it. */
+/**
+ * A tab's name for screen readers: its label, and for Redeem the badge, read in
+ * the order both are drawn (the number sits above the label), so the visible
+ * text is part of the name.
+ */
 export function tabName(tab: keyof TabParamList, gifts: number): string {
   if (tab !== 'Redeem' || !(gifts > 0)) return tab;
-  return `${tab}, ${gifts} ${gifts === 1 ? 'gift' : 'gifts'} to redeem`;
+  return `${gifts} ${tab}, ${gifts === 1 ? 'gift' : 'gifts'} to redeem`;
 }
 
 /** The screens Home's choices open. */
