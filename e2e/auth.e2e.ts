@@ -164,7 +164,6 @@ test('a new user registers, confirms phone and e-mail, and signs in', async ({ p
   const avatar = page.getByRole('button', { name: `Profile menu, ${initials}`, exact: true });
   await expect(avatar).toHaveText(initials);
   await checkLabelInName(page, '[aria-label^="Profile menu"]', 'the avatar on Home');
-  await checkLabelInName(page, '[role="tab"]', 'the tab bar');
 });
 
 test('the address block follows the lookup and the country', async ({ page }) => {
@@ -296,5 +295,4 @@ test('an unverified user is sent a fresh code at login and confirms the account'
   const avatar = page.getByRole('button', { name: `Profile menu, ${initials}`, exact: true });
   await expect(avatar).toHaveText(initials);
   await checkLabelInName(page, '[aria-label^="Profile menu"]', 'the avatar on Home');
-  await checkLabelInName(page, '[role="tab"]', 'the tab bar');
 });

@@ -108,8 +108,7 @@ test.describe('screens fetched ahead', () => {
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     for (const name of ['Send', 'Redeem', 'Venues']) {
-      // The Redeem tab's name starts with its badge, if any.
-      const tab = page.getByRole('tab', { name: new RegExp(`^(\\d+ )?${name}`) });
+      const tab = page.getByRole('tab', { name: new RegExp(`^${name}`) });
       await tab.click();
       await expect(tab).toHaveAttribute('aria-selected', 'true');
     }

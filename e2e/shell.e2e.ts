@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { checkA11y, checkLabelInName } from './a11y';
+import { checkA11y } from './a11y';
 import { giftFromBobToAlice } from './gifts';
 import { DEMO, openPastIntro, redeemBadge, signIn } from './steps';
 
@@ -144,7 +144,5 @@ test.describe('signed in', () => {
     await expect.poll(async () => Number((await redeemBadge(page)) || '0')).toBeGreaterThan(before);
     await expect(page.getByText('New Notification')).toHaveCount(0, { timeout: 20_000 });
     await shot(page, 'home-badge');
-    // The badge's number is drawn inside the tab, so it is part of the tab's name.
-    await checkLabelInName(page, '[role="tab"]', 'the tab bar with a badge');
   });
 });

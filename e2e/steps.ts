@@ -89,8 +89,8 @@ export async function apiToken(request: APIRequestContext, email: string, passwo
   return body;
 }
 
-/** The "Redeem" tab; its name starts with the badge it shows ("1 Redeem, gift to redeem"). */
-export const redeemTab = (page: Page) => page.getByRole('tab', { name: /^(\d+ )?Redeem(,|$)/ });
+/** The "Redeem" tab; its name carries the badge too ("Redeem, 1 gift to redeem"). */
+export const redeemTab = (page: Page) => page.getByRole('tab', { name: /^Redeem(,|$)/ });
 
 /** The text drawn in the "Redeem" tab besides its label: the badge, or nothing. */
 export async function redeemBadge(page: Page): Promise<string> {

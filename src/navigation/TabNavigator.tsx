@@ -18,14 +18,10 @@ import { VenuesNavigator, venuesFirstScreens } from './VenuesNavigator';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/**
- * A tab's name for screen readers: its label, and for Redeem the badge, read in
- * the order both are drawn (the number sits above the label), so the visible
- * text is part of the name.
- */
+/** A tab's name for screen readers: its label, and for Redeem the badge beside it. */
 export function tabName(tab: keyof TabParamList, gifts: number): string {
   if (tab !== 'Redeem' || !(gifts > 0)) return tab;
-  return `${gifts} ${tab}, ${gifts === 1 ? 'gift' : 'gifts'} to redeem`;
+  return `${tab}, ${gifts} ${gifts === 1 ? 'gift' : 'gifts'} to redeem`;
 }
 
 /** The screens Home's choices open. */

@@ -103,8 +103,8 @@ describe('Send tab', () => {
 describe('Redeem badge', () => {
   it.each([
     [0, null, 'Redeem'],
-    [1, '1', '1 Redeem, gift to redeem'],
-    [12, '12', '12 Redeem, gifts to redeem'],
+    [1, '1', 'Redeem, 1 gift to redeem'],
+    [12, '12', 'Redeem, 12 gifts to redeem'],
   ])('with %i received gifts shows %p', async (count, text, name) => {
     const { store } = await openApp(signedIn);
     await pastSplash();
