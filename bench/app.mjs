@@ -1,7 +1,8 @@
 // The web app's start-up and weight against a bare floor app, and lists at scale.
 // Both are built for the web, served by the local service the same way, and loaded
-// cold in headless Chromium, A B A B. Usage: npm run bench (BENCH_RUNS to change the count;
-// BENCH_PARTS=start,lists,service, or any of them, to run only those).
+// cold in headless Chromium, A B A B, then audited by Lighthouse. Usage: npm run bench
+// (BENCH_RUNS to change the count; BENCH_PARTS=start,lighthouse,lists,service, or any of
+// them, to run only those).
 import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -18,6 +19,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
+import { lighthouseRows } from './lighthouse.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_APP_PORT || 8132);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT || 8133);
@@ -26,10 +29,15 @@ const SPLASH_TEXT = "This one's on me,";
 const HOME_TEXT = 'Welcome back';
 const FLOOR_TEXT = 'Floor first screen';
 const ALICE = { email: 'alice@zelvo.app', password: 'Zelvo!2026' };
-const BUDGET = { js: 1.5, splash: 1.2, lists: 2 };
+// JS until Home fails the run above its budget; the goal is 1.25x.
+const BUDGET = { js: 1.4, jsGoal: 1.25, splash: 1.2, lists: 2 };
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3));
 export const PARTS = new Set(
-  (process.env.BENCH_PARTS || 'start,lists,service').split(',').map((p) => p.trim()),
+  (process.env.BENCH_PARTS || 'start,lighthouse,lists,service').split(',').map((p) => p.trim()),
 );
+
+/** Figures over a budget that fails the run (set while the rows are made). */
+export const failures = [];
 
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 const median = (xs) => {
@@ -294,7 +302,10 @@ export async function appRows() {
         '--disable-quic',
       ],
     });
-    if (PARTS.has('start')) rows.push(...(await startRows(browser, work, appDist, stops)));
+    const floorDist = PARTS.has('start') || PARTS.has('lighthouse') ? buildFloor(work) : undefined;
+    if (PARTS.has('start'))
+      rows.push(...(await startRows(browser, work, appDist, floorDist, stops)));
+    if (PARTS.has('lighthouse')) rows.push(...(await auditRows(work, appDist, floorDist, stops)));
     if (PARTS.has('lists')) rows.push(...(await listRows(browser, work, appDist)));
   } finally {
     await browser?.close();
@@ -305,9 +316,8 @@ export async function appRows() {
 }
 
 /** Cold loads of the app and the floor, interleaved. */
-async function startRows(browser, work, appDist, stops) {
+async function startRows(browser, work, appDist, floorDist, stops) {
   const rows = [];
-  const floorDist = buildFloor(work);
   stops.push(await serve(PORT, appDist, ':memory:', work));
   stops.push(await serve(FLOOR_PORT, floorDist, ':memory:', work));
   const app = [];
@@ -346,10 +356,26 @@ async function startRows(browser, work, appDist, stops) {
       false,
     ),
     figure('Start: JS gzipped until the splash', 'splashJs', kb, 0),
-    figure('Start: JS gzipped until Home', 'homeJs', kb, BUDGET.js),
+    figure(`Start: JS gzipped until Home (goal ${BUDGET.jsGoal}x)`, 'homeJs', kb, BUDGET.js),
   );
+  const jsRatio = m(app, 'homeJs') / m(floor, 'homeJs');
+  if (jsRatio > BUDGET.js)
+    failures.push(`JS until Home is ${jsRatio.toFixed(2)}x the floor, over ${BUDGET.js}x`);
   for (const stop of stops.splice(0)) await stop();
   return rows;
+}
+
+/** Lighthouse's mobile audit of a fresh start of the app and of the floor, both served by the service. */
+async function auditRows(work, appDist, floorDist, stops) {
+  stops.push(await serve(PORT, appDist, ':memory:', work));
+  stops.push(await serve(FLOOR_PORT, floorDist, ':memory:', work));
+  try {
+    return await lighthouseRows(`http://localhost:${PORT}/`, `http://localhost:${FLOOR_PORT}/`, {
+      runs: LIGHTHOUSE_RUNS,
+    });
+  } finally {
+    for (const stop of stops.splice(0)) await stop();
+  }
 }
 
 /** The drink grid and the claim list with 1,000 entries against 20. */

@@ -1,10 +1,14 @@
 // Every benchmark in one table: the web app's start-up and lists, then the service under load.
-import { appRows, PARTS } from './app.mjs';
+import { appRows, failures, PARTS } from './app.mjs';
 import { closeClients, printTable, serviceRows } from './service.mjs';
 
 try {
   const rows = [...(await appRows()), ...(PARTS.has('service') ? await serviceRows() : [])];
   printTable(rows);
+  if (failures.length) {
+    process.stderr.write(`bench failed: ${failures.join('; ')}\n`);
+    process.exitCode = 1;
+  }
 } catch (err) {
   process.stderr.write(`bench failed: ${err instanceof Error ? err.stack : String(err)}\n`);
   process.exitCode = 1;

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { checkA11y } from './a11y';
+import { checkA11y, checkLabelInName } from './a11y';
 import { openPastIntro, readCode } from './steps';
 
 // Registration, account confirmation and password recovery, end to end against the local service.
@@ -159,6 +159,11 @@ test('a new user registers, confirms phone and e-mail, and signs in', async ({ p
   await typeOnPad(page, await readCode(request, p.email, 'email'));
 
   await signInHere(page, p.email, PASSWORD);
+  // A new user has no picture: the avatar shows initials, and they are part of its name.
+  const initials = `${p.first[0]}${p.last[0]}`.toUpperCase();
+  const avatar = page.getByRole('button', { name: `Profile menu, ${initials}`, exact: true });
+  await expect(avatar).toHaveText(initials);
+  await checkLabelInName(page, '[aria-label^="Profile menu"]', 'the avatar on Home');
 });
 
 test('the address block follows the lookup and the country', async ({ page }) => {
@@ -285,4 +290,9 @@ test('an unverified user is sent a fresh code at login and confirms the account'
   await typeOnPad(page, await readCode(request, p.email, 'email'));
 
   await signInHere(page, p.email, PASSWORD);
+  // A new user has no picture: the avatar shows initials, and they are part of its name.
+  const initials = `${p.first[0]}${p.last[0]}`.toUpperCase();
+  const avatar = page.getByRole('button', { name: `Profile menu, ${initials}`, exact: true });
+  await expect(avatar).toHaveText(initials);
+  await checkLabelInName(page, '[aria-label^="Profile menu"]', 'the avatar on Home');
 });

@@ -24,9 +24,9 @@ test.describe('a screen that cannot load', () => {
     page,
     context,
   }) => {
-    // The sign-up chunk cannot be fetched, also by the preload during the splash.
+    // The sign-in flow's chunk (sign-up and the screens after it) cannot be fetched.
     let blocked = true;
-    await page.route(/SignUpScreen-[^/]*\.js$/, (route) =>
+    await page.route(/\/signIn-[^/]*\.js$/, (route) =>
       blocked ? route.abort('internetdisconnected') : route.continue(),
     );
     await openPastIntro(page);
@@ -80,22 +80,24 @@ test.describe('a screen that cannot load', () => {
 });
 
 test.describe('screens fetched ahead', () => {
-  test('the sign-in screens were fetched during the splash, so they open offline', async ({
+  test('the login was fetched during the splash, so it opens offline; the rarer sign-in screens wait until asked for', async ({
     page,
     context,
   }) => {
+    const fetched: string[] = [];
+    page.on('request', (req) => fetched.push(new URL(req.url()).pathname));
     await openPastIntro(page);
     await expect(loginButton(page)).toBeVisible({ timeout: 8000 });
+    await page.waitForLoadState('networkidle');
+    // Sign-up, password recovery and the policy are not fetched ahead.
+    expect(fetched.filter((p) => /\/signIn-[^/]*\.js$/.test(p))).toEqual([]);
     await context.setOffline(true);
     await loginButton(page).click();
     await expect(page.getByText('Login to continue')).toBeVisible();
-    await page.getByRole('button', { name: 'Sign up', exact: true }).click();
-    await expect(page.getByText('Create new account')).toBeVisible();
-    await page.getByText('Sign in', { exact: true }).click();
-    await page.getByText('Forgot Password?').click();
-    await expect(page.getByPlaceholder('Email', { exact: true })).toBeVisible();
     await expect(retryText(page)).toHaveCount(0);
     await context.setOffline(false);
+    await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await expect(page.getByText('Create new account')).toBeVisible();
   });
 
   test("Home's first screens were fetched at sign-in, so the tabs open offline", async ({
@@ -106,11 +108,9 @@ test.describe('screens fetched ahead', () => {
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     for (const name of ['Send', 'Redeem', 'Venues']) {
-      await page.getByRole('tab', { name: new RegExp(`^${name}`) }).click();
-      await expect(page.getByRole('tab', { name: new RegExp(`^${name}`) })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
+      const tab = page.getByRole('tab', { name: new RegExp(`^${name}`) });
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
     }
     await expect(retryText(page)).toHaveCount(0);
     await context.setOffline(false);

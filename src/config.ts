@@ -1,9 +1,9 @@
-import Constants from 'expo-constants';
+import { buildExtra } from '@/platform/buildExtra';
 
 // Values are baked into the build by app.config.ts; the fallbacks only matter
 // when a test renderer runs without an Expo manifest.
 type Settings = Record<string, string | undefined>;
-const extra: Settings = (Constants.expoConfig?.extra ?? {}) as Settings;
+const extra = buildExtra() as Settings;
 
 const read = (name: string, fallback: string): string => extra[name] ?? fallback;
 

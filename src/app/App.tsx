@@ -2,11 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { Colors } from '@/theme/colors';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { PaymentsProvider } from '@/platform/payments';
+import { StoreProvider } from '@/state/hooks';
 import { store } from '@/state/store';
 
 const RETRY_MS = 2000;
@@ -60,9 +60,9 @@ function Root() {
 
 export default function App() {
   return (
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <Root />
-    </Provider>
+    </StoreProvider>
   );
 }
 

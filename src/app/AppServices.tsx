@@ -1,7 +1,5 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useRef } from 'react';
 
-import { fontAssets } from '@/theme/fonts';
 import { ToastHost } from '@/components/toast';
 import { TopLayer } from '@/components/TopLayer';
 import { AlertHost } from '@/platform/alert';
@@ -9,6 +7,7 @@ import { useKeptOrderResend } from '@/screens/send/useKeptOrderResend';
 import { startSessionPersistence } from '@/state/sessionPersistence';
 import { store } from '@/state/store';
 
+import { useAppFonts } from './appFonts';
 import { OfflineBanner } from './OfflineBanner';
 import { PushPopup, type PushPopupHandle } from './PushPopup';
 import { useAppEvents } from './useAppEvents';
@@ -20,7 +19,7 @@ import { useAppEvents } from './useAppEvents';
  */
 export default function AppServices() {
   // Screens start in the system face and switch once the fonts arrive.
-  useFonts(fontAssets);
+  useAppFonts();
 
   useEffect(() => {
     startSessionPersistence(store).catch(() => undefined);

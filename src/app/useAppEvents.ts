@@ -1,5 +1,4 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { useStore } from 'react-redux';
 
 import { showAlert } from '@/platform/alert';
 import { isConnectedNow, onConnectivityChange } from '@/platform/connectivity';
@@ -13,9 +12,8 @@ import {
   onNotificationOpened,
   requestPushPermission,
 } from '@/platform/push';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { refreshGiftCounter, refreshUnread } from '@/state/refresh';
-import type { RootState } from '@/state/store';
 
 import type { PushPopupHandle } from './PushPopup';
 
@@ -25,7 +23,7 @@ import type { PushPopupHandle } from './PushPopup';
  */
 export function useAppEvents(popup: RefObject<PushPopupHandle | null>): boolean {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [connected, setConnected] = useState(true);
 
   useEffect(() => {

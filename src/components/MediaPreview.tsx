@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { RemoteImage } from '@/components/RemoteImage';
 import { isPhoto, type PickedMedia } from '@/platform/mediaPicker';
+import { VideoSurface } from '@/platform/VideoSurface';
 
 export interface MediaPreviewProps {
   media: PickedMedia | null | undefined;
@@ -10,15 +10,8 @@ export interface MediaPreviewProps {
 }
 
 function VideoPreview({ uri }: { uri: string }) {
-  const player = useVideoPlayer(uri);
   return (
-    <VideoView
-      player={player}
-      style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      nativeControls
-      accessibilityLabel="Chosen video"
-    />
+    <VideoSurface uri={uri} contentFit="cover" nativeControls accessibilityLabel="Chosen video" />
   );
 }
 
@@ -27,8 +20,8 @@ export function MediaPreview({ media, style }: MediaPreviewProps) {
   return (
     <View style={[styles.box, style]}>
       {media && isPhoto(media) ? (
-        <Image
-          source={{ uri: media.uri }}
+        <RemoteImage
+          uri={media.uri}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessibilityLabel="Chosen photo"

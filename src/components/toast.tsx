@@ -1,91 +1,84 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import type ToastLibrary from 'react-native-toast-message';
-import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { TopLayer } from '@/components/TopLayer';
 
 const VISIBLE_MS = 2500;
+const ENTER_MS = 200;
 const EXIT_MS = 400;
 
-// The toast library is fetched after the first paint, not with the splash.
-let Toast: typeof ToastLibrary | null = null;
-let loading: Promise<typeof ToastLibrary> | null = null;
-const loadToast = (): Promise<typeof ToastLibrary> =>
-  (loading ??= import('react-native-toast-message').then(
-    (m) => (Toast = m.default),
-    (err: unknown) => {
-      loading = null;
-      throw err;
-    },
-  ));
+// The host that draws toasts, and a text asked for before it mounted.
+let deliver: ((text: string) => void) | null = null;
+let pending: string | null = null;
 
 /** Shows a short message for a few seconds; a newer one replaces it. */
 export function showToast(text: string): void {
-  const show = (lib: typeof ToastLibrary) =>
-    lib.show({ type: 'zelvo', text1: text, position: 'top', visibilityTime: VISIBLE_MS });
-  if (Toast) show(Toast);
-  else loadToast().then(show, () => undefined);
+  if (deliver) deliver(text);
+  else pending = text;
 }
 
-function ZelvoToast({ text1, isVisible }: ToastConfigParams<unknown>) {
-  // The last text stays for the slide-out, then leaves the tree.
-  const [lingering, setLingering] = useState(text1);
-  if (isVisible && text1 !== lingering) setLingering(text1);
-
-  useEffect(() => {
-    if (isVisible) return undefined;
-    const timer = setTimeout(() => setLingering(undefined), EXIT_MS);
-    return () => clearTimeout(timer);
-  }, [isVisible]);
-
-  const text = isVisible ? text1 : lingering;
-  if (!text) return null;
-  return (
-    <View
-      role="status"
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
-      // Read-only: taps go through to the controls beneath it.
-      pointerEvents="none"
-      style={styles.toast}
-    >
-      <Text style={styles.text}>{text}</Text>
-    </View>
-  );
+interface Shown {
+  text: string;
+  /** Counts shows, so the same text shown again restarts its time. */
+  serial: number;
 }
-
-const config: ToastConfig = {
-  zelvo: (params) => <ZelvoToast {...params} />,
-};
 
 /** Mounted once, last, at the root so toasts draw above every screen. */
 export function ToastHost() {
-  const [ready, setReady] = useState(Toast !== null);
-  useEffect(() => {
-    if (ready) return undefined;
-    let live = true;
-    loadToast().then(
-      () => live && setReady(true),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready]);
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [slide] = useState(() => new Animated.Value(0));
 
-  if (!ready || !Toast) return null;
+  useEffect(() => {
+    deliver = (text) => setShown((last) => ({ text, serial: (last?.serial ?? 0) + 1 }));
+    if (pending !== null) {
+      deliver(pending);
+      pending = null;
+    }
+    return () => {
+      deliver = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    const useNativeDriver = Platform.OS !== 'web';
+    Animated.timing(slide, { toValue: 1, duration: ENTER_MS, useNativeDriver }).start();
+    const hide = setTimeout(
+      () => Animated.timing(slide, { toValue: 0, duration: EXIT_MS, useNativeDriver }).start(),
+      VISIBLE_MS,
+    );
+    // The text stays for the slide-out, then leaves the tree.
+    const gone = setTimeout(() => setShown(null), VISIBLE_MS + EXIT_MS);
+    return () => {
+      clearTimeout(hide);
+      clearTimeout(gone);
+    };
+  }, [shown, slide]);
+
+  if (!shown) return null;
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] });
   return (
     <TopLayer>
-      <Toast config={config} topOffset={56} />
+      <Animated.View
+        accessible
+        role="status"
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        // Read-only: taps go through to the controls beneath it.
+        pointerEvents="none"
+        style={[styles.toast, { opacity: slide, transform: [{ translateY }] }]}
+      >
+        <Text style={styles.text}>{shown.text}</Text>
+      </Animated.View>
     </TopLayer>
   );
 }
 
 const styles = StyleSheet.create({
   toast: {
+    marginTop: 56,
     maxWidth: '90%',
     minWidth: '60%',
     alignSelf: 'center',

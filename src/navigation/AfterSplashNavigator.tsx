@@ -4,44 +4,42 @@ import LandingScreen from '@/screens/auth/LandingScreen';
 import { useAppSelector } from '@/state/hooks';
 
 import type { MainStackParamList, SignInStackParamList } from './routes';
-import { lazyWithRetry } from './lazyWithRetry';
+import { flowScreen, lazyWithRetry } from './lazyWithRetry';
 import { SuspenseLayout } from './SuspenseLayout';
 import { TabNavigator, tabFirstScreens } from './TabNavigator';
 
-const LoginScreen = lazyWithRetry(() => import('@/screens/auth/LoginScreen'));
-const ForgotPasswordScreen = lazyWithRetry(() => import('@/screens/auth/ForgotPasswordScreen'));
-const ResetPasswordScreen = lazyWithRetry(() => import('@/screens/auth/ResetPasswordScreen'));
-const SignUpScreen = lazyWithRetry(() => import('@/screens/auth/SignUpScreen'));
-const VerifyEmailScreen = lazyWithRetry(() => import('@/screens/auth/VerifyEmailScreen'));
-const VerificationScreen = lazyWithRetry(() => import('@/screens/auth/VerificationScreen'));
-const PhoneVerificationScreen = lazyWithRetry(
-  () => import('@/screens/auth/PhoneVerificationScreen'),
-);
-const PrivacyPolicyScreen = lazyWithRetry(() => import('@/screens/auth/PrivacyPolicyScreen'));
+// Each flow's screens arrive together as one chunk.
+const signInFlow = () => import('./flows/signIn');
+const accountFlow = () => import('./flows/account');
+const redeemFlow = () => import('./flows/redeem');
+const sendFlow = () => import('./flows/send');
 
-const ProfileScreen = lazyWithRetry(() => import('@/screens/account/ProfileScreen'));
-const NotificationScreen = lazyWithRetry(() => import('@/screens/account/NotificationScreen'));
-const AccountSettingsScreen = lazyWithRetry(
-  () => import('@/screens/account/AccountSettingsScreen'),
-);
-const ChangePasswordScreen = lazyWithRetry(() => import('@/screens/account/ChangePasswordScreen'));
-const BankDetailsScreen = lazyWithRetry(() => import('@/screens/redeem/BankDetailsScreen'));
-const RateTheVenueScreen = lazyWithRetry(() => import('@/screens/redeem/RateTheVenueScreen'));
-const ReviewSubmitScreen = lazyWithRetry(() => import('@/screens/redeem/ReviewSubmitScreen'));
-const FaqScreen = lazyWithRetry(() => import('@/screens/account/FaqScreen'));
-const ChangePhoneNoScreen = lazyWithRetry(() => import('@/screens/account/ChangePhoneNoScreen'));
-const HistoryScreen = lazyWithRetry(() => import('@/screens/account/HistoryScreen'));
-const HistoryDetailScreen = lazyWithRetry(() => import('@/screens/account/HistoryDetailScreen'));
-const NotificationDetailsScreen = lazyWithRetry(
-  () => import('@/screens/account/NotificationDetailsScreen'),
-);
-const HelpAndSupportScreen = lazyWithRetry(() => import('@/screens/account/HelpAndSupportScreen'));
-const ChangeEmailScreen = lazyWithRetry(() => import('@/screens/account/ChangeEmailScreen'));
-const DeleteAccountScreen = lazyWithRetry(() => import('@/screens/account/DeleteAccountScreen'));
-const OffersDetailScreen = lazyWithRetry(() => import('@/screens/send/OffersDetailScreen'));
-const SearchOffersDetailScreen = lazyWithRetry(
-  () => import('@/screens/send/SearchOffersDetailScreen'),
-);
+const LoginScreen = lazyWithRetry(() => import('@/screens/auth/LoginScreen'));
+const ForgotPasswordScreen = flowScreen(signInFlow, 'ForgotPasswordScreen');
+const ResetPasswordScreen = flowScreen(signInFlow, 'ResetPasswordScreen');
+const SignUpScreen = flowScreen(signInFlow, 'SignUpScreen');
+const VerifyEmailScreen = flowScreen(signInFlow, 'VerifyEmailScreen');
+const VerificationScreen = flowScreen(signInFlow, 'VerificationScreen');
+const PhoneVerificationScreen = flowScreen(signInFlow, 'PhoneVerificationScreen');
+const PrivacyPolicyScreen = flowScreen(signInFlow, 'PrivacyPolicyScreen');
+
+const ProfileScreen = flowScreen(accountFlow, 'ProfileScreen');
+const NotificationScreen = flowScreen(accountFlow, 'NotificationScreen');
+const AccountSettingsScreen = flowScreen(accountFlow, 'AccountSettingsScreen');
+const ChangePasswordScreen = flowScreen(accountFlow, 'ChangePasswordScreen');
+const BankDetailsScreen = flowScreen(redeemFlow, 'BankDetailsScreen');
+const RateTheVenueScreen = flowScreen(redeemFlow, 'RateTheVenueScreen');
+const ReviewSubmitScreen = flowScreen(redeemFlow, 'ReviewSubmitScreen');
+const FaqScreen = flowScreen(accountFlow, 'FaqScreen');
+const ChangePhoneNoScreen = flowScreen(accountFlow, 'ChangePhoneNoScreen');
+const HistoryScreen = flowScreen(accountFlow, 'HistoryScreen');
+const HistoryDetailScreen = flowScreen(accountFlow, 'HistoryDetailScreen');
+const NotificationDetailsScreen = flowScreen(accountFlow, 'NotificationDetailsScreen');
+const HelpAndSupportScreen = flowScreen(accountFlow, 'HelpAndSupportScreen');
+const ChangeEmailScreen = flowScreen(accountFlow, 'ChangeEmailScreen');
+const DeleteAccountScreen = flowScreen(accountFlow, 'DeleteAccountScreen');
+const OffersDetailScreen = flowScreen(sendFlow, 'OffersDetailScreen');
+const SearchOffersDetailScreen = flowScreen(sendFlow, 'SearchOffersDetailScreen');
 
 const Stack = createNativeStackNavigator<SignInStackParamList & MainStackParamList>();
 
@@ -49,7 +47,8 @@ const Stack = createNativeStackNavigator<SignInStackParamList & MainStackParamLi
 export function preloadScreens(signedIn: boolean): Promise<void[]> {
   const first = signedIn
     ? [NotificationScreen, ProfileScreen, ...tabFirstScreens]
-    : [LoginScreen, SignUpScreen, ForgotPasswordScreen, PrivacyPolicyScreen];
+    : // Only the login: the rest of the sign-in flow is rarer and loads when opened.
+      [LoginScreen];
   return Promise.all(first.map((screen) => screen.preload()));
 }
 

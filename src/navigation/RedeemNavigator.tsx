@@ -1,14 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RedeemStackParamList } from './routes';
-import { lazyWithRetry } from './lazyWithRetry';
+import { flowScreen } from './lazyWithRetry';
 import { SuspenseLayout } from './SuspenseLayout';
 
-const ClaimADrinkScreen = lazyWithRetry(() => import('@/screens/redeem/ClaimADrinkScreen'));
-const RecieveScreen = lazyWithRetry(() => import('@/screens/redeem/RecieveScreen'));
-const ThankyouMessageScreen = lazyWithRetry(() => import('@/screens/redeem/ThankyouMessageScreen'));
-const MessageSentScreen = lazyWithRetry(() => import('@/screens/redeem/MessageSentScreen'));
-const MessageConfirmScreen = lazyWithRetry(() => import('@/screens/redeem/MessageConfirmScreen'));
+// Each flow's screens arrive together as one chunk.
+const redeemFlow = () => import('./flows/redeem');
+
+const ClaimADrinkScreen = flowScreen(redeemFlow, 'ClaimADrinkScreen');
+const RecieveScreen = flowScreen(redeemFlow, 'RecieveScreen');
+const ThankyouMessageScreen = flowScreen(redeemFlow, 'ThankyouMessageScreen');
+const MessageSentScreen = flowScreen(redeemFlow, 'MessageSentScreen');
+const MessageConfirmScreen = flowScreen(redeemFlow, 'MessageConfirmScreen');
 
 /** Reached straight from Home. */
 export const redeemFirstScreens = [ClaimADrinkScreen];

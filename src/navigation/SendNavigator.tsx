@@ -2,20 +2,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { SendStackParamList, TabScreenProps } from './routes';
 import { sendFirstRoute } from './sendFirstRoute';
-import { lazyWithRetry } from './lazyWithRetry';
+import { flowScreen } from './lazyWithRetry';
 import { SuspenseLayout } from './SuspenseLayout';
 
-const ExploreOffersScreen = lazyWithRetry(() => import('@/screens/send/ExploreOffersScreen'));
-const SearchOffersScreen = lazyWithRetry(() => import('@/screens/send/SearchOffersScreen'));
-const SelectDrinkScreen = lazyWithRetry(() => import('@/screens/send/SelectDrinkScreen'));
-const SuggestAVenueScreen = lazyWithRetry(() => import('@/screens/send/SuggestAVenueScreen'));
-const SendDrinkScreen = lazyWithRetry(() => import('@/screens/send/SendDrinkScreen'));
-const PaymentScreen = lazyWithRetry(() => import('@/screens/send/PaymentScreen'));
-const SuccessScreen = lazyWithRetry(() => import('@/screens/send/SuccessScreen'));
-const ChoosePaymentMethodScreen = lazyWithRetry(
-  () => import('@/screens/send/ChoosePaymentMethodScreen'),
-);
-const ClaimADrinkScreen = lazyWithRetry(() => import('@/screens/redeem/ClaimADrinkScreen'));
+// Each flow's screens arrive together as one chunk.
+const sendFlow = () => import('./flows/send');
+const redeemFlow = () => import('./flows/redeem');
+
+const ExploreOffersScreen = flowScreen(sendFlow, 'ExploreOffersScreen');
+const SearchOffersScreen = flowScreen(sendFlow, 'SearchOffersScreen');
+const SelectDrinkScreen = flowScreen(sendFlow, 'SelectDrinkScreen');
+const SuggestAVenueScreen = flowScreen(sendFlow, 'SuggestAVenueScreen');
+const SendDrinkScreen = flowScreen(sendFlow, 'SendDrinkScreen');
+const PaymentScreen = flowScreen(sendFlow, 'PaymentScreen');
+const SuccessScreen = flowScreen(sendFlow, 'SuccessScreen');
+const ChoosePaymentMethodScreen = flowScreen(sendFlow, 'ChoosePaymentMethodScreen');
+const ClaimADrinkScreen = flowScreen(redeemFlow, 'ClaimADrinkScreen');
 
 /** Reached straight from Home. */
 export const sendFirstScreens = [SelectDrinkScreen, SearchOffersScreen];

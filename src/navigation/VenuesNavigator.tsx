@@ -1,11 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { VenuesStackParamList } from './routes';
-import { lazyWithRetry } from './lazyWithRetry';
+import { flowScreen } from './lazyWithRetry';
 import { SuspenseLayout } from './SuspenseLayout';
 
-const VenueScreen = lazyWithRetry(() => import('@/screens/venues/VenueScreen'));
-const VenueDetailScreen = lazyWithRetry(() => import('@/screens/venues/VenueDetailScreen'));
+// The venue browser arrives with the send flow, whose venue search it shares.
+const sendFlow = () => import('./flows/send');
+
+const VenueScreen = flowScreen(sendFlow, 'VenueScreen');
+const VenueDetailScreen = flowScreen(sendFlow, 'VenueDetailScreen');
 
 /** Reached straight from Home. */
 export const venuesFirstScreens = [VenueScreen];

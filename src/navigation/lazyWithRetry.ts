@@ -63,3 +63,15 @@ export function lazyWithRetry<P extends object>(
     );
   return Screen;
 }
+
+/** One screen of a flow whose screens load together as one chunk. */
+type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
+
+export function flowScreen<F, K extends keyof F>(
+  load: () => Promise<{ screens: F }>,
+  name: K,
+): RetryableScreen<PropsOf<F[K]>> {
+  return lazyWithRetry<PropsOf<F[K]>>(() =>
+    load().then((m) => ({ default: m.screens[name] as ComponentType<PropsOf<F[K]>> })),
+  );
+}

@@ -1,19 +1,14 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { Platform } from 'react-native';
 
 import { ROOT_URL } from '@/config';
 
-// The default probe calls an outside address; ask our own service instead, and
-// in the browser trust navigator.onLine alone.
-NetInfo.configure(
-  Platform.OS === 'web'
-    ? { reachabilityShouldRun: () => false }
-    : {
-        reachabilityUrl: ROOT_URL,
-        reachabilityMethod: 'HEAD',
-        reachabilityTest: (res) => Promise.resolve(res.status < 500),
-      },
-);
+// The default probe calls an outside address; ask our own service instead.
+// (The browser has its own twin of this file.)
+NetInfo.configure({
+  reachabilityUrl: ROOT_URL,
+  reachabilityMethod: 'HEAD',
+  reachabilityTest: (res) => Promise.resolve(res.status < 500),
+});
 
 // Anything but a definite yes (no, or not yet known) counts as offline.
 const isOnline = (state: NetInfoState): boolean => state.isConnected === true;

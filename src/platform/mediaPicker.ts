@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 /** A picked photo or video: its local address, file name and MIME type. */
@@ -9,13 +9,6 @@ export interface PickedMedia {
 }
 
 export type MediaSource = 'camera' | 'library';
-
-// Small uploads on purpose: a gift's picture is a preview, not an archive.
-const OPTIONS: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images', 'videos'],
-  quality: 0.1,
-  videoQuality: ImagePicker.UIImagePickerControllerQualityType.Low,
-};
 
 const EXTENSION_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -32,7 +25,7 @@ const EXTENSION_TYPES: Record<string, string> = {
 const lastSegment = (uri: string): string => uri.split(/[/?#]/).filter(Boolean).pop() ?? '';
 
 /** The picker's own name and type where it reports them; otherwise read from the address. */
-export function describeAsset(asset: ImagePicker.ImagePickerAsset): PickedMedia {
+export function describeAsset(asset: ImagePickerAsset): PickedMedia {
   const fromUri = asset.uri.startsWith('data:') ? '' : lastSegment(asset.uri);
   const name = asset.fileName || (fromUri.includes('.') ? fromUri : '');
   const extension = name.split('.').pop()?.toLowerCase() ?? '';
@@ -47,6 +40,14 @@ export function describeAsset(asset: ImagePicker.ImagePickerAsset): PickedMedia 
 /** Opens the camera or the library; null when the user cancels or the picker fails. */
 export async function pickMedia(source: MediaSource): Promise<PickedMedia | null> {
   try {
+    // The picker loads only when it is first used.
+    const ImagePicker = await import('expo-image-picker');
+    // Small uploads on purpose: a gift's picture is a preview, not an archive.
+    const OPTIONS: ImagePickerOptions = {
+      mediaTypes: ['images', 'videos'],
+      quality: 0.1,
+      videoQuality: ImagePicker.UIImagePickerControllerQualityType.Low,
+    };
     if (source === 'camera' && Platform.OS !== 'web') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return null;

@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosResponse } from 'axios';
+import { isRequestFailure, type ServiceAnswer } from './answer';
 
 /** The body of a failed answer. */
 export interface ServiceError {
@@ -11,20 +11,14 @@ export const TOKEN_EXPIRED = 'Token has been expired.';
 export const NO_ANSWER_TEXT = 'Cannot reach Zelvo right now. Check your connection and try again.';
 export const GENERIC_FAILURE = 'Something went wrong!';
 
-// The library's own test, without loading the library: its errors carry this mark.
-const isAxiosError = (err: unknown): err is AxiosError =>
-  typeof err === 'object' &&
-  err !== null &&
-  (err as { isAxiosError?: unknown }).isAxiosError === true;
-
 const body = (err: unknown): ServiceError | undefined => {
-  if (!isAxiosError(err)) return undefined;
+  if (!isRequestFailure(err)) return undefined;
   const data: unknown = err.response?.data;
   return typeof data === 'object' && data !== null ? (data as ServiceError) : undefined;
 };
 
 /** True when the service answered at all (any status). */
-export const hasAnswer = (err: unknown): boolean => isAxiosError(err) && !!err.response;
+export const hasAnswer = (err: unknown): boolean => isRequestFailure(err) && !!err.response;
 
 /** `error.message` of a refusal. */
 export const errorMessage = (err: unknown): string | undefined => {
@@ -52,12 +46,12 @@ export function failureText(
 }
 
 /** Only HTTP 200 counts as success. */
-export const isOk = (res: Pick<AxiosResponse, 'status'> | undefined): boolean =>
+export const isOk = (res: Pick<ServiceAnswer, 'status'> | undefined): boolean =>
   res?.status === 200;
 
 /** The HTTP status of a refusal; undefined when no answer came. */
 export const answerStatus = (err: unknown): number | undefined =>
-  isAxiosError(err) ? err.response?.status : undefined;
+  isRequestFailure(err) ? err.response?.status : undefined;
 
 /** A top-level field of a refusal's body, such as `refunded`. */
 export const answerField = (err: unknown, name: string): unknown =>

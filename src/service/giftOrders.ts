@@ -1,6 +1,6 @@
 import { PAYPAL_API_ROOT, PAYPAL_CANCEL_URL, PAYPAL_RETURN_URL } from '@/config';
 
-import { joinPath, loadClient, postRequest } from './client';
+import { postRequest, postWithFormRequest } from './client';
 import type { Envelope } from './records';
 
 /** What the service answers when it opens a PayPal order for a payment. */
@@ -88,7 +88,7 @@ export function captureIdOf(body: unknown): string | undefined {
 }
 
 /** The card order, keyed so that posting the same payment again never charges twice. */
-export const sendCardOrderApi = async (form: FormData, idempotencyKey: string) =>
-  (await loadClient()).post<Envelope<unknown>>(joinPath('/send-a-drink'), form, {
-    headers: { 'Content-Type': 'multipart/form-data', 'Idempotency-Key': idempotencyKey },
+export const sendCardOrderApi = (form: FormData, idempotencyKey: string) =>
+  postWithFormRequest<Envelope<unknown>>('/send-a-drink', form, {
+    'Idempotency-Key': idempotencyKey,
   });

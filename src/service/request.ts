@@ -1,14 +1,14 @@
-import type { AxiosResponse } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { ServiceAnswer } from './answer';
 import { failureText, isOk } from './errors';
 
 /** What became of one call, as a screen needs to know it. */
 export type RequestOutcome<T> =
   /** HTTP 200: the only success. */
-  | { kind: 'ok'; res: AxiosResponse<T>; data: T }
+  | { kind: 'ok'; res: ServiceAnswer<T>; data: T }
   /** Another 2xx: neither success nor failure to a screen. */
-  | { kind: 'other'; res: AxiosResponse<T> }
+  | { kind: 'other'; res: ServiceAnswer<T> }
   /** No answer or a refusal; `text` is what to tell the user by default. */
   | { kind: 'failed'; error: unknown; text: string }
   /** Not sent: the previous call of this runner is still under way. */
@@ -16,7 +16,7 @@ export type RequestOutcome<T> =
 
 /** Runs one call and sorts its answer; never throws. */
 export async function runRequest<T>(
-  call: () => Promise<AxiosResponse<T>>,
+  call: () => Promise<ServiceAnswer<T>>,
   read?: (e: unknown) => string | undefined,
 ): Promise<Exclude<RequestOutcome<T>, { kind: 'busy' }>> {
   try {
@@ -53,7 +53,7 @@ export function useRequest() {
 
   const run = useCallback(
     async <T>(
-      call: () => Promise<AxiosResponse<T>>,
+      call: () => Promise<ServiceAnswer<T>>,
       { loader = true, read }: RunOptions = {},
     ): Promise<RequestOutcome<T>> => {
       if (running.current) return { kind: 'busy' };

@@ -1,33 +1,60 @@
-import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
-
 import { setTokenSource } from '@/service/client';
 
-import { type UserSession, userSessionReducer } from './userSession';
+import {
+  initialUserSession,
+  type SessionAction,
+  type UserSession,
+  userSessionReducer,
+} from './userSession';
 
 /** Replaces the session slice with the copy read back at start. */
 export const RESTORE = 'persist/RESTORE';
 
-const sliceReducers = combineReducers({ userSession: userSessionReducer });
+export interface RootState {
+  userSession: UserSession;
+}
 
-export type RootState = ReturnType<typeof sliceReducers>;
+/** Any action; those the session does not know leave it unchanged. */
+export type AppAction = SessionAction | { type: string; payload?: unknown };
+
+export interface AppStore {
+  getState(): RootState;
+  dispatch<A extends AppAction>(action: A): A;
+  /** Calls back after every change; returns the remover. */
+  subscribe(listener: () => void): () => void;
+}
+
+export type AppDispatch = AppStore['dispatch'];
 
 // The copy read back at start replaces the slice as a whole.
-function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+function rootReducer(state: RootState, action: AppAction): RootState {
   if (action.type === RESTORE) return { userSession: action.payload as UserSession };
-  return sliceReducers(state, action);
+  const userSession = userSessionReducer(state.userSession, action);
+  return userSession === state.userSession ? state : { userSession };
 }
 
-export function createAppStore(preloaded?: Partial<UserSession>) {
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState: preloaded
-      ? { userSession: { ...userSessionReducer(undefined, { type: '@@init' }), ...preloaded } }
-      : undefined,
-  });
+/** The one state container: a slice, its reducer, and listeners told of each change. */
+export function createAppStore(preloaded?: Partial<UserSession>): AppStore {
+  let state: RootState = { userSession: { ...initialUserSession, ...preloaded } };
+  const listeners = new Set<() => void>();
+  return {
+    getState: () => state,
+    dispatch(action) {
+      const next = rootReducer(state, action);
+      if (next !== state) {
+        state = next;
+        for (const listener of [...listeners]) listener();
+      }
+      return action;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
 }
-
-export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
 
 export const store = createAppStore();
 

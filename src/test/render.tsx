@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { StoreProvider } from '@/state/hooks';
 import { bindTokenSource, createAppStore } from '@/state/store';
 import type { UserSession } from '@/state/userSession';
 
@@ -22,9 +22,9 @@ export async function renderWithProviders(ui: ReactElement, { session }: Options
   const store = createAppStore(session);
   bindTokenSource(store);
   const result = await render(
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>
-    </Provider>,
+    </StoreProvider>,
   );
   return { ...result, store };
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { Images } from '@/components/Images';
 import { ScreenHeader, type ScreenHeaderProps } from '@/components/ScreenHeader';
@@ -131,13 +130,12 @@ describe('ScreenHeader signed in', () => {
   });
 
   it('ends the session at once and silently when the token has expired', async () => {
-    const toast = jest.spyOn(Toast, 'show');
     const calls = serve(() => refused('Token has been expired.'));
     const { store } = await mount();
     await waitFor(() => expect(store.getState().userSession.isSignedIn).toBe(false));
     expect(store.getState().userSession.authenticationToken).toBe('');
     await settle();
-    expect(toast).not.toHaveBeenCalled();
+    expect(screen.queryByRole('status')).toBeNull();
     expect(calls.logout).toBe(0);
   });
 

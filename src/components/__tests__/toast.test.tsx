@@ -9,7 +9,7 @@ describe('toasts', () => {
   it('shows the exact text, lets a newer one replace it, and goes away', async () => {
     await render(<ToastHost />);
     await act(() => showToast('Sign in Success'));
-    expect(screen.getByText('Sign in Success')).toBeOnTheScreen();
+    expect(screen.getByRole('status')).toHaveTextContent('Sign in Success');
     await act(() => showToast('A much longer message that needs more than one line to be read'));
     expect(
       screen.getByText('A much longer message that needs more than one line to be read'),
@@ -20,5 +20,12 @@ describe('toasts', () => {
     await act(() => jest.advanceTimersByTime(1000));
     await act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText(/longer message/)).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('shows a text asked for before the host was mounted', async () => {
+    showToast('Early');
+    await render(<ToastHost />);
+    expect(screen.getByText('Early')).toBeOnTheScreen();
   });
 });

@@ -13,7 +13,7 @@ import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
 
 import { AccountLayout } from './AccountLayout';
-import { plainMultipartPost } from './plainPost';
+import { plainMultipartPost } from '@/service/client';
 import {
   notificationFields,
   switchesFromProfile,

@@ -11,7 +11,7 @@ import { useAppSelector } from '@/state/hooks';
 import { Colors } from '@/theme/colors';
 
 import { AccountLayout } from './AccountLayout';
-import { plainMultipartPost } from './plainPost';
+import { plainMultipartPost } from '@/service/client';
 
 export default function HelpAndSupportScreen({ navigation }: MainScreenProps<'HelpAndSupport'>) {
   const holder = useAppSelector((s) => s.userSession.authenticationToken);

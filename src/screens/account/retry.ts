@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-
+import { isRequestFailure } from '@/service/answer';
 import { errorMessage } from '@/service/errors';
 
 export const RETRIES = 3;
@@ -31,6 +30,7 @@ export async function withRetries<T>(
 export function updateFailureText(err: unknown): string {
   const message = err instanceof Error ? err.message : '';
   if (message.includes('Network Error')) return 'Network Error. Please try again later.';
-  if (isAxiosError(err) && err.code === 'ECONNABORTED') return 'Request Timeout. Please try again.';
+  if (isRequestFailure(err) && err.code === 'ECONNABORTED')
+    return 'Request Timeout. Please try again.';
   return errorMessage(err) ?? 'An error occurred';
 }

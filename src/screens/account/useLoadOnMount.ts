@@ -1,6 +1,6 @@
-import type { AxiosResponse } from 'axios';
 import { useEffect, useRef, useState } from 'react';
 
+import type { ServiceAnswer } from '@/service/client';
 import type { Envelope } from '@/service/records';
 
 /**
@@ -8,7 +8,7 @@ import type { Envelope } from '@/service/records';
  * A late answer after the screen has gone is dropped.
  */
 export function useLoadOnMount<T>(
-  call: () => Promise<AxiosResponse<Envelope<T>>>,
+  call: () => Promise<ServiceAnswer<Envelope<T>>>,
   empty: T,
 ): { data: T; loading: boolean } {
   const first = useRef(call);

@@ -8,7 +8,7 @@ import { profileOf, type Country } from '@/service/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { logoutUser } from '@/state/userSession';
 
-import { plainMultipartPost } from './plainPost';
+import { plainMultipartPost } from '@/service/client';
 import {
   emptyProfileForm,
   fillFromProfile,

@@ -1,5 +1,3 @@
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,22 +10,8 @@ import {
 } from 'react-native';
 
 import { Images } from '@/components/Images';
+import { VideoSurface } from '@/platform/VideoSurface';
 import { Colors } from '@/theme/colors';
-
-/** Reports whether the player is still loading its video. */
-function useLoadingReport(player: VideoPlayer, onLoadingChange?: (loading: boolean) => void) {
-  useEffect(() => {
-    if (!onLoadingChange) return undefined;
-    onLoadingChange(player.status === 'loading');
-    const sub = player.addListener('statusChange', ({ status }) =>
-      onLoadingChange(status === 'loading'),
-    );
-    return () => {
-      sub.remove();
-      onLoadingChange(false);
-    };
-  }, [player, onLoadingChange]);
-}
 
 export interface VideoPreviewProps {
   uri: string;
@@ -49,18 +33,14 @@ export function VideoPreview({
   spinner = false,
   withPlayButton = true,
 }: VideoPreviewProps) {
-  const player = useVideoPlayer(uri, (p) => {
-    p.muted = true;
-  });
-  useLoadingReport(player, onLoadingChange);
-
   return (
     <View style={[styles.preview, style]}>
-      <VideoView
-        player={player}
+      <VideoSurface
+        uri={uri}
+        muted
         nativeControls={false}
         contentFit="cover"
-        style={StyleSheet.absoluteFill}
+        onLoadingChange={onLoadingChange}
       />
       {withPlayButton ? <PlayButton onPress={onPlayPress} /> : null}
       {spinner ? (
@@ -105,16 +85,14 @@ export function VideoPlayerBox({
   onLoadingChange,
   spinner = false,
 }: VideoPlayerBoxProps) {
-  const player = useVideoPlayer(uri);
-  useLoadingReport(player, onLoadingChange);
   return (
     <View style={[styles.preview, style]}>
-      <VideoView
-        player={player}
+      <VideoSurface
+        uri={uri}
         nativeControls
         contentFit="contain"
-        style={StyleSheet.absoluteFill}
         accessibilityLabel="Gift video"
+        onLoadingChange={onLoadingChange}
       />
       {spinner ? (
         <ActivityIndicator style={styles.spinner} color={Colors.white} pointerEvents="none" />

@@ -59,11 +59,15 @@ function Dots({ count, active }: { count: number; active: number }) {
 
 export default function CarousalScreen({ navigation }: RootScreenProps<'Carousal'>) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const list = useRef<FlatList<IntroPage>>(null);
   const [index, setIndex] = useState(0);
-  const [height, setHeight] = useState(0);
+  // Until the pager is measured, the room it will get: the pages are laid out
+  // once at their size, so the title and text never jump down on the first layout.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const height =
+    measured ?? Math.max(0, windowHeight - insets.top - insets.bottom - CONTROLS_HEIGHT);
   const last = index === INTRO_PAGES.length - 1;
 
   // Seen as soon as shown, so leaving on the first page still skips it next time.
@@ -101,7 +105,7 @@ export default function CarousalScreen({ navigation }: RootScreenProps<'Carousal
         renderItem={({ item }) => <Page page={item} width={width} height={height} />}
         style={styles.list}
         extraData={height}
-        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        onLayout={(e) => setMeasured(e.nativeEvent.layout.height)}
         horizontal
         // Keyboard users can reach the pager and scroll it with the arrow keys.
         focusable

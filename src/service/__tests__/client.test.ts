@@ -1,9 +1,13 @@
 import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
 
+import { isRequestFailure } from '../answer';
 import {
   deleteRequest,
+  getFilterRequest,
+  getOutside,
   getRequest,
   postRequest,
+  plainMultipartPost,
   postWithFormRequest,
   setTokenSource,
 } from '../client';
@@ -125,5 +129,83 @@ describe('failures', () => {
     const err = await getRequest('/faqs').catch((e: unknown) => e);
     expect(isTokenExpired(err)).toBe(false);
     expect(failureText(err)).toBe(NO_ANSWER_TEXT);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    [200, { data: 1 }, { data: 1 }],
+    [201, { data: 2 }, { data: 2 }],
+    [204, null, ''],
+  ])('resolves status %i with its parsed body', async (status, body, data) => {
+    server.use(
+      http.get(api('/thing'), () =>
+        body === null ? new HttpResponse(null, { status }) : HttpResponse.json(body, { status }),
+      ),
+    );
+    await expect(getRequest('/thing')).resolves.toMatchObject({ status, data });
+  });
+
+  it.each([
+    [422, 'ERR_BAD_REQUEST'],
+    [500, 'ERR_BAD_RESPONSE'],
+  ])('rejects status %i with the answer as response', async (status, code) => {
+    server.use(
+      http.get(api('/thing'), () => HttpResponse.json({ error: { message: 'No.' } }, { status })),
+    );
+    const err = await getRequest('/thing').catch((e: unknown) => e);
+    expect(isRequestFailure(err)).toBe(true);
+    expect(err).toMatchObject({ code, response: { status, data: { error: { message: 'No.' } } } });
+  });
+
+  it('rejects without a response when nothing answers', async () => {
+    server.use(http.get(api('/thing'), () => HttpResponse.error()));
+    const err = await getRequest('/thing').catch((e: unknown) => e);
+    expect(err).toMatchObject({ message: 'Network Error', code: 'ERR_NETWORK' });
+    expect((err as { response?: unknown }).response).toBeUndefined();
+  });
+
+  it('gives up after its timeout with ECONNABORTED', async () => {
+    server.use(
+      http.get(api('/slow'), async () => {
+        await new Promise((r) => setTimeout(r, 500));
+        return HttpResponse.json({});
+      }),
+    );
+    const err = await getFilterRequest('/slow', { timeout: 20 }).catch((e: unknown) => e);
+    expect(err).toMatchObject({ code: 'ECONNABORTED' });
+    expect(failureText(err)).toBe(NO_ANSWER_TEXT);
+  });
+
+  it('adds query parameters to a path that already has a query', async () => {
+    await getFilterRequest('/offers?', {
+      params: { search_text: 'a b', page: 2, none: undefined },
+    });
+    expect(seen[0].url).toBe(api('/offers?search_text=a%20b&page=2'));
+  });
+});
+
+describe('calls outside the client', () => {
+  it('posts a form with its own bearer header, whatever the session holds', async () => {
+    setTokenSource(() => ({ token: 'session' }));
+    await plainMultipartPost('/help-and-support', buildForm([['message', 'hi']]), 'own');
+    expect(seen[0].auth).toBe('Bearer own');
+    expect(seen[0].contentType).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('sends no bearer token to an outside address', async () => {
+    setTokenSource(() => ({ token: 'session' }));
+    let auth: string | null = 'unset';
+    server.use(
+      http.get('https://outside.example/lookup', ({ request }) => {
+        auth = request.headers.get('authorization');
+        return HttpResponse.json([]);
+      }),
+    );
+    await expect(getOutside('https://outside.example/lookup')).resolves.toMatchObject({
+      status: 200,
+      data: [],
+    });
+    expect(auth).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
 
 import { showToast } from '@/components/toast';
+import { RequestFailure } from '@/service/answer';
 import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
 import { renderScreen } from '@/test/render';
 
@@ -177,15 +177,17 @@ describe('ProfileScreen', () => {
 
 describe('update failure texts', () => {
   const withResponse = (data: unknown) => {
-    const err = new AxiosError('Request failed with status code 422', 'ERR_BAD_REQUEST');
-    err.response = { status: 422, data } as AxiosError['response'];
-    return err;
+    return new RequestFailure('Request failed with status code 422', 'ERR_BAD_REQUEST', {
+      status: 422,
+      data,
+      headers: new Headers(),
+    });
   };
 
   it.each([
-    [new AxiosError('Network Error', 'ERR_NETWORK'), 'Network Error. Please try again later.'],
+    [new RequestFailure('Network Error', 'ERR_NETWORK'), 'Network Error. Please try again later.'],
     [
-      new AxiosError('timeout of 0ms exceeded', 'ECONNABORTED'),
+      new RequestFailure('timeout of 0ms exceeded', 'ECONNABORTED'),
       'Request Timeout. Please try again.',
     ],
     [withResponse({ error: { message: 'Nope.' } }), 'Nope.'],

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { signedIn } from '@/components/__fixtures__/session';
 import { showToast } from '@/components/toast';
 import { showAlert } from '@/platform/alert';
+import { StoreProvider } from '@/state/hooks';
 import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
 import { renderWithProviders } from '@/test/render';
 
@@ -62,9 +62,9 @@ describe('kept orders go out by themselves', () => {
     expect(posted).toEqual([]);
 
     await view.rerender(
-      <Provider store={view.store}>
+      <StoreProvider store={view.store}>
         <Resender connected />
-      </Provider>,
+      </StoreProvider>,
     );
     await waitFor(() => expect(posted).toEqual(['CAP-1', 'CAP-2']));
     await waitFor(async () => expect(await keptOrders(17)).toEqual([]));

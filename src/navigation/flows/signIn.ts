@@ -1,0 +1,19 @@
+// The sign-in flow past the login travels as one chunk (see ./send); the login
+// itself stays apart, since every signed-out start needs it.
+import ForgotPasswordScreen from '@/screens/auth/ForgotPasswordScreen';
+import PhoneVerificationScreen from '@/screens/auth/PhoneVerificationScreen';
+import PrivacyPolicyScreen from '@/screens/auth/PrivacyPolicyScreen';
+import ResetPasswordScreen from '@/screens/auth/ResetPasswordScreen';
+import SignUpScreen from '@/screens/auth/SignUpScreen';
+import VerificationScreen from '@/screens/auth/VerificationScreen';
+import VerifyEmailScreen from '@/screens/auth/VerifyEmailScreen';
+
+export const screens = {
+  ForgotPasswordScreen,
+  PhoneVerificationScreen,
+  PrivacyPolicyScreen,
+  ResetPasswordScreen,
+  SignUpScreen,
+  VerificationScreen,
+  VerifyEmailScreen,
+};
