@@ -62,6 +62,13 @@ function exportWeb(projectDir, outDir, env = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (res.status !== 0) throw new Error(`the web build in ${projectDir} failed`);
+  // Served as a release is: compressed copies and the service worker beside the files.
+  const finish = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts', 'finish-web-build.mjs'), path.resolve(projectDir, outDir)],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (finish.status !== 0) throw new Error(`finishing the web build in ${projectDir} failed`);
 }
 
 /** The bare floor app, built from the project's own node_modules in a temporary folder. */
@@ -175,7 +182,10 @@ const pastIntro = (page) =>
   });
 
 async function loadApp(browser, dist) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.addInitScript(watcher, [SPLASH_TEXT, HOME_TEXT]);
   await pastIntro(page);
@@ -194,7 +204,10 @@ async function loadApp(browser, dist) {
 }
 
 async function loadFloor(browser, dist) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.addInitScript(watcher, [FLOOR_TEXT]);
   await page.goto(`http://localhost:${FLOOR_PORT}/`);
@@ -248,7 +261,10 @@ async function listTimes(browser, count, work, appDist) {
       if (isPlaceholder(list.file)) continue;
       const times = [];
       for (let i = 0; i < LIST_RUNS; i++) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          serviceWorkers: 'block',
+        });
         const page = await context.newPage();
         await page.addInitScript(watcher, [HOME_TEXT, 'Bench drink']);
         await pastIntro(page);
