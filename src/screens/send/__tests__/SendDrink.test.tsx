@@ -146,7 +146,10 @@ describe('SendDrink recipient', () => {
 describe('SendDrink media', () => {
   it.each([
     ['a JPEG becomes the photo', 'image/jpeg', 'Chosen photo'],
-    ['a PNG becomes the video', 'image/png', 'Chosen video'],
+    ['a PNG becomes the photo', 'image/png', 'Chosen photo'],
+    ['a HEIC becomes the photo', 'image/heic', 'Chosen photo'],
+    ['a WebP becomes the photo', 'image/webp', 'Chosen photo'],
+    ['an MP4 becomes the video', 'video/mp4', 'Chosen video'],
   ])('%s', async (_, type, shown) => {
     jest.mocked(pickMedia).mockResolvedValue({ uri: 'file:///m', name: 'm', type });
     await open();
