@@ -103,8 +103,21 @@ test('a new user registers, confirms phone and e-mail, and signs in', async ({ p
 
   await page.getByPlaceholder('FIRST NAME').fill(p.first);
   await page.getByPlaceholder('LAST NAME').fill(p.last);
+  // A cancelled picker leaves the field as it was; the picker reads day, month, year like the field.
   await page.getByRole('button', { name: 'Open calendar' }).click();
-  await page.locator('input[type="date"]').fill('1990-05-01');
+  await page.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(page.getByPlaceholder('Date of Birth')).toHaveValue('');
+  await page.getByRole('button', { name: 'Open calendar' }).click();
+  const parts = page.locator('select[aria-label], input[aria-label="Year"]');
+  await expect(parts).toHaveCount(3);
+  expect(await parts.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
+    'Day',
+    'Month',
+    'Year',
+  ]);
+  await page.getByLabel('Day').selectOption('01');
+  await page.getByLabel('Month').selectOption('05');
+  await page.getByLabel('Year').fill('1990');
   await settle(page);
   await page.screenshot({ path: `${SHOTS}/signup-date-picker.png` });
   await checkA11y(page, 'date picker');
@@ -208,11 +221,11 @@ test('the registration form refuses in order and shows the privacy policy', asyn
   await page.getByRole('button', { name: 'REGISTER', exact: true }).click();
   await expect(page.getByText('Please enter valid email')).toBeVisible();
   await page.getByPlaceholder('EMAIL').fill('erin.j@example.co.uk');
-  // Opened from the field itself and cancelled: today shows, but no age was confirmed.
+  // Opened from the field itself and cancelled: no date filled in, so no age was confirmed.
   await page.getByPlaceholder('Date of Birth').click();
-  await expect(page.locator('input[type="date"]')).toBeVisible();
+  await expect(page.getByLabel('Day')).toBeVisible();
   await page.getByRole('button', { name: 'CANCEL' }).click();
-  await expect(page.getByPlaceholder('Date of Birth')).toHaveValue(/^\d{2}-\d{2}-\d{4}$/);
+  await expect(page.getByPlaceholder('Date of Birth')).toHaveValue('');
   await page.getByRole('button', { name: 'REGISTER', exact: true }).click();
   await expect(page.getByText('You must be above 18 to use this app!')).toBeVisible();
 
