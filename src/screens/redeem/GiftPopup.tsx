@@ -50,6 +50,8 @@ export function GiftPopup({
             style={styles.messageArea}
             contentContainerStyle={styles.messageContent}
             accessibilityLabel="Gift message"
+            // Reachable by the keyboard too, so it can be scrolled without a pointer.
+            focusable
           >
             <Text style={[styles.line, styles.flush]}>{messageLine(gift)}</Text>
           </ScrollView>
