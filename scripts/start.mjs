@@ -20,9 +20,15 @@ env.ROOT_URL ??= `http://${host}:${port}`;
 const dist = path.resolve(root, env.WEB_DIST || 'dist');
 const index = path.join(dist, 'index.html');
 const stampFile = path.join(dist, '.zelvo-build.json');
-const sources = ['src', 'app.config.ts', 'index.ts', 'metro.config.js', 'package.json'].map((p) =>
-  path.join(root, p),
-);
+const sources = [
+  'src',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+  'package.json',
+  'scripts/finish-web-build.mjs',
+].map((p) => path.join(root, p));
 
 /** The newest modification time under a file or folder. */
 function newest(p) {
@@ -84,8 +90,16 @@ if (reason) {
       maxBuffer: 64 * 1024 * 1024,
     },
   );
+  // Then the steps `npm run build:web` runs after the export: worker and compressed copies.
+  const finish =
+    build.status === 0
+      ? spawnSync('node', [path.join(root, 'scripts', 'finish-web-build.mjs'), dist], {
+          cwd: root,
+          stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+        })
+      : null;
   const seconds = Math.round((Date.now() - started) / 1000);
-  if (build.status === 0) {
+  if (finish?.status === 0) {
     writeFileSync(
       stampFile,
       JSON.stringify({ rootUrl: env.ROOT_URL, builtAt: new Date().toISOString() }),
@@ -97,8 +111,10 @@ if (reason) {
   } else {
     // A failed build shows everything it said, whatever the log level.
     if (!verbose) {
-      process.stdout.write(build.stdout ?? '');
-      process.stderr.write(build.stderr ?? '');
+      for (const step of [build, finish]) {
+        process.stdout.write(step?.stdout ?? '');
+        process.stderr.write(step?.stderr ?? '');
+      }
     }
     console.warn(
       existsSync(index)
