@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { checkA11y } from './a11y';
-import { openPastIntro, readCode } from './steps';
+import { openPastIntro, readCode, setPickerDate } from './steps';
 
 // Registration, account confirmation and password recovery, end to end against the local service.
 
@@ -115,9 +115,7 @@ test('a new user registers, confirms phone and e-mail, and signs in', async ({ p
     'Month',
     'Year',
   ]);
-  await page.getByLabel('Day').selectOption('01');
-  await page.getByLabel('Month').selectOption('05');
-  await page.getByLabel('Year').fill('1990');
+  await setPickerDate(page, '01-05-1990');
   await settle(page);
   await page.screenshot({ path: `${SHOTS}/signup-date-picker.png` });
   await checkA11y(page, 'date picker');
