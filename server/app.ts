@@ -6,6 +6,7 @@ import { originFor, type Context } from './context';
 import { seedIfEmpty } from './db/seed';
 import { openDatabase } from './db/schema';
 import { Auth } from './lib/auth';
+import { startCaptureSweep } from './lib/captureSweep';
 import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
 import { installSecurityHeaders, serverOptions } from './lib/hardening';
@@ -14,6 +15,7 @@ import { installLimits } from './lib/limits';
 import { ListCache } from './lib/listCache';
 import { MAX_UPLOAD_BYTES, Uploads } from './lib/media';
 import { Outbox } from './lib/outbox';
+import type { PaymentGateway } from './lib/paymentGateway';
 import { PushHub } from './lib/push';
 import type { Clock } from './lib/time';
 import { accountRoutes } from './routes/account';
@@ -28,7 +30,7 @@ import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { redirectRoutes } from './routes/redirect';
 import { siteRoutes } from './routes/site';
-import { paypalRoutes } from './standins/paypal';
+import { PaypalStandin, paypalRoutes } from './standins/paypal';
 import { placesRoutes } from './standins/places';
 import { postcoderRoutes } from './standins/postcoder';
 import { tileRoutes } from './standins/tiles';
@@ -39,6 +41,8 @@ export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger'];
   /** How often open push streams get a keep-alive comment. */
   pingMs?: number;
+  /** The payment provider; the local PayPal stand-in by default. */
+  payments?: PaymentGateway;
 }
 
 declare module 'fastify' {
@@ -48,7 +52,7 @@ declare module 'fastify' {
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const { now = Date.now, logger = false, pingMs = 20_000, ...overrides } = opts;
+  const { now = Date.now, logger = false, pingMs = 20_000, payments, ...overrides } = opts;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
   // Closing ends every connection, event streams included, rather than waiting for clients to hang up.
   const app = Fastify({
@@ -62,6 +66,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await seedIfEmpty(db, settings.demoPassword, now());
   const outbox = new Outbox(settings.dev, now, app.log);
   const push = new PushHub(db, now, pingMs);
+  const paypal = new PaypalStandin(db, settings, now);
   const ctx: Context = {
     db,
     settings,
@@ -73,13 +78,16 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     invitations: new Invitations(db, now, outbox, push, publicRoot(settings), app.log),
     lists: new ListCache(db),
     push,
+    payments: payments ?? paypal,
     uploads: new Uploads(settings.uploadsDir),
     origin: originFor(settings),
   };
   // A stream ends as soon as the token that opened it is logged out or revoked.
   ctx.auth.onRevoke((userId) => ctx.push.revalidate(userId));
   app.decorate('zelvo', ctx);
+  const stopSweep = startCaptureSweep(ctx, app.log);
   app.addHook('onClose', (_instance, done) => {
+    stopSweep();
     ctx.push.shutdown();
     ctx.invitations.stop();
     db.close();
@@ -132,7 +140,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   accountRoutes(app, ctx);
   pushRoutes(app, ctx);
   redirectRoutes(app, ctx);
-  paypalRoutes(app, ctx);
+  paypalRoutes(app, ctx, paypal);
   placesRoutes(app, ctx);
   postcoderRoutes(app, ctx);
   tileRoutes(app);

@@ -8,6 +8,7 @@ import type { Limits } from './lib/limits';
 import type { ListCache } from './lib/listCache';
 import { requestOrigin, type Uploads } from './lib/media';
 import type { Outbox } from './lib/outbox';
+import type { PaymentGateway } from './lib/paymentGateway';
 import type { PushHub } from './lib/push';
 import type { Clock } from './lib/time';
 
@@ -26,6 +27,8 @@ export interface Context {
   /** Serialised gift and history lists, dropped whenever their data change. */
   lists: ListCache;
   push: PushHub;
+  /** PayPal orders, captures and refunds. */
+  payments: PaymentGateway;
   uploads: Uploads;
   /** The origin of a request, for absolute picture addresses. */
   origin: (req: FastifyRequest) => string;
