@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { checkA11y, checkLabelInName } from './a11y';
-import { openPastIntro, readCode } from './steps';
+import { openPastIntro, readCode, setPickerDate } from './steps';
 
 // Registration, account confirmation and password recovery, end to end against the local service.
 
@@ -103,8 +103,19 @@ test('a new user registers, confirms phone and e-mail, and signs in', async ({ p
 
   await page.getByPlaceholder('FIRST NAME').fill(p.first);
   await page.getByPlaceholder('LAST NAME').fill(p.last);
+  // A cancelled picker leaves the field as it was; the picker reads day, month, year like the field.
   await page.getByRole('button', { name: 'Open calendar' }).click();
-  await page.locator('input[type="date"]').fill('1990-05-01');
+  await page.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(page.getByPlaceholder('Date of Birth')).toHaveValue('');
+  await page.getByRole('button', { name: 'Open calendar' }).click();
+  const parts = page.locator('select[aria-label], input[aria-label="Year"]');
+  await expect(parts).toHaveCount(3);
+  expect(await parts.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
+    'Day',
+    'Month',
+    'Year',
+  ]);
+  await setPickerDate(page, '01-05-1990');
   await settle(page);
   await page.screenshot({ path: `${SHOTS}/signup-date-picker.png` });
   await checkA11y(page, 'date picker');
@@ -213,11 +224,11 @@ test('the registration form refuses in order and shows the privacy policy', asyn
   await page.getByRole('button', { name: 'REGISTER', exact: true }).click();
   await expect(page.getByText('Please enter valid email')).toBeVisible();
   await page.getByPlaceholder('EMAIL').fill('erin.j@example.co.uk');
-  // Opened from the field itself and cancelled: today shows, but no age was confirmed.
+  // Opened from the field itself and cancelled: no date filled in, so no age was confirmed.
   await page.getByPlaceholder('Date of Birth').click();
-  await expect(page.locator('input[type="date"]')).toBeVisible();
+  await expect(page.getByLabel('Day')).toBeVisible();
   await page.getByRole('button', { name: 'CANCEL' }).click();
-  await expect(page.getByPlaceholder('Date of Birth')).toHaveValue(/^\d{2}-\d{2}-\d{4}$/);
+  await expect(page.getByPlaceholder('Date of Birth')).toHaveValue('');
   await page.getByRole('button', { name: 'REGISTER', exact: true }).click();
   await expect(page.getByText('You must be above 18 to use this app!')).toBeVisible();
 

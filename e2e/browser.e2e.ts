@@ -199,12 +199,21 @@ test.describe('browser history', () => {
     await page.goForward();
     await expect(page.getByText('Verification', { exact: true })).toBeVisible();
 
-    // Digits typed on a keyboard, Backspace and Enter work like the pad.
+    // Digits typed on a keyboard, Backspace and Enter work like the pad, also
+    // once the code field has been clicked; the pad keeps working beside them.
     const code = await readCode(request, DEMO.bob.email, 'email');
+    const field = page.getByPlaceholder('Verification Code');
     await page.keyboard.type(`9${code}`.slice(0, 1));
     await page.keyboard.press('Backspace');
-    await page.keyboard.type(code);
-    await expect(page.getByPlaceholder('Verification Code')).toHaveValue(code);
+    await field.click();
+    await page.keyboard.type(code.slice(0, -1));
+    await expect(field).toHaveValue(code.slice(0, -1));
+    await page.getByRole('button', { name: code.slice(-1), exact: true }).click();
+    await expect(field).toHaveValue(code);
+    await field.click();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(code.slice(-1));
+    await expect(field).toHaveValue(code);
     await page.keyboard.press('Enter');
     // The e-mail travelled with the screen's params: the service accepted the code for it.
     await expect(page.getByText('Reset Password')).toBeVisible();

@@ -1,7 +1,7 @@
 import { devices, expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { checkA11y } from './a11y';
-import { apiToken, DEMO, pastIntro, redeemTab } from './steps';
+import { apiToken, DEMO, pastIntro, redeemTab, setPickerDate } from './steps';
 
 // A gift to a number that has no account: the service texts the link, the
 // friend opens it in a desktop browser, joins with that number and finds the gift.
@@ -87,7 +87,7 @@ async function joinThroughTheApp(page: Page, request: APIRequestContext, f: Frie
   await page.getByPlaceholder('FIRST NAME').fill(f.first);
   await page.getByPlaceholder('LAST NAME').fill('Invited');
   await page.getByRole('button', { name: 'Open calendar' }).click();
-  await page.locator('input[type="date"]').fill('1992-03-14');
+  await setPickerDate(page, '14-03-1992');
   await page.getByRole('button', { name: 'CONFIRM' }).click();
   await page.getByPlaceholder('PHONE NO.').fill(f.typed);
   await page.getByPlaceholder('EMAIL').fill(f.email);

@@ -359,6 +359,73 @@ test.describe('receiving a gift', () => {
     await expect(page.getByRole('dialog', { name: 'New gift' })).toBeHidden();
   });
 
+  test('the list takes in a gift sent while it is shown, says why a second redemption fails, and the history offers the thank-you', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, DEMO.bob.email, DEMO.bob.password);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openRedeemTab(page);
+    await expect(page.getByText('There are no drinks/gift to redeem!')).toBeVisible();
+
+    // The push of a new gift refreshes the list on the screen, with no reload.
+    const long = `A long note. ${'We owe you one for the help with the move, so the next round is on us. '.repeat(12)}The end.`;
+    await aliceSendsBobAGift(request, long);
+    await expect(page.getByRole('checkbox', { name: /^Gift from Alice Morgan/ })).toBeVisible();
+
+    // A long message scrolls inside the popup, whose buttons stay on the screen.
+    const popup = page.getByRole('dialog', { name: 'New gift' });
+    const message = popup.getByLabel('Gift message');
+    await expect(message).toBeVisible();
+    await expect(button(popup, 'Do not show again')).toBeInViewport({ ratio: 1 });
+    await expect(button(popup, 'Redeem')).toBeInViewport({ ratio: 1 });
+    expect(await message.evaluate((el) => el.scrollHeight > el.clientHeight + 20)).toBe(true);
+    await message.hover();
+    await page.mouse.wheel(0, 4000);
+    await expect(popup.getByText(/The end\.$/)).toBeInViewport();
+    await checkA11y(page, 'gift popup with a long message');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await button(popup, 'Redeem').click();
+    await button(page, 'CONTINUE').click();
+    await expect(button(page, 'REDEEM DRINK')).toBeVisible();
+    // Redeemed meanwhile elsewhere: the second try says why instead of doing nothing.
+    await bobRedeemsWhatIsWaiting(request);
+    await button(page, 'REDEEM DRINK').click();
+    await expect(page.getByText('This gift has already been redeemed.')).toBeVisible();
+
+    // Back on the list, the redeemed gift has gone.
+    await button(page, 'Back').click();
+    await expect(page.getByText('There are no drinks/gift to redeem!')).toBeVisible();
+
+    // The history entry of the redeemed gift offers the thank-you that was never sent.
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await page
+      .getByText(/^Alice Morgan sent you /)
+      .first()
+      .click();
+    await expect(page.getByText('Payment method')).toBeVisible();
+    await checkA11y(page, 'history entry with a thank-you');
+    await button(page, 'SAY THANK YOU').click();
+    await expect(page.getByText('Send a thank you message!')).toBeVisible();
+    await page.getByPlaceholder('MESSAGE').fill('Thanks for the round!');
+    await button(page, 'CONTINUE').click();
+    await expect(page.getByText('Your thank-you message has been sent.')).toBeVisible();
+
+    // Thanked: the entry no longer offers it.
+    await page.reload();
+    await expect(page.getByText('Welcome back')).toBeVisible();
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await page
+      .getByText(/^Alice Morgan sent you /)
+      .first()
+      .click();
+    await expect(page.getByText('Payment method')).toBeVisible();
+    await expect(button(page, 'SAY THANK YOU')).toHaveCount(0);
+  });
+
   test('Alice sends Bob a gift through the app, Bob redeems it and thanks her', async ({
     page,
     browser,

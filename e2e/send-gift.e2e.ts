@@ -221,6 +221,13 @@ test.describe('sending a gift', () => {
     await expect(page.getByText('Success!')).toBeVisible();
     expect(captures).toHaveLength(1);
     expect(blocked).toBe(2);
+
+    // Left through the tab bar, the success screen is not where the next gift starts.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByText('Welcome back')).toBeVisible();
+    await startGift(page);
+    await expect(page.getByRole('checkbox', { name: /^Pint of Beer/ })).toBeVisible();
+    await expect(page.getByText('Success!')).toHaveCount(0);
   });
 
   test('no payment starts without a recipient', async ({ page }) => {

@@ -98,3 +98,11 @@ export async function redeemBadge(page: Page): Promise<string> {
   const text = await redeemTab(page).innerText();
   return text.replace('Redeem', '').trim();
 }
+
+/** Sets the open date picker to a day given as the form shows it, "DD-MM-YYYY". */
+export async function setPickerDate(page: Page, shown: string): Promise<void> {
+  const [day, month, year] = shown.split('-');
+  await page.getByLabel('Day').selectOption(day);
+  await page.getByLabel('Month').selectOption(month);
+  await page.getByLabel('Year').fill(year);
+}

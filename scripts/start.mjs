@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, ZELVO_DEV: process.env.ZELVO_DEV ?? '1' };
+// The build's own output (every asset and bundle, its warnings) only when asked for.
+const verbose = ['info', 'debug', 'trace'].includes(String(process.env.LOG_LEVEL).toLowerCase());
 // Request logs stay quiet unless asked for (LOG_LEVEL=info); codes are printed below.
 env.LOG_LEVEL ??= 'warn';
 const host = env.HOST || 'localhost';
@@ -56,9 +58,27 @@ function needsBuild() {
   return null;
 }
 
+/** Bundles and their total size in a finished build, for the one-line summary. */
+function bundleSummary() {
+  const js = path.join(dist, '_expo', 'static', 'js');
+  const files = [];
+  const walk = (dir) => {
+    if (!existsSync(dir)) return;
+    for (const name of readdirSync(dir)) {
+      const p = path.join(dir, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (name.endsWith('.js')) files.push(statSync(p).size);
+    }
+  };
+  walk(js);
+  const mb = (files.reduce((sum, size) => sum + size, 0) / 1e6).toFixed(1);
+  return `${files.length} bundles, ${mb} MB of JS`;
+}
+
 const reason = needsBuild();
 if (reason) {
   console.log(`Building the web app (${reason})…`);
+  const started = Date.now();
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dist) || 'dist'],
@@ -66,28 +86,44 @@ if (reason) {
       cwd: root,
       // The same production options as `npm run build:web`.
       env: { ...env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
-      stdio: 'inherit',
+      stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 64 * 1024 * 1024,
     },
   );
   // Then the steps `npm run build:web` runs after the export: worker and compressed copies.
-  const finished =
-    build.status === 0 &&
-    spawnSync('node', [path.join(root, 'scripts', 'finish-web-build.mjs'), dist], {
-      cwd: root,
-      stdio: 'inherit',
-    }).status === 0;
-  if (finished) {
+  const finish =
+    build.status === 0
+      ? spawnSync('node', [path.join(root, 'scripts', 'finish-web-build.mjs'), dist], {
+          cwd: root,
+          stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+        })
+      : null;
+  const seconds = Math.round((Date.now() - started) / 1000);
+  if (finish?.status === 0) {
     writeFileSync(
       stampFile,
       JSON.stringify({ rootUrl: env.ROOT_URL, builtAt: new Date().toISOString() }),
     );
+    console.log(
+      `Built the web app for ${env.ROOT_URL} in ${seconds} s: ${bundleSummary()}` +
+        (verbose ? '.' : ' (LOG_LEVEL=info npm start shows the whole build).'),
+    );
   } else {
+    // A failed build shows everything it said, whatever the log level.
+    if (!verbose) {
+      for (const step of [build, finish]) {
+        process.stdout.write(step?.stdout ?? '');
+        process.stderr.write(step?.stderr ?? '');
+      }
+    }
     console.warn(
       existsSync(index)
         ? 'The web build failed; serving the previous build.'
         : 'The web build failed; the service runs without the web app.',
     );
   }
+} else {
+  console.log(`Serving the web build made for ${env.ROOT_URL} (the app is unchanged since).`);
 }
 
 const tsx = path.join(

@@ -70,6 +70,16 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
       throw notFound('Order not found.');
     const lines = orderLines(db, order.id);
     const record = giftRecord(ctx.origin(req), order, lines, user.id);
+    // Told to the recipient only, so the app can offer a thank-you it has not sent yet.
+    const thanked =
+      order.recipient_id === user.id
+        ? {
+            thank_you_sent:
+              db
+                .prepare('SELECT 1 FROM thank_you_messages WHERE order_id = ? AND user_id = ?')
+                .get(order.id, user.id) !== undefined,
+          }
+        : {};
     return ok(
       {
         ...record,
@@ -77,6 +87,7 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
         transaction_details: record.transaction_details ?? {
           payment_method: paymentMethod(order),
         },
+        ...thanked,
       },
       'Order details.',
     );

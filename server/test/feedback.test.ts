@@ -158,3 +158,20 @@ describe('rating a gift without a venue', () => {
     assert.equal(count.n, 0);
   });
 });
+
+describe('a thank-you in the history entry', () => {
+  const t = sharedApp();
+
+  test('the history entry tells the recipient alone whether the thank-you has gone', async () => {
+    const orderId = await sendGift(t);
+    const detail = async (token: string) =>
+      (await get(t.app, `/api/history-details/${orderId}`, token)).json().data;
+    assert.equal((await detail(t.bob)).thank_you_sent, false);
+    await redeem(t, orderId);
+    assert.equal((await detail(t.bob)).thank_you_sent, false);
+    const res = await post(t.app, '/api/send-message', thanks(orderId, 'Ta!'), t.bob);
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal((await detail(t.bob)).thank_you_sent, true);
+    assert.equal('thank_you_sent' in (await detail(t.alice)), false);
+  });
+});

@@ -44,7 +44,12 @@ export function SendNavigator({ route }: TabScreenProps<'Send'>) {
       <Stack.Screen name="SuggestAVenue" component={SuggestAVenueScreen} />
       <Stack.Screen name="SendDrink" component={SendDrinkScreen} />
       <Stack.Screen name="PaymentScreen" component={PaymentScreen} />
-      <Stack.Screen name="SuccessScreen" component={SuccessScreen} />
+      {/* Its ways back lead Home; an iOS swipe would bypass that, so there is none. */}
+      <Stack.Screen
+        name="SuccessScreen"
+        component={SuccessScreen}
+        options={{ gestureEnabled: false }}
+      />
       <Stack.Screen name="ChoosePaymentMethod" component={ChoosePaymentMethodScreen} />
       <Stack.Screen name="ClaimADrink" component={ClaimADrinkScreen} />
     </Stack.Navigator>

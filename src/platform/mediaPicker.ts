@@ -43,10 +43,15 @@ export async function pickMedia(source: MediaSource): Promise<PickedMedia | null
     // The picker loads only when it is first used.
     const ImagePicker = await import('expo-image-picker');
     // Small uploads on purpose: a gift's picture is a preview, not an archive.
+    // iOS hands a library HEIC over as JPEG in the compatible mode, so every
+    // phone the picture reaches (and every browser) can show it; Android's picker
+    // re-encodes below full quality anyway, as does the iOS camera.
     const OPTIONS: ImagePickerOptions = {
       mediaTypes: ['images', 'videos'],
       quality: 0.1,
       videoQuality: ImagePicker.UIImagePickerControllerQualityType.Low,
+      preferredAssetRepresentationMode:
+        ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
     };
     if (source === 'camera' && Platform.OS !== 'web') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -63,6 +68,6 @@ export async function pickMedia(source: MediaSource): Promise<PickedMedia | null
   }
 }
 
-/** A photo only for a JPEG; any other type counts as a video. */
+/** Any picture type is a photo (JPEG, PNG, HEIC, WebP…); the rest plays as a video. */
 export const isPhoto = (media: Pick<PickedMedia, 'type'>): boolean =>
-  media.type === 'image/jpeg' || media.type === 'image/jpg';
+  typeof media.type === 'string' && media.type.toLowerCase().startsWith('image/');

@@ -170,6 +170,11 @@ export interface HistoryItem {
 }
 
 export interface HistoryDetail {
+  id?: Id;
+  status?: number | string;
+  redeemed_at?: string | null;
+  /** Sent to the gift's recipient only: whether their thank-you has gone. */
+  thank_you_sent?: boolean;
   event_message?: string;
   message?: string;
   transaction_details?: { payment_method?: string };

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { logoutUser, signInResponse, type UserSession } from '@/state/userSession';
@@ -7,6 +7,12 @@ import { renderWithProviders } from '@/test/render';
 
 import { RootNavigator } from '../RootNavigator';
 import { isReadyRef, navigate, navigationRef } from '../routes';
+
+// The payment screen of the flow, as a stand-in: only whether it is shown again matters here.
+jest.mock('@/screens/send/ChoosePaymentMethodScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text>Payment in progress</Text> };
+});
 
 const user = { user_id: 17, access_token: 'token-17' };
 const signedIn: Partial<UserSession> = {
@@ -97,6 +103,62 @@ describe('Send tab', () => {
     await waitFor(() => expect(current()).toBe('SelectDrink'));
     await act(() => navigate('Send', { name: true }));
     await waitFor(() => expect(current()).toBe('ExploreOffers'));
+  });
+});
+
+describe('Leaving a sent gift', () => {
+  const sendRoutes = () => {
+    const tabs = navigationRef.getRootState()?.routes[1]?.state?.routes[0]?.state;
+    return tabs?.routes.find((r) => r.name === 'Send')?.state?.routes.map((r) => r.name);
+  };
+  const tab = (name: string) =>
+    screen.getByRole(Platform.OS === 'ios' ? 'button' : 'tab', { name });
+
+  async function onSuccessScreen() {
+    await openApp({ ...signedIn, _showGiftModal: true });
+    await pastSplash();
+    await act(() => navigate('Send', { name: false }));
+    await waitFor(() => expect(current()).toBe('SelectDrink'));
+    await act(() => navigate('ChoosePaymentMethod', {}));
+    await waitFor(() => expect(screen.getByText('Payment in progress')).toBeOnTheScreen());
+    await act(() => navigate('SuccessScreen', { messageInfo: 'Bob', drinkDetails: [] }));
+    await waitFor(() => expect(screen.getByText('Success!')).toBeOnTheScreen());
+  }
+
+  it.each([
+    ['SEND A GIFT', 'SelectDrink'],
+    ['SEARCH OFFERS', 'SearchOffers'],
+  ])("through the tab bar: Home's %s then starts the Send tab afresh", async (choice, first) => {
+    await onSuccessScreen();
+    await fireEvent.press(tab('Home'));
+    await waitFor(() => expect(current()).toBe('Home'));
+    await fireEvent.press(screen.getByRole('button', { name: choice }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(current()).toBe(first));
+    expect(sendRoutes()).toEqual([first]);
+  });
+
+  it('a press on the Send tab itself keeps a flow under way', async () => {
+    await openApp({ ...signedIn, _showGiftModal: true });
+    await pastSplash();
+    await act(() => navigate('Send', { name: false }));
+    await act(() => navigate('ChoosePaymentMethod', {}));
+    await waitFor(() => expect(screen.getByText('Payment in progress')).toBeOnTheScreen());
+    await fireEvent.press(tab('Home'));
+    await fireEvent.press(tab('Send'));
+    await waitFor(() => expect(current()).toBe('ChoosePaymentMethod'));
+  });
+
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    ['the back key', () => act(() => navigationRef.goBack())],
+  ])('%s leads Home, not to the payment screen below', async (_way, goBack) => {
+    await onSuccessScreen();
+    await goBack();
+    await waitFor(() => expect(current()).toBe('Home'));
+    expect(screen.queryByText('Payment in progress')).toBeNull();
+    await fireEvent.press(tab('Send'));
+    await waitFor(() => expect(current()).toBe('SelectDrink'));
   });
 });
 

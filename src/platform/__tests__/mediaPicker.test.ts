@@ -1,6 +1,12 @@
+import * as ImagePicker from 'expo-image-picker';
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-import { describeAsset, isPhoto } from '../mediaPicker';
+import { describeAsset, isPhoto, pickMedia } from '../mediaPicker';
+
+jest.mock('expo-image-picker', () => ({
+  ...jest.requireActual('expo-image-picker'),
+  launchImageLibraryAsync: jest.fn(),
+}));
 
 const asset = (over: Partial<ImagePickerAsset>): ImagePickerAsset =>
   ({ uri: 'file:///cache/IMG_1.jpg', width: 1, height: 1, ...over }) as ImagePickerAsset;
@@ -8,7 +14,15 @@ const asset = (over: Partial<ImagePickerAsset>): ImagePickerAsset =>
 describe('a picked asset', () => {
   it.each([
     [{ fileName: 'a.jpg', mimeType: 'image/jpeg' }, 'a.jpg', 'image/jpeg', true],
-    [{ fileName: 'b.png', mimeType: 'image/png' }, 'b.png', 'image/png', false],
+    [{ fileName: 'b.png', mimeType: 'image/png' }, 'b.png', 'image/png', true],
+    [
+      { fileName: null, mimeType: undefined, uri: 'file:///x/IMG_3.HEIC' },
+      'IMG_3.HEIC',
+      'image/heic',
+      true,
+    ],
+    [{ fileName: 'c.webp', mimeType: 'image/webp' }, 'c.webp', 'image/webp', true],
+    [{ fileName: 'd.mp4', mimeType: 'video/mp4' }, 'd.mp4', 'video/mp4', false],
     [
       { fileName: null, mimeType: undefined, uri: 'file:///x/clip.MOV' },
       'clip.MOV',
@@ -45,5 +59,23 @@ describe('a picked asset', () => {
 
   it('counts "image/jpg" as a photo too', () => {
     expect(isPhoto({ type: 'image/jpg' })).toBe(true);
+  });
+});
+
+describe('the library pick', () => {
+  it('asks iOS for the compatible form of a photo, so a HEIC arrives as a JPEG', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [asset({ fileName: 'IMG_4.jpg', mimeType: 'image/jpeg' })],
+    });
+    const media = await pickMedia('library');
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ preferredAssetRepresentationMode: 'compatible', quality: 0.1 }),
+    );
+    expect(media).toEqual({
+      uri: 'file:///cache/IMG_1.jpg',
+      name: 'IMG_4.jpg',
+      type: 'image/jpeg',
+    });
   });
 });

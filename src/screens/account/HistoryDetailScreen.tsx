@@ -1,5 +1,7 @@
+import { StackActions } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import type { MainScreenProps } from '@/navigation/routes';
 import { historyDetailsApi } from '@/service/endpoints';
 import type { HistoryDetail } from '@/service/records';
@@ -10,7 +12,7 @@ import { TypeScale } from '@/theme/type';
 import { AccountLayout } from './AccountLayout';
 import { formatClock, formatDay } from './dateTime';
 import { DetailRow, detailStyles } from './DetailRows';
-import { asShown, detailAmount, isSender } from './historyRules';
+import { asShown, canThank, detailAmount, isSender, thankedGift } from './historyRules';
 import { useLoadOnMount } from './useLoadOnMount';
 import { useUserProfile } from './useUserProfile';
 
@@ -24,6 +26,19 @@ export default function HistoryDetailScreen({
   const profile = useUserProfile();
   const { data: details, loading } = useLoadOnMount(() => historyDetailsApi(itemId), NO_DETAILS);
   const sender = isSender(profile, details);
+
+  // The thank-you chain lives in the Redeem tab; the tabs already below are reused.
+  const sayThankYou = () =>
+    navigation.dispatch(
+      StackActions.popTo('BottomTabStack', {
+        screen: 'Redeem',
+        params: {
+          screen: 'ThankyouMessageScreen',
+          params: { selectedDrinkId: [thankedGift(details)] },
+          initial: false,
+        },
+      }),
+    );
 
   return (
     <AccountLayout heading="History" onBack={() => navigation.goBack()} loading={loading}>
@@ -41,6 +56,9 @@ export default function HistoryDetailScreen({
         <DetailRow label="Amount" value={detailAmount(details, sender)} />
         <DetailRow label="Date" value={formatDay(details.created_at, '/')} />
         <DetailRow label="Time" value={formatClock(details.created_at)} />
+        {canThank(details) ? (
+          <AppButton label="SAY THANK YOU" onPress={sayThankYou} mainButtonStyle={styles.thank} />
+        ) : null}
       </ScrollView>
     </AccountLayout>
   );
@@ -48,6 +66,7 @@ export default function HistoryDetailScreen({
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
+  thank: { marginTop: 20, backgroundColor: Colors.green },
   label: {
     color: Colors.DarkGray,
     fontFamily: Fonts.semiBold,

@@ -65,8 +65,9 @@ function useKeyboardDigits(handlers: KeyHandlers) {
         } else return;
         event.preventDefault();
       };
-      document.addEventListener('keydown', onKey);
-      return () => document.removeEventListener('keydown', onKey);
+      // Capture: the read-only code field, once clicked, stops its keys from bubbling.
+      document.addEventListener('keydown', onKey, true);
+      return () => document.removeEventListener('keydown', onKey, true);
     }, []),
   );
 }

@@ -104,13 +104,12 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
     })();
   }, [loadStates]);
 
-  const openDatePicker = () => {
-    setDateShown(true);
-    setPicker('date');
-  };
+  const openDatePicker = () => setPicker('date');
 
+  // The field shows a date only once one is confirmed: a cancel leaves it as it was.
   const confirmDate = (d: Date) => {
     setPicker('none');
+    setDateShown(true);
     setDateOfBirth(d);
     setAge(ageOn(d, new Date()));
   };

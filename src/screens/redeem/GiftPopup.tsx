@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { modalStyles } from '@/components/modalStyles';
@@ -45,7 +45,16 @@ export function GiftPopup({
           <Text style={styles.sender} accessibilityRole="header">
             {senderLine(gift)}
           </Text>
-          <Text style={styles.line}>{messageLine(gift)}</Text>
+          {/* A long message scrolls inside the card, which keeps its buttons on the screen. */}
+          <ScrollView
+            style={styles.messageArea}
+            contentContainerStyle={styles.messageContent}
+            accessibilityLabel="Gift message"
+            // Reachable by the keyboard too, so it can be scrolled without a pointer.
+            focusable
+          >
+            <Text style={[styles.line, styles.flush]}>{messageLine(gift)}</Text>
+          </ScrollView>
           {picture.kind === 'video' ? (
             visible ? (
               <VideoPreview
@@ -81,6 +90,7 @@ const styles = StyleSheet.create({
   card: {
     width: '86%',
     maxWidth: 420,
+    maxHeight: '92%',
     borderRadius: 20,
     paddingVertical: 22,
     paddingHorizontal: 18,
@@ -91,6 +101,19 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.bold,
     fontSize: 18,
     textAlign: 'center',
+  },
+  messageArea: {
+    flexGrow: 0,
+    flexShrink: 1,
+    alignSelf: 'stretch',
+    minHeight: 40,
+    marginTop: 10,
+  },
+  flush: {
+    marginTop: 0,
+  },
+  messageContent: {
+    alignItems: 'center',
   },
   line: {
     marginTop: 10,

@@ -6,6 +6,7 @@ import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { showToast } from '@/components/toast';
 import type { RedeemScreenProps } from '@/navigation/routes';
 import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 import { redeemGift } from '@/service/endpoints';
@@ -58,6 +59,8 @@ export default function RecieveScreen({ navigation, route }: RedeemScreenProps<'
     } else if (out.kind === 'failed') {
       const type: unknown = errorType(out.error);
       if (type !== undefined && type !== null && type !== '') setProfilePopupVisible(true);
+      // Any other refusal (such as a gift already redeemed) says why.
+      else showToast(out.text);
     }
   };
 

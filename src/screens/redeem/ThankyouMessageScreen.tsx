@@ -9,7 +9,7 @@ import { MediaChoiceModal } from '@/components/MediaChoiceModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { showToast } from '@/components/toast';
 import type { RedeemScreenProps } from '@/navigation/routes';
-import type { PickedMedia } from '@/platform/mediaPicker';
+import { isPhoto, type PickedMedia } from '@/platform/mediaPicker';
 import { sendThankyouMessage } from '@/service/endpoints';
 import { buildForm } from '@/service/form';
 import { useRequest } from '@/service/request';
@@ -43,8 +43,7 @@ export default function ThankyouMessageScreen({
 
   const onPicked = (media: PickedMedia) => {
     setPickerVisible(false);
-    // Only a JPEG counts as a photo; anything else plays as a video.
-    if (media.type === 'image/jpeg') {
+    if (isPhoto(media)) {
       setPhoto(media);
       setVideo(null);
     } else {

@@ -70,6 +70,23 @@ export function tapGift(gifts: GiftOrder[], index: number) {
   };
 }
 
+/**
+ * A fresh answer in place of the shown list: the gifts still present keep
+ * their check marks, gifts gone take theirs with them.
+ */
+export function keepSelection(shown: GiftOrder[], fresh: GiftOrder[]): GiftOrder[] {
+  const ticked = new Set(
+    shown.filter((gift) => gift.isSelected === true && present(gift.id)).map((g) => text(g.id)),
+  );
+  return fresh.map((gift) =>
+    present(gift.id) && ticked.has(text(gift.id)) ? { ...gift, isSelected: true } : gift,
+  );
+}
+
+/** The same gift in another copy of the list, if it is still there. */
+export const sameGift = (list: GiftOrder[], gift: GiftOrder | undefined) =>
+  gift && present(gift.id) ? list.find((g) => text(g.id) === text(gift.id)) : undefined;
+
 const drinkNames = (gift: GiftOrder | undefined): string =>
   (gift?.drinks ?? []).map((drink) => text(drink?.drink_name)).join(', ');
 

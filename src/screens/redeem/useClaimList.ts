@@ -1,38 +1,91 @@
-import { useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onForegroundMessage, onNotificationOpened } from '@/platform/push';
 import { getCountriesApi, getOriderLists } from '@/service/endpoints';
 import type { Country, GiftOrder } from '@/service/records';
-import { useRequest } from '@/service/request';
+import { runRequest } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { giftCounter } from '@/state/userSession';
 
-import { tapGift, waitingGifts } from './giftRules';
+import { keepSelection, sameGift, tapGift, waitingGifts } from './giftRules';
 
 /**
- * The gifts to redeem and the countries, loaded once per mount, and the row
- * selection. Every load stores the number of waiting gifts for the tab badge.
+ * The gifts to redeem, loaded each time the screen gains focus and whenever a
+ * push arrives while it is shown (the tab stays mounted, so a load per mount
+ * would go stale), the countries once per mount, and the row selection.
+ * Every load stores the number of waiting gifts for the tab badge.
  */
-export function useClaimList(onLoaded: () => void) {
+export function useClaimList(onNewGift: () => void) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((s) => s.userSession.currentUser?.user_id);
-  const { loading, run } = useRequest();
+  const focused = useIsFocused();
+  const [loading, setLoading] = useState(false);
   const [gifts, setGifts] = useState<GiftOrder[]>([]);
   const [countries, setCountries] = useState<Country[]>([]);
   const [selectedGifts, setSelectedGifts] = useState<GiftOrder[]>([]);
   const [tappedGift, setTappedGift] = useState<GiftOrder | undefined>(undefined);
   const [redeemActive, setRedeemActive] = useState(false);
   const [rowPhone, setRowPhone] = useState('');
-  const [mountedWith] = useState(() => ({ userId, onLoaded }));
+
+  // What the last render showed, read when an answer comes in.
+  const latest = useRef({ userId, onNewGift, gifts, tappedGift });
+  useEffect(() => {
+    latest.current = { userId, onNewGift, gifts, tappedGift };
+  });
+  const loads = useRef(0);
+  const loadedOnce = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const load = useCallback(async () => {
+    const mine = ++loads.current;
+    // Only the first load covers the screen; later ones refresh the list in place.
+    if (!loadedOnce.current) setLoading(true);
+    const out = await runRequest(() => getOriderLists('received', latest.current.userId));
+    // When loads overlap, the last one started wins.
+    if (!mounted.current || mine !== loads.current) return;
+    const first = !loadedOnce.current;
+    loadedOnce.current = true;
+    setLoading(false);
+    if (out.kind !== 'ok') return;
+    const shown = latest.current.gifts;
+    const kept = keepSelection(shown, waitingGifts(out.data?.data));
+    setGifts(kept);
+    setSelectedGifts(kept.filter((gift) => gift.isSelected === true));
+    const tapped = latest.current.tappedGift;
+    if (tapped) {
+      const still = sameGift(kept, tapped);
+      setTappedGift(still);
+      if (!still) {
+        setRedeemActive(false);
+        setRowPhone('');
+      }
+    }
+    const arrived = kept.some((gift) => !sameGift(shown, gift));
+    if (first || arrived) latest.current.onNewGift();
+    dispatch(giftCounter(kept.length));
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!focused) return;
+    void load();
+    const reload = () => void load();
+    const offFront = onForegroundMessage(reload);
+    const offOpened = onNotificationOpened(reload);
+    return () => {
+      offFront();
+      offOpened();
+    };
+  }, [focused, load]);
 
   useEffect(() => {
     let live = true;
-    void run(() => getOriderLists('received', mountedWith.userId)).then((out) => {
-      if (!live || out.kind !== 'ok') return;
-      const kept = waitingGifts(out.data?.data);
-      setGifts(kept);
-      mountedWith.onLoaded();
-      dispatch(giftCounter(kept.length));
-    });
     getCountriesApi()
       .then((res) => {
         const list = res.status === 200 ? res.data?.data : undefined;
@@ -42,7 +95,7 @@ export function useClaimList(onLoaded: () => void) {
     return () => {
       live = false;
     };
-  }, [run, dispatch, mountedWith]);
+  }, []);
 
   const onRowPress = (index: number) => {
     const next = tapGift(gifts, index);

@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
@@ -25,9 +25,20 @@ export default function SuccessScreen({ navigation, route }: SendScreenProps<'Su
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
   };
 
+  // Below lies the payment screen of an order already sent: going back there
+  // could pay twice, so every way back (arrow, hardware key) leads Home instead.
+  useEffect(() =>
+    navigation.addListener('beforeRemove', (e) => {
+      const kind = e.data.action.type;
+      if (kind !== 'GO_BACK' && kind !== 'POP') return;
+      e.preventDefault();
+      onContinue();
+    }),
+  );
+
   return (
     <DimmedBackground source={Images.Splash}>
-      <ScreenHeader leftIcon={Images.leftIcon} onPress={() => navigation.goBack()} />
+      <ScreenHeader leftIcon={Images.leftIcon} onPress={onContinue} />
       <View style={styles.body}>
         <View style={styles.circle}>
           <Image

@@ -24,6 +24,7 @@ import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
 import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
 import { avatarButtonName, ProfileAvatar } from '@/components/ProfileAvatar';
 import type { TabScreenProps } from '@/navigation/routes';
+import { sendEntry } from '@/navigation/sendFirstRoute';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { showGiftModal } from '@/state/userSession';
 
@@ -56,7 +57,7 @@ function useHomeChoice(navigation: Navigation) {
   const onContinue = () => {
     switch (selection) {
       case 'send':
-        if (skipModal) navigation.navigate('Send', { name: false });
+        if (skipModal) navigation.navigate('Send', sendEntry({ name: false }));
         else setModalVisible(true);
         break;
       case 'claim':
@@ -66,7 +67,7 @@ function useHomeChoice(navigation: Navigation) {
         navigation.navigate('Venues');
         break;
       case 'offers':
-        navigation.navigate('Send', { searchOffers: true, name: false });
+        navigation.navigate('Send', sendEntry({ searchOffers: true, name: false }));
         break;
       default:
         break;
@@ -76,7 +77,7 @@ function useHomeChoice(navigation: Navigation) {
   const onUnderstood = () => {
     setModalVisible(false);
     dispatch(showGiftModal(dontShowAgain));
-    navigation.navigate('Send', { name: false });
+    navigation.navigate('Send', sendEntry({ name: false }));
   };
 
   return {

@@ -144,13 +144,15 @@ describe('detail screens', () => {
     venue: { name: 'The Crown', city: 'London', country: 'United Kingdom' },
   };
   let asked: string[];
+  let details: object;
 
   beforeEach(() => {
     asked = [];
+    details = DETAILS;
     server.use(
       http.get(api('/history-details/:id'), ({ params }) => {
         asked.push(String(params.id));
-        return HttpResponse.json({ data: DETAILS });
+        return HttpResponse.json({ data: details });
       }),
     );
   });
@@ -185,6 +187,47 @@ describe('detail screens', () => {
     expect(screen.getByText('2026/03/03')).toBeTruthy();
     expect(screen.getByText('09:07')).toBeTruthy();
     expect(asked).toEqual(['41']);
+    expect(screen.queryByRole('button', { name: 'SAY THANK YOU' })).toBeNull();
+  });
+
+  const RECEIVED = {
+    ...DETAILS,
+    id: 41,
+    from_user: { first_name: 'Carl' },
+    drinks: [{ drink_name: 'Pint of Beer', order_id: 41 }],
+    venue: { id: 3, name: 'The Crown', city: 'London', country: 'United Kingdom' },
+  };
+
+  it('a redeemed gift not thanked yet offers SAY THANK YOU, which opens the thank-you with that gift', async () => {
+    details = { ...RECEIVED, status: 1, redeemed_at: '2026-03-04 10:00:00', thank_you_sent: false };
+    const { navigate } = await renderScreen(HistoryDetailScreen, {
+      session: SIGNED_IN,
+      params: { itemId: 41 },
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'SAY THANK YOU' }));
+    expect(navigate).toHaveBeenLastCalledWith('BottomTabStack', {
+      screen: 'Redeem',
+      params: {
+        screen: 'ThankyouMessageScreen',
+        params: {
+          selectedDrinkId: [
+            expect.objectContaining({ id: 41, drinks: RECEIVED.drinks, venue: RECEIVED.venue }),
+          ],
+        },
+        initial: false,
+      },
+    });
+  });
+
+  it.each([
+    ['not redeemed yet', { status: 0, redeemed_at: null, thank_you_sent: false }],
+    ['already thanked', { status: 1, redeemed_at: '2026-03-04 10:00:00', thank_you_sent: true }],
+    ['a service that does not say', { status: 1, redeemed_at: '2026-03-04 10:00:00' }],
+  ])('no SAY THANK YOU for a gift %s', async (_case, state) => {
+    details = { ...RECEIVED, ...state };
+    await renderScreen(HistoryDetailScreen, { session: SIGNED_IN, params: { itemId: 41 } });
+    expect(await screen.findByText('You sent Bob a Pint of Beer')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'SAY THANK YOU' })).toBeNull();
   });
 });
 

@@ -105,22 +105,40 @@ describe('ProfileScreen', () => {
     ]);
   });
 
-  it('retries a refusal three times, 500 ms apart, then shows only its message', async () => {
+  it('shows a refusal (4xx) at once, without sending it again', async () => {
     serveUpdate([refused]);
     const { navigate } = await open();
     await loaded();
     await fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
 
     await waitFor(() => expect(showToast).toHaveBeenCalled(), { timeout: 5000 });
-    expect(attempts).toHaveLength(4);
     expect(jest.mocked(showToast).mock.calls).toEqual([['date_of_birth is too late.']]);
-    for (let i = 1; i < 4; i++) {
-      expect(attempts[i].at - attempts[i - 1].at).toBeGreaterThanOrEqual(490);
-      expect(attempts[i].fields).toEqual(attempts[0].fields);
-    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(attempts).toHaveLength(1);
     expect(navigate).not.toHaveBeenCalledWith('BottomTabStack', undefined);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
+
+  it.each([
+    ['a fault of the service (500)', 500, 'The service is down.'],
+    ['an answered time-out (408)', 408, 'Too slow.'],
+  ])(
+    'retries %s three times, 500 ms apart, then shows its message',
+    async (_case, status, text) => {
+      serveUpdate([() => HttpResponse.json({ error: { message: text } }, { status })]);
+      await open();
+      await loaded();
+      await fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
+
+      await waitFor(() => expect(showToast).toHaveBeenCalled(), { timeout: 5000 });
+      expect(attempts).toHaveLength(4);
+      expect(jest.mocked(showToast).mock.calls).toEqual([[text]]);
+      for (let i = 1; i < 4; i++) {
+        expect(attempts[i].at - attempts[i - 1].at).toBeGreaterThanOrEqual(490);
+        expect(attempts[i].fields).toEqual(attempts[0].fields);
+      }
+    },
+  );
 
   it('reports a save that never reaches the service as a network error', async () => {
     serveUpdate([() => HttpResponse.error()]);
@@ -133,7 +151,11 @@ describe('ProfileScreen', () => {
   });
 
   it('succeeds silently on a retry after two failures', async () => {
-    serveUpdate([refused, () => HttpResponse.error(), saved]);
+    serveUpdate([
+      () => HttpResponse.json({ error: { message: 'Busy.' } }, { status: 503 }),
+      () => HttpResponse.error(),
+      saved,
+    ]);
     const { navigate } = await open();
     await loaded();
     await fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));

@@ -167,6 +167,16 @@ describe('age', () => {
     return d;
   };
 
+  it('a cancel after a confirmed date keeps that date', async () => {
+    await openForm();
+    await fireEvent.press(screen.getByLabelText('Open calendar'));
+    await fireEvent.press(screen.getByText('Confirm test date'));
+    expect(screen.getByPlaceholderText('Date of Birth').props.value).toBe('15-06-1990');
+    await fireEvent.press(screen.getByLabelText('Open calendar'));
+    await fireEvent.press(screen.getByText('Cancel test date'));
+    expect(screen.getByPlaceholderText('Date of Birth').props.value).toBe('15-06-1990');
+  });
+
   it('refuses when the calendar was opened but no date confirmed', async () => {
     await openForm();
     await type('FIRST NAME', 'Ann');
@@ -178,12 +188,8 @@ describe('age', () => {
     expect(screen.getByPlaceholderText('Date of Birth').props.value).toBe('');
     await fireEvent.press(screen.getByLabelText('Open calendar'));
     await fireEvent.press(screen.getByText('Cancel test date'));
-    // The field now shows today's date, yet no date was confirmed.
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    expect(screen.getByPlaceholderText('Date of Birth').props.value).toBe(
-      `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`,
-    );
+    // Cancelled: the field stays as it was, with no date filled in.
+    expect(screen.getByPlaceholderText('Date of Birth').props.value).toBe('');
     await register();
     expect(showToast).toHaveBeenCalledWith('You must be above 18 to use this app!');
     expect(registered).toBeNull();

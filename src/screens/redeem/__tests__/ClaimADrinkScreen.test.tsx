@@ -1,10 +1,12 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showToast } from '@/components/toast';
 import type { GiftOrder } from '@/service/records';
 import type { UserSession } from '@/state/userSession';
 import { api, http, HttpResponse, server } from '@/test/msw';
-import { renderScreen } from '@/test/render';
+import { renderScreen, renderWithProviders } from '@/test/render';
 
 import ClaimADrinkScreen from '../ClaimADrinkScreen';
 
@@ -18,6 +20,15 @@ jest.mock('expo-video', () => {
     ),
   };
 });
+
+const mockPushHandlers = new Set<(message: object) => void>();
+jest.mock('@/platform/push', () => ({
+  onForegroundMessage: (cb: (message: object) => void) => {
+    mockPushHandlers.add(cb);
+    return () => mockPushHandlers.delete(cb);
+  },
+  onNotificationOpened: () => () => undefined,
+}));
 
 const user = { user_id: 17, access_token: 'token-17' };
 const signedIn: Partial<UserSession> = {
@@ -217,5 +228,70 @@ describe('ClaimADrink', () => {
     const { navigate } = await open({ ...signedIn, isShowModal: true });
     await press('Back');
     expect(navigate).toHaveBeenLastCalledWith('AfterSplash', undefined);
+  });
+});
+
+describe('ClaimADrink in its tab, which stays mounted', () => {
+  const Tab = createBottomTabNavigator();
+  const Blank = () => null;
+
+  async function openInTabs(session: Partial<UserSession> = signedIn) {
+    const nav = createNavigationContainerRef<Record<string, undefined>>();
+    const rendered = await renderWithProviders(
+      <NavigationContainer ref={nav}>
+        <Tab.Navigator initialRouteName="Redeem" screenOptions={{ headerShown: false }}>
+          <Tab.Screen name="Home" component={Blank} />
+          <Tab.Screen name="Redeem" component={ClaimADrinkScreen as never} />
+          <Tab.Screen name="NotificationScreen" component={Blank} />
+        </Tab.Navigator>
+      </NavigationContainer>,
+      { session },
+    );
+    await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(2));
+    return { ...rendered, nav };
+  }
+
+  const NEW: GiftOrder = {
+    ...FIRST,
+    id: 5,
+    from_user: { first_name: 'Dora', last_name: 'Lee' },
+    message: 'Happy birthday',
+  };
+
+  it('loads again on each return: gifts gone leave, new ones come, check marks of the rest stay', async () => {
+    const { nav, store } = await openInTabs({ ...signedIn, isShowModal: true });
+    await fireEvent.press(row('Alice'));
+    await act(async () => nav.navigate('Home'));
+    giftAnswer = () => HttpResponse.json({ data: [FIRST, NEW] });
+    await act(async () => nav.navigate('Redeem'));
+
+    await waitFor(() => expect(row('Dora')).toBeTruthy());
+    expect(screen.queryByRole('checkbox', { name: /from Carl/ })).toBeNull();
+    expect(checked(row('Alice'))).toBe(true);
+    expect(checked(row('Dora'))).toBe(false);
+    expect(store.getState().userSession._giftCounter).toBe(2);
+  });
+
+  it('a push while the list is shown brings in the new gift and offers it in the popup', async () => {
+    await openInTabs();
+    await press('Redeem');
+    await press('CANCEL');
+    giftAnswer = () => HttpResponse.json({ data: [...GIFTS, NEW] });
+    await act(async () => mockPushHandlers.forEach((cb) => cb({ data: { type: 'GIFT_SENT' } })));
+
+    await waitFor(() => expect(row('Dora')).toBeTruthy());
+    expect(screen.getByText('You Receive a gift from Dora Lee')).toBeTruthy();
+  });
+
+  it('a gift gone from the list is no longer the one REDEEM goes on with', async () => {
+    const { nav } = await openInTabs({ ...signedIn, isShowModal: true });
+    await fireEvent.press(row('Carl'));
+    await act(async () => nav.navigate('Home'));
+    giftAnswer = () => HttpResponse.json({ data: [FIRST] });
+    await act(async () => nav.navigate('Redeem'));
+
+    await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(1));
+    await press('REDEEM');
+    expect(showToast).toHaveBeenCalledWith('Please select a Drink');
   });
 });

@@ -9,15 +9,6 @@ import { renderScreen } from '@/test/render';
 import RecieveScreen from '../RecieveScreen';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
-jest.mock('expo-video', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    useVideoPlayer: () => ({ status: 'readyToPlay', addListener: () => ({ remove: () => {} }) }),
-    VideoView: ({ accessibilityLabel }: { accessibilityLabel?: string }) => (
-      <View accessibilityLabel={accessibilityLabel} />
-    ),
-  };
-});
 
 const user = { user_id: 17, access_token: 'token-17' };
 const signedIn: Partial<UserSession> = {
@@ -167,12 +158,17 @@ describe('RecieveScreen', () => {
 
   it.each([
     [
-      'a refusal without error_type',
+      'a refusal without error_type says why',
       () => HttpResponse.json({ error: { message: 'Already redeemed' } }, { status: 409 }),
+      [['Already redeemed']],
     ],
-    ['no answer', () => HttpResponse.error()],
-    ['another 2xx', () => HttpResponse.json({}, { status: 201 })],
-  ])('%s shows nothing and leaves the button', async (_case, answer) => {
+    [
+      'no answer says so',
+      () => HttpResponse.error(),
+      [['Cannot reach Zelvo right now. Check your connection and try again.']],
+    ],
+    ['another 2xx shows nothing', () => HttpResponse.json({}, { status: 201 }), []],
+  ])('%s and leaves the button', async (_case, answer, toasts) => {
     redeemAnswer = answer;
     const { store } = await open({ selectedDrinkId: [GIFT], drinkInfo: GIFT });
     await press('REDEEM DRINK');
@@ -180,7 +176,7 @@ describe('RecieveScreen', () => {
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryByText('Redeem successfully')).toBeNull();
     expect(screen.queryByText('Complete Profile')).toBeNull();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(jest.mocked(showToast).mock.calls).toEqual(toasts);
     expect(store.getState().userSession._giftCounter).toBe(3);
     expect(screen.getByRole('button', { name: 'REDEEM DRINK' })).toBeTruthy();
   });

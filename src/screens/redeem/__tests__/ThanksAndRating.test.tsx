@@ -14,15 +14,6 @@ import ReviewSubmitScreen from '../ReviewSubmitScreen';
 import ThankyouMessageScreen from '../ThankyouMessageScreen';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
-jest.mock('expo-video', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    useVideoPlayer: () => ({ status: 'readyToPlay', addListener: () => ({ remove: () => {} }) }),
-    VideoView: ({ accessibilityLabel }: { accessibilityLabel?: string }) => (
-      <View accessibilityLabel={accessibilityLabel} />
-    ),
-  };
-});
 // The test's FormData takes files as the browser's does.
 jest.mock('@/platform/formFile', () => ({
   filePart: async (file: { name: string; type: string }) =>
@@ -47,6 +38,7 @@ const GIFT: GiftOrder = {
 };
 const PNG = { uri: 'file:///pic.png', name: 'pic.png', type: 'image/png' };
 const JPEG = { uri: 'file:///pic.jpg', name: 'pic.jpg', type: 'image/jpeg' };
+const CLIP = { uri: 'file:///clip.mp4', name: 'clip.mp4', type: 'video/mp4' };
 
 let sent: [string, unknown][][];
 let answer: () => Response;
@@ -127,16 +119,19 @@ describe('the thank-you chain', () => {
     expect(showToast).toHaveBeenCalledWith('Done.');
   });
 
-  it('the last pick is sent; a PNG plays as a video, a JPEG shows as a photo', async () => {
+  it('the last pick is sent; a JPEG or PNG shows as a photo, a clip plays as a video', async () => {
     await renderScreen(ThankyouMessageScreen, {
       params: { selectedDrinkId: [GIFT] },
       session: signedIn,
     });
     await pick(JPEG);
     expect(screen.getByLabelText('Picked picture')).toBeTruthy();
-    await pick(PNG);
+    await pick(CLIP);
     expect(screen.queryByLabelText('Picked picture')).toBeNull();
     expect(screen.getByLabelText('Gift video')).toBeTruthy();
+    await pick(PNG);
+    expect(screen.getByLabelText('Picked picture')).toBeTruthy();
+    expect(screen.queryByLabelText('Gift video')).toBeNull();
     await fireEvent.changeText(screen.getByPlaceholderText('MESSAGE'), 'Thanks!');
     await press('CONTINUE');
     await waitFor(() => expect(sent).toHaveLength(1));

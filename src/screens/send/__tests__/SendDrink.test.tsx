@@ -13,16 +13,6 @@ jest.mock('@/platform/contacts', () => ({
   readContacts: jest.fn(),
   addContact: jest.fn(),
 }));
-// No video player in the test renderer: a plain view with the player's label.
-jest.mock('expo-video', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    useVideoPlayer: () => ({}),
-    VideoView: ({ accessibilityLabel }: { accessibilityLabel?: string }) => (
-      <View accessibilityLabel={accessibilityLabel} />
-    ),
-  };
-});
 jest.mock('@/platform/mediaPicker', () => ({
   ...jest.requireActual('@/platform/mediaPicker'),
   pickMedia: jest.fn(),
@@ -146,7 +136,10 @@ describe('SendDrink recipient', () => {
 describe('SendDrink media', () => {
   it.each([
     ['a JPEG becomes the photo', 'image/jpeg', 'Chosen photo'],
-    ['a PNG becomes the video', 'image/png', 'Chosen video'],
+    ['a PNG becomes the photo', 'image/png', 'Chosen photo'],
+    ['a HEIC becomes the photo', 'image/heic', 'Chosen photo'],
+    ['a WebP becomes the photo', 'image/webp', 'Chosen photo'],
+    ['an MP4 becomes the video', 'video/mp4', 'Chosen video'],
   ])('%s', async (_, type, shown) => {
     jest.mocked(pickMedia).mockResolvedValue({ uri: 'file:///m', name: 'm', type });
     await open();

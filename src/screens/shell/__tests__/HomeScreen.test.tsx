@@ -76,14 +76,17 @@ async function openHome(session: Partial<UserSession> = signedIn) {
   return { ...rendered, visits, back };
 }
 
+// Home enters the Send tab on a stack of its first screen alone.
+const fresh = (first: string) => ({ routes: [{ name: first }] });
+
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 describe('Home choices', () => {
   it.each([
-    ['SEND A GIFT', ['Send', { name: false }]],
+    ['SEND A GIFT', ['Send', { name: false, state: fresh('SelectDrink') }]],
     ['CLAIM A GIFT', ['Redeem', undefined]],
     ['EXPLORE VENUES', ['Venues', undefined]],
-    ['SEARCH OFFERS', ['Send', { searchOffers: true, name: false }]],
+    ['SEARCH OFFERS', ['Send', { searchOffers: true, name: false, state: fresh('SearchOffers') }]],
   ])('CONTINUE after %s opens %j', async (label, expected) => {
     const { visits } = await openHome({ ...signedIn, _showGiftModal: true });
     await press(label);
@@ -160,14 +163,14 @@ describe('HOW IT WORKS', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Don’t show again' }));
     await press('I Understand!');
     expect(store.getState().userSession._showGiftModal).toBe(true);
-    expect(visits).toEqual([['Send', { name: false }]]);
+    expect(visits).toEqual([['Send', { name: false, state: fresh('SelectDrink') }]]);
 
     await back();
     await press('CONTINUE');
     expect(screen.queryByText('HOW IT WORKS')).toBeNull();
     expect(visits).toEqual([
-      ['Send', { name: false }],
-      ['Send', { name: false }],
+      ['Send', { name: false, state: fresh('SelectDrink') }],
+      ['Send', { name: false, state: fresh('SelectDrink') }],
     ]);
   });
 
@@ -177,7 +180,7 @@ describe('HOW IT WORKS', () => {
     await press('CONTINUE');
     await press('I Understand!');
     expect(store.getState().userSession._showGiftModal).toBe(false);
-    expect(visits).toEqual([['Send', { name: false }]]);
+    expect(visits).toEqual([['Send', { name: false, state: fresh('SelectDrink') }]]);
 
     await back();
     await press('CONTINUE');
