@@ -1,15 +1,17 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { settingsFromEnv, type Settings } from './config';
+import { rootUrlFrom, settingsFromEnv, type Settings } from './config';
 import { originFor, type Context } from './context';
 import { seedIfEmpty } from './db/seed';
 import { openDatabase } from './db/schema';
 import { Auth } from './lib/auth';
 import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
-import { installSecurityHeaders, serverOptions } from './lib/hardening';
-import { installLimits } from './lib/limits';
+import { installNoStore, installSecurityHeaders, serverOptions } from './lib/hardening';
+import { EmailChanges } from './lib/emailChange';
+import { sqliteStore, type LimiterStore } from './lib/limiter';
+import { Limits } from './lib/limits';
 import { ListCache } from './lib/listCache';
 import { MAX_UPLOAD_BYTES, Uploads } from './lib/media';
 import { Outbox } from './lib/outbox';
@@ -37,6 +39,8 @@ export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger'];
   /** How often open push streams get a keep-alive comment. */
   pingMs?: number;
+  /** Where limit counters live; by default the service's own database. */
+  limiterStore?: LimiterStore;
 }
 
 declare module 'fastify' {
@@ -46,8 +50,12 @@ declare module 'fastify' {
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const { now = Date.now, logger = false, pingMs = 20_000, ...overrides } = opts;
-  const settings: Settings = { ...settingsFromEnv(), ...overrides };
+  const { now = Date.now, logger = false, pingMs = 20_000, limiterStore, ...overrides } = opts;
+  const merged = { ...settingsFromEnv(), ...overrides };
+  const settings: Settings = {
+    ...merged,
+    rootUrl: overrides.rootUrl ?? rootUrlFrom(undefined, merged.host, merged.port),
+  };
   // Closing ends every connection, event streams included, rather than waiting for clients to hang up.
   const app = Fastify({
     logger,
@@ -59,14 +67,18 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const db = openDatabase(settings.dbPath);
   await seedIfEmpty(db, settings.demoPassword, now());
   const outbox = new Outbox(settings.dev, now, app.log);
+  const counters = limiterStore
+    ? { store: limiterStore, stop: () => undefined }
+    : sqliteStore(db, now);
   const ctx: Context = {
     db,
     settings,
     now,
     auth: new Auth(db, now, settings.tokenTtlSeconds),
     codes: new Codes(db, now, outbox),
-    limits: await installLimits(app, settings),
+    limits: new Limits(db, now, settings, counters.store),
     outbox,
+    emailChanges: new EmailChanges(db, now),
     lists: new ListCache(db),
     push: new PushHub(db, now, pingMs),
     uploads: new Uploads(settings.uploadsDir),
@@ -77,12 +89,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   app.decorate('zelvo', ctx);
   app.addHook('onClose', (_instance, done) => {
     ctx.push.shutdown();
+    counters.stop();
     db.close();
     done();
   });
 
   installErrorHandler(app);
   await installSecurityHeaders(app, settings);
+  installNoStore(app);
 
   // Several app calls send "Content-Type: application/json" with no body at all.
   app.removeContentTypeParser('application/json');

@@ -5,7 +5,8 @@ import type { Auth } from './lib/auth';
 import type { Codes } from './lib/codes';
 import type { Limits } from './lib/limits';
 import type { ListCache } from './lib/listCache';
-import { requestOrigin, type Uploads } from './lib/media';
+import type { EmailChanges } from './lib/emailChange';
+import type { Uploads } from './lib/media';
 import type { Outbox } from './lib/outbox';
 import type { PushHub } from './lib/push';
 import type { Clock } from './lib/time';
@@ -20,13 +21,16 @@ export interface Context {
   /** Limits on guessing passwords and codes. */
   limits: Limits;
   outbox: Outbox;
+  emailChanges: EmailChanges;
   /** Serialised gift and history lists, dropped whenever their data change. */
   lists: ListCache;
   push: PushHub;
   uploads: Uploads;
-  /** The origin of a request, for absolute picture addresses. */
+  /**
+   * The origin of absolute addresses (pictures, the PayPal approval page): the configured
+   * root, never the request's Host header, which anyone can set.
+   */
   origin: (req: FastifyRequest) => string;
 }
 
-export const originFor = (settings: Settings) => (req: FastifyRequest) =>
-  requestOrigin(req, `http://${settings.host}:${settings.port}`);
+export const originFor = (settings: Settings) => () => settings.rootUrl;

@@ -3,7 +3,6 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyRequest } from 'fastify';
 import { ServiceError } from './errors';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -105,15 +104,6 @@ function describe(accept: MediaKind[]): string {
   if (accept.includes('image')) parts.push('a JPEG, PNG, GIF, WebP or HEIC picture');
   if (accept.includes('video')) parts.push('an MP4, 3GP or QuickTime video');
   return parts.join(' or ');
-}
-
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The origin the client used, so picture addresses work from whichever host the app reaches us by. */
-export function requestOrigin(req: FastifyRequest, fallback: string): string {
-  const host = req.headers.host;
-  if (!host || !HOST_PATTERN.test(host)) return fallback;
-  return `${req.protocol}://${host}`;
 }
 
 /** An absolute address for a stored media path; empty stays empty. */

@@ -35,6 +35,8 @@ export async function testApp(opts: BuildOptions = {}): Promise<TestApp> {
     corsOrigins: ['http://localhost:8081'],
     host: 'localhost',
     port: 8080,
+    // What injected requests name as their host, so absolute addresses read as before.
+    rootUrl: 'http://localhost:80',
     now: () => clock.now,
     ...opts,
   });

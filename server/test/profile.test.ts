@@ -80,13 +80,13 @@ describe('profile', () => {
     assert.equal((await get(t.app, '/api/user-profile?user/1')).statusCode, 401);
   });
 
-  test('picture addresses follow the host the request came in on', async () => {
+  test('picture addresses start with the configured root, whatever Host the request names', async () => {
     const res = await t.app.inject({
       method: 'GET',
       url: '/api/user-profile?user/1',
       headers: { authorization: `Bearer ${t.alice}`, host: '192.168.1.20:8080' },
     });
-    assert.equal(res.json().data.country_flag, 'http://192.168.1.20:8080/media/flags/GB.svg');
+    assert.equal(res.json().data.country_flag, 'http://localhost:80/media/flags/GB.svg');
   });
 });
 
