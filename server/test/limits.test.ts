@@ -327,23 +327,24 @@ describe('phone codes of waiting registrations', () => {
   test('the same digits in two countries do not collide when the dialling code is sent', async () => {
     const t = await testApp();
     try {
-      const uk = await post(t.app, '/api/register', registration('uk@example.com', '7700900444'));
-      assert.equal(uk.statusCode, 200, uk.body);
-      const ukCode = await lastCode(t.app, '+44 7700900444');
-      const fr = await post(
+      // Digits that make a real number in Ireland and in France alike.
+      const ie = await post(
         t.app,
         '/api/register',
-        registration('fr@example.com', '7700900444', '33'),
+        registration('ie@example.com', '861234567', '353'),
       );
+      assert.equal(ie.statusCode, 200, ie.body);
+      const ieCode = await lastCode(t.app, '+353 861234567');
+      const fr = await post(t.app, '/api/register', registration('fr@example.com', '861234567', '33'));
       assert.equal(fr.statusCode, 200, fr.body);
 
       const res = await post(t.app, '/api/verify-phone-otp', [
-        ['phone', '7700900444'],
-        ['phone_code', '44'],
-        ['otp', ukCode],
+        ['phone', '861234567'],
+        ['phone_code', '353'],
+        ['otp', ieCode],
       ]);
       assert.equal(res.statusCode, 200, res.body);
-      assert.equal(res.json().data.user_id, uk.json().data.user_id);
+      assert.equal(res.json().data.user_id, ie.json().data.user_id);
     } finally {
       await t.close();
     }
