@@ -81,7 +81,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     emailChanges: new EmailChanges(db, now),
     lists: new ListCache(db),
     push: new PushHub(db, now, pingMs),
-    uploads: new Uploads(settings.uploadsDir),
+    uploads: new Uploads(settings.uploadsDir, { db, bytes: settings.uploadQuotaBytes }),
     origin: originFor(settings),
   };
   // A stream ends as soon as the token that opened it is logged out or revoked.

@@ -9,6 +9,8 @@ export interface Settings {
   dbPath: string;
   /** Where uploaded media are kept; served at /media/uploads. */
   uploadsDir: string;
+  /** Bytes of uploaded photos and videos each account may keep. */
+  uploadQuotaBytes: number;
   webDist: string;
   tokenTtlSeconds: number;
   commissionPercent: number;
@@ -81,6 +83,7 @@ export function settingsFromEnv(
     rootUrl: rootUrlFrom(env.ROOT_URL, host, port),
     dbPath,
     uploadsDir: env.ZELVO_UPLOADS || path.join(cwd, 'data', 'uploads'),
+    uploadQuotaBytes: numberFrom(env, 'UPLOAD_QUOTA_MB', 100) * 1024 * 1024,
     webDist: path.resolve(cwd, env.WEB_DIST || 'dist'),
     tokenTtlSeconds: numberFrom(env, 'TOKEN_TTL_SECONDS', 2592000),
     commissionPercent: numberFrom(env, 'COMMISSION_PERCENT', 5),

@@ -335,7 +335,11 @@ describe('phone codes of waiting registrations', () => {
       );
       assert.equal(ie.statusCode, 200, ie.body);
       const ieCode = await lastCode(t.app, '+353 861234567');
-      const fr = await post(t.app, '/api/register', registration('fr@example.com', '861234567', '33'));
+      const fr = await post(
+        t.app,
+        '/api/register',
+        registration('fr@example.com', '861234567', '33'),
+      );
       assert.equal(fr.statusCode, 200, fr.body);
 
       const res = await post(t.app, '/api/verify-phone-otp', [
