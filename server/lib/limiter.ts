@@ -1,5 +1,5 @@
 import { RateLimiterRes, RateLimiterSQLite, type RateLimiterAbstract } from 'rate-limiter-flexible';
-import type { DB } from '../db/schema';
+import { prepared, type DB } from '../db/schema';
 import type { Clock } from './time';
 
 /** What one limit asks of its store: a counter per key that lives `duration` seconds from its first point. */
@@ -51,29 +51,26 @@ class ClockedSQLite extends RateLimiterSQLite {
     const now = this.clock();
     const expire = msDuration > 0 ? now + msDuration : null;
     const row = forceExpire
-      ? this.db
-          .prepare(
-            `INSERT OR REPLACE INTO ${TABLE} (key, points, expire) VALUES (?, ?, ?) RETURNING points, expire`,
-          )
-          .get(rlKey, points, expire)
-      : this.db
-          .prepare(
-            `INSERT INTO ${TABLE} (key, points, expire) VALUES (?, ?, ?)
+      ? prepared(
+          this.db,
+          `INSERT OR REPLACE INTO ${TABLE} (key, points, expire) VALUES (?, ?, ?) RETURNING points, expire`,
+        ).get(rlKey, points, expire)
+      : prepared(
+          this.db,
+          `INSERT INTO ${TABLE} (key, points, expire) VALUES (?, ?, ?)
              ON CONFLICT(key) DO UPDATE SET
                points = CASE WHEN expire IS NULL OR expire > ? THEN points + excluded.points ELSE excluded.points END,
                expire = CASE WHEN expire IS NULL OR expire > ? THEN expire ELSE excluded.expire END
              RETURNING points, expire`,
-          )
-          .get(rlKey, points, expire, now, now);
+        ).get(rlKey, points, expire, now, now);
     return Promise.resolve(row as Row);
   }
 
   _get(rlKey: string) {
-    const row = this.db
-      .prepare(
-        `SELECT points, expire FROM ${TABLE} WHERE key = ? AND (expire > ? OR expire IS NULL)`,
-      )
-      .get(rlKey, this.clock()) as Row | undefined;
+    const row = prepared(
+      this.db,
+      `SELECT points, expire FROM ${TABLE} WHERE key = ? AND (expire > ? OR expire IS NULL)`,
+    ).get(rlKey, this.clock()) as Row | undefined;
     return Promise.resolve(row ?? null);
   }
 
@@ -102,5 +99,5 @@ export function sqliteStore(db: DB, clock: Clock): { store: LimiterStore; stop: 
 
 /** Drops the counters whose windows are over; the sweep does this every few minutes. */
 export function sweepCounters(db: DB, clock: Clock): number {
-  return db.prepare(`DELETE FROM ${TABLE} WHERE expire <= ?`).run(clock()).changes;
+  return prepared(db, `DELETE FROM ${TABLE} WHERE expire <= ?`).run(clock()).changes;
 }

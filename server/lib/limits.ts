@@ -2,7 +2,7 @@ import { isIP } from 'node:net';
 import type { RateLimiterAbstract } from 'rate-limiter-flexible';
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
-import type { DB } from '../db/schema';
+import { prepared, type DB } from '../db/schema';
 import { WrongCode } from './codes';
 import { ServiceError } from './errors';
 import type { LimiterStore } from './limiter';
@@ -161,17 +161,17 @@ export class Limits {
   }
 
   private trust(scope: string, who: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO limit_trusted (scope, client, at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET at = excluded.at',
-      )
-      .run(scope, who, this.now());
+    prepared(
+      this.db,
+      'INSERT INTO limit_trusted (scope, client, at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET at = excluded.at',
+    ).run(scope, who, this.now());
   }
 
   private trusted(scope: string, who: string, forMs: number): boolean {
-    return !!this.db
-      .prepare('SELECT 1 FROM limit_trusted WHERE scope = ? AND client = ? AND at > ?')
-      .get(scope, who, this.now() - forMs);
+    return !!prepared(
+      this.db,
+      'SELECT 1 FROM limit_trusted WHERE scope = ? AND client = ? AND at > ?',
+    ).get(scope, who, this.now() - forMs);
   }
 
   /** The address or device through which the account signed in before, if this request has one. */
