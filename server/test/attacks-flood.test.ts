@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { FastifyRequest } from 'fastify';
 import { sweepCounters } from '../lib/limiter';
 import { lastCode } from './helpers';
-import { DAY, from, signUp, withApp, wrongOf } from './attackSteps';
+import { DAY, TOO_MANY, from, signUp, withApp, wrongOf } from './attackSteps';
 
 // A flood of keys against the limiter's memory.
 
@@ -20,14 +20,19 @@ describe('a flood cannot make the limiter forget', () => {
       // same counting as "no code waiting" answers, without 101,000 HTTP round trips.
       const notWaiting = new Error('There is no code waiting to be checked.');
       const flooder = { ip: '10.5.3.1' } as FastifyRequest;
-      for (let i = 0; i < 101_000; i++)
-        await t.app.zelvo.limits
+      const flood = (i: number) =>
+        t.app.zelvo.limits
           .codeCheck(flooder, `phone:7400${String(i).padStart(6, '0')}`, undefined, () => {
             throw notWaiting;
           })
           .catch((err: unknown) => assert.equal(err, notWaiting));
+      // In batches smaller than the client's own limit, which counts requests still running.
+      const BATCH = 50;
+      for (let start = 0; start < 101_000; start += BATCH)
+        await Promise.all(Array.from({ length: BATCH }, (_, j) => flood(start + j)));
       const after = await from(t.app, '10.5.2.2', '/api/verify-phone-otp', wrong);
       assert.equal(after.statusCode, 429, after.body);
+      assert.match(after.json().message, TOO_MANY, 'refused by the limiter, not by the code');
       // Counters are swept once their windows are over: memory is bounded by expiry.
       const { db } = t.app.zelvo;
       const count = () =>

@@ -31,6 +31,7 @@ describe('takeover through codes and sign-ups', () => {
       );
       assert.equal(owner.statusCode, 200, owner.body);
       const ownerCode = await lastCode(t.app, SMS_TO);
+      t.clock.advance(MINUTE);
       const other = await from(
         t.app,
         '10.0.1.2',
