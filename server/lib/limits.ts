@@ -160,7 +160,15 @@ export class Limits {
       scope TEXT NOT NULL, client TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (scope, client))`);
   }
 
+  private trusts = 0;
+
   private trust(scope: string, who: string): void {
+    // Now and then, forget trust that has run out, so the table stays as small as its use.
+    if (this.trusts++ % 1000 === 0)
+      prepared(
+        this.db,
+        "DELETE FROM limit_trusted WHERE at <= ? OR (scope LIKE 'code:%' AND at <= ?)",
+      ).run(this.now() - TRUST_MS, this.now() - this.s.codeWindowMs);
     prepared(
       this.db,
       'INSERT INTO limit_trusted (scope, client, at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET at = excluded.at',
