@@ -60,6 +60,15 @@ export class EmailChanges {
       .get(sha256(token), this.now()) as EmailChangeRow | undefined;
   }
 
+  /** An address that a change left and that may still be restored: nobody else may take it. */
+  reserved(email: string, exceptUser = 0): boolean {
+    return !!this.db
+      .prepare(
+        'SELECT 1 FROM email_changes WHERE old_email = ? AND used_at IS NULL AND expires_at > ? AND user_id != ?',
+      )
+      .get(email, this.now(), exceptUser);
+  }
+
   markUsed(id: number): void {
     this.db.prepare('UPDATE email_changes SET used_at = ? WHERE id = ?').run(this.now(), id);
   }

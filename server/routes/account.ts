@@ -187,7 +187,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
       const email = f.email('email');
       if (email === user.email) throw badRequest('email is the address you already have.');
-      if (userByEmail(db, email)) throw conflict('An account with this email already exists.');
+      if (userByEmail(db, email) || ctx.emailChanges.reserved(email, user.id))
+        throw conflict('An account with this email already exists.');
       db.prepare('UPDATE users SET email = ?, email_verified = 0, updated_at = ? WHERE id = ?').run(
         email,
         touch(),

@@ -127,7 +127,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const existing = userByEmail(db, email);
       // Only a sign-up abandoned for a day may be replaced: one still waiting keeps its
       // password and number, and an account waiting to confirm a new address is its owner's.
-      if (existing && !isAbandonedSignUp(db, existing, ctx.now() - SIGN_UP_WAITS_MS))
+      if (
+        (existing && !isAbandonedSignUp(db, existing, ctx.now() - SIGN_UP_WAITS_MS)) ||
+        (!existing && ctx.emailChanges.reserved(email))
+      )
         throw conflict('An account with this email already exists. Please log in.');
       const owner = verifiedUserByPhone(db, phone.code, phone.national);
       if (owner && owner.id !== existing?.id)

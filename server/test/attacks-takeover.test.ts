@@ -155,6 +155,9 @@ describe('a stolen token cannot keep the account', () => {
       assert.equal(confirmNew.statusCode, 200);
       const thiefAgain = await login(t.app, 'thief@example.com', DEMO_PASSWORD);
 
+      const squat = await from(t.app, '10.0.1.9', '/api/register', signUp(ALICE, '07700900305'));
+      assert.equal(squat.statusCode, 409, 'the old address stays reserved for the undo');
+
       const { path: page, token } = await undoLink(t.app, ALICE);
       const form = await t.app.inject({ method: 'GET', url: page });
       assert.equal(form.statusCode, 200);
