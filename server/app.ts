@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { rootUrlFrom, settingsFromEnv, type Settings } from './config';
+import { publicRoot, rootUrlFrom, settingsFromEnv, type Settings } from './config';
 import { originFor, type Context } from './context';
 import { seedIfEmpty } from './db/seed';
 import { openDatabase } from './db/schema';
@@ -10,6 +10,7 @@ import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
 import { installNoStore, installSecurityHeaders, serverOptions } from './lib/hardening';
 import { EmailChanges } from './lib/emailChange';
+import { Invitations } from './lib/invitations';
 import { sqliteStore, type LimiterStore } from './lib/limiter';
 import { Limits } from './lib/limits';
 import { ListCache } from './lib/listCache';
@@ -27,6 +28,7 @@ import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
+import { redirectRoutes } from './routes/redirect';
 import { siteRoutes } from './routes/site';
 import { paypalRoutes } from './standins/paypal';
 import { placesRoutes } from './standins/places';
@@ -54,7 +56,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const merged = { ...settingsFromEnv(), ...overrides };
   const settings: Settings = {
     ...merged,
-    rootUrl: overrides.rootUrl ?? rootUrlFrom(undefined, merged.host, merged.port),
+    rootUrl: overrides.rootUrl || rootUrlFrom(undefined, merged.host, merged.port),
   };
   // Closing ends every connection, event streams included, rather than waiting for clients to hang up.
   const app = Fastify({
@@ -70,6 +72,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const counters = limiterStore
     ? { store: limiterStore, stop: () => undefined }
     : sqliteStore(db, now);
+  const push = new PushHub(db, now, pingMs);
   const ctx: Context = {
     db,
     settings,
@@ -79,8 +82,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     limits: new Limits(db, now, settings, counters.store),
     outbox,
     emailChanges: new EmailChanges(db, now),
+    invitations: new Invitations(db, now, outbox, push, publicRoot(settings), app.log),
     lists: new ListCache(db),
-    push: new PushHub(db, now, pingMs),
+    push,
     uploads: new Uploads(settings.uploadsDir, { db, bytes: settings.uploadQuotaBytes }),
     origin: originFor(settings),
   };
@@ -90,6 +94,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   app.addHook('onClose', (_instance, done) => {
     ctx.push.shutdown();
     counters.stop();
+    ctx.invitations.stop();
     db.close();
     done();
   });
@@ -140,6 +145,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   historyRoutes(app, ctx);
   accountRoutes(app, ctx);
   pushRoutes(app, ctx);
+  redirectRoutes(app, ctx);
   paypalRoutes(app, ctx);
   placesRoutes(app, ctx);
   postcoderRoutes(app, ctx);

@@ -65,7 +65,7 @@ export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
 
-  // The venue sign-up page and the gift link the app sends along with an order.
+  // The venue sign-up page the app links to.
   app.get<{ Querystring: Record<string, unknown> }>('/venue/signup', (req, reply) =>
     reply
       .type('text/html; charset=utf-8')
@@ -76,7 +76,6 @@ export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         ),
       ),
   );
-  app.get('/redirect-to-app', (_req, reply) => reply.redirect('/', 302));
 
   const index = path.join(ctx.settings.webDist, 'index.html');
   const webBuilt = existsSync(index);

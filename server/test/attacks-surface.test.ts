@@ -64,7 +64,7 @@ describe('the Host header reaches no answer and no cache key', () => {
       for (const host of HOSTS) {
         const headers = { ...bearer(bob), host };
         const profile = await t.app.inject({ method: 'GET', url: '/api/user-profile', headers });
-        assert.equal(profile.json().data.country_flag, 'http://localhost:80/media/flags/GB.svg');
+        assert.equal(profile.json().data.country_flag, 'http://localhost:8080/media/flags/GB.svg');
         const order = await t.app.inject({
           method: 'POST',
           url: '/api/paypal/create-order',
@@ -78,7 +78,7 @@ describe('the Host header reaches no answer and no cache key', () => {
         });
         assert.match(
           order.json().data.approval_url,
-          /^http:\/\/localhost:80\/paypal\/checkoutnow\?/,
+          /^http:\/\/localhost:8080\/paypal\/checkoutnow\?/,
         );
         const list = await t.app.inject({
           method: 'GET',
