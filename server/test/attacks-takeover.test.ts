@@ -123,7 +123,10 @@ describe('a stolen token cannot keep the account', () => {
     assert.ok(notice, 'the old address gets a notice');
     const link = /(http:\/\/\S+\/account\/undo-email\?token=[\w-]+)/.exec(notice.text)?.[1];
     assert.ok(link, notice.text);
-    assert.ok(link.startsWith('http://localhost:8080/'), 'the link starts with the configured root');
+    assert.ok(
+      link.startsWith('http://localhost:8080/'),
+      'the link starts with the configured root',
+    );
     const url = new URL(link);
     return { path: `${url.pathname}${url.search}`, token: url.searchParams.get('token')! };
   };
