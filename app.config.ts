@@ -109,6 +109,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       name: 'Zelvo',
       shortName: 'Zelvo',
       themeColor: '#000000',
+      // Also in public/manifest.webmanifest, which the installed web app reads.
+      description:
+        'Buy a friend a drink or a meal, send it as a gift, and redeem the gifts friends send you.',
     },
     plugins: [
       // The token is kept without Face ID, so the app never asks for it.

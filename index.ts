@@ -1,8 +1,12 @@
+// First of all: inside a payment window, hand the return address to the opener.
+import { paymentWindowClosing } from '@/platform/paymentHandOver';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import App from '@/app/App';
 import { registerBackgroundHandler } from '@/platform/push';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 
 LogBox.ignoreAllLogs();
 
@@ -11,7 +15,11 @@ AppRegistry.registerComponent('Zelvo_App', () => App);
 if (Platform.OS === 'web') {
   // Expo's web host looks for "main"; both names lead to the same app.
   AppRegistry.registerComponent('main', () => App);
-  AppRegistry.runApplication('Zelvo_App', { rootTag: document.getElementById('root') });
+  // A payment window that handed its address over is closing: the app runs in its opener.
+  if (!paymentWindowClosing) {
+    AppRegistry.runApplication('Zelvo_App', { rootTag: document.getElementById('root') });
+    registerServiceWorker();
+  }
 } else {
   // Background messages can start the app without a screen: the handler comes first.
   registerBackgroundHandler();

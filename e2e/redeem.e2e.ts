@@ -73,10 +73,38 @@ async function aliceSendsBobAGift(
   const feePence = Math.round(fixed * 100 + (totalPence * percent) / 100);
   const pounds = (pence: number) => (pence / 100).toFixed(2);
 
+  const lines: Record<string, string> = {};
+  drinks.forEach((d, i) => {
+    lines[`drink_array[${i}][drink_id]:`] = String(d.id);
+    lines[`drink_array[${i}][quantity]:`] = '1';
+  });
+  // The order form as the app posts it; the PayPal order is opened for its draft.
+  const form = {
+    city: ' London',
+    address: '2 Dean Street, London',
+    app_version: '1.0.0',
+    place_id: 'zp-bar-01',
+    longitude: '-0.1375',
+    latitude: '51.5111',
+    country: 'Uk',
+    venue_name: 'The Copper Fox',
+    payment_gateway: 'paypal',
+    total_price: pounds(totalPence),
+    phone: '07700900002',
+    phone_code: '44',
+    message,
+    name: 'Bob',
+    ...lines,
+    message_url: `${appRoot()}/redirect-to-app`,
+    amount: pounds(totalPence),
+    paypal_fees: '0',
+    commission: pounds(feePence),
+  };
+
   const created = await request.post('/api/paypal/create-order', {
     headers,
     multipart: {
-      amount: pounds(totalPence + feePence),
+      ...form,
       currency: 'GBP',
       // The app's own return addresses: the stand-in accepts no others.
       return_url: `${appRoot()}/return`,
@@ -106,35 +134,12 @@ async function aliceSendsBobAGift(
     }
   ).purchase_units[0].payments.captures[0].id;
 
-  const lines: Record<string, string> = {};
-  drinks.forEach((d, i) => {
-    lines[`drink_array[${i}][drink_id]:`] = String(d.id);
-    lines[`drink_array[${i}][quantity]:`] = '1';
-  });
   const sent = await request.post('/api/send-a-drink', {
     headers,
     multipart: {
-      city: ' London',
-      address: '2 Dean Street, London',
-      app_version: '1.0.0',
-      place_id: 'zp-bar-01',
-      longitude: '-0.1375',
-      latitude: '51.5111',
-      country: 'Uk',
-      venue_name: 'The Copper Fox',
-      payment_gateway: 'paypal',
-      total_price: pounds(totalPence),
-      phone: '07700900002',
-      phone_code: '44',
-      message,
+      ...form,
       image: video ? { name: 'clip.mp4', mimeType: 'video/mp4', buffer: video } : 'null',
-      name: 'Bob',
-      ...lines,
-      message_url: `${appRoot()}/redirect-to-app`,
-      amount: pounds(totalPence),
       transition_id: captureId,
-      paypal_fees: '0',
-      commission: pounds(feePence),
     },
   });
   expect(sent.status(), await sent.text()).toBe(200);

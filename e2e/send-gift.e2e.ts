@@ -57,6 +57,13 @@ async function pickDrinksAndVenue(page: Page): Promise<string> {
   return name;
 }
 
+/** Bob as the recipient, from the browser's address book. */
+async function chooseBob(page: Page) {
+  await page.getByRole('button', { name: 'Choose a contact' }).click();
+  await page.getByRole('button', { name: /^Bob Turner/ }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
 test.describe('sending a gift', () => {
   test('Alice sends Bob two drinks with a message and a photo, paid with PayPal', async ({
     page,
@@ -155,6 +162,7 @@ test.describe('sending a gift', () => {
     await signIn(page, DEMO.alice.email, DEMO.alice.password);
     await startGift(page);
     await pickDrinksAndVenue(page);
+    await chooseBob(page);
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await page.getByRole('button', { name: 'CONTINUE' }).last().click();
     await expect(page.getByText('£ 13.10')).toBeVisible();
@@ -177,9 +185,7 @@ test.describe('sending a gift', () => {
     await signIn(page, DEMO.alice.email, DEMO.alice.password);
     await startGift(page);
     await pickDrinksAndVenue(page);
-    await page.getByRole('button', { name: 'Choose a contact' }).click();
-    await page.getByRole('button', { name: /^Bob Turner/ }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await chooseBob(page);
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await page.getByRole('button', { name: 'CONTINUE' }).last().click();
     await expect(page.getByText('£ 13.10')).toBeVisible();
@@ -215,5 +221,103 @@ test.describe('sending a gift', () => {
     await expect(page.getByText('Success!')).toBeVisible();
     expect(captures).toHaveLength(1);
     expect(blocked).toBe(2);
+  });
+
+  test('no payment starts without a recipient', async ({ page }) => {
+    await signIn(page, DEMO.alice.email, DEMO.alice.password);
+    await startGift(page);
+    await pickDrinksAndVenue(page);
+    // The form goes on without a contact, as it always has.
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.getByRole('button', { name: 'CONTINUE' }).last().click();
+    await expect(page.getByText('£ 13.10')).toBeVisible();
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') posts.push(r.url());
+    });
+    await page.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }).click();
+    await expect(page.getByText('Choose who receives this gift first.')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(posts).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Close PayPal' })).toHaveCount(0);
+  });
+
+  test('an order the service refuses after the payment ends with the refund, the return page served by the app', async ({
+    page,
+    context,
+    request,
+  }) => {
+    // The operator serves every address with the web app, PayPal's return page included.
+    const app = readFileSync(path.join(__dirname, '../dist-e2e/index.html'));
+    let appAtReturn = 0;
+    // The approval's redirect is followed as a page of its own, so that the route below serves it.
+    await context.route(/\/paypal\/checkoutnow\/[^/]+\/approve$/, async (route) => {
+      const to = (await route.fetch({ maxRedirects: 0 })).headers().location!;
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: `<meta http-equiv="refresh" content="0;url=${to.replace(/&/g, '&amp;')}">`,
+      });
+    });
+    await context.route(/\/return\?/, (route) => {
+      appAtReturn += 1;
+      return route.fulfill({ status: 200, contentType: 'text/html', body: app });
+    });
+
+    await signIn(page, DEMO.alice.email, DEMO.alice.password);
+    await startGift(page);
+    await pickDrinksAndVenue(page);
+    await chooseBob(page);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.getByRole('button', { name: 'CONTINUE' }).last().click();
+    await expect(page.getByText('£ 13.10')).toBeVisible();
+
+    // The order differs from the draft the service checked before the payment: it names
+    // Alice's own number, which the service refuses only once the money is taken.
+    await page.route('**/api/send-a-drink', (route) => {
+      const body = route
+        .request()
+        .postDataBuffer()!
+        .toString('latin1')
+        .replace(/(name="phone"\r\n\r\n)[^\r]*/, '$17700900001');
+      return route.continue({ postData: Buffer.from(body, 'latin1') });
+    });
+    const created = page.waitForResponse((r) => r.url().endsWith('/api/paypal/create-order'));
+    const captures: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith('/capture')) captures.push(r.url());
+    });
+    const captured = page.waitForResponse((r) => r.url().endsWith('/capture'));
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/send-a-drink'));
+
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }).click();
+    await (await popup).getByRole('link', { name: 'Approve' }).click();
+    await expect(page.getByText('Payment Success')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect((await refused).status()).toBe(400);
+    await expect(
+      page.getByText('Your payment was refunded: You cannot send a gift to yourself.'),
+    ).toBeVisible();
+    await checkA11y(page, 'refunded payment');
+    await shots(page, 'send-refunded');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'SEND ORDER AGAIN' })).toHaveCount(0);
+    await expect(page.getByText('Success!')).toHaveCount(0);
+    expect(appAtReturn).toBeGreaterThan(0);
+    expect(captures).toHaveLength(1);
+
+    // PayPal itself shows the capture given back.
+    const { access_token } = ((await (await created).json()) as { data: { access_token: string } })
+      .data;
+    const captureId = (
+      (await (await captured).json()) as {
+        purchase_units: { payments: { captures: { id: string }[] } }[];
+      }
+    ).purchase_units[0]!.payments.captures[0]!.id;
+    const status = await request.get(`/paypal/v2/payments/captures/${captureId}`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    expect(await status.json()).toMatchObject({ id: captureId, status: 'REFUNDED' });
   });
 });

@@ -6,6 +6,7 @@ import { originFor, type Context } from './context';
 import { seedIfEmpty } from './db/seed';
 import { openDatabase } from './db/schema';
 import { Auth } from './lib/auth';
+import { startCaptureSweep } from './lib/captureSweep';
 import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
 import { installNoStore, installSecurityHeaders, serverOptions } from './lib/hardening';
@@ -16,6 +17,7 @@ import { Limits } from './lib/limits';
 import { ListCache } from './lib/listCache';
 import { MAX_UPLOAD_BYTES, Uploads } from './lib/media';
 import { Outbox } from './lib/outbox';
+import type { PaymentGateway } from './lib/paymentGateway';
 import { PushHub } from './lib/push';
 import type { Clock } from './lib/time';
 import { accountRoutes } from './routes/account';
@@ -30,7 +32,7 @@ import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { redirectRoutes } from './routes/redirect';
 import { siteRoutes } from './routes/site';
-import { paypalRoutes } from './standins/paypal';
+import { PaypalStandin, paypalRoutes } from './standins/paypal';
 import { placesRoutes } from './standins/places';
 import { postcoderRoutes } from './standins/postcoder';
 import { tileRoutes } from './standins/tiles';
@@ -43,6 +45,8 @@ export interface BuildOptions extends Partial<Settings> {
   pingMs?: number;
   /** Where limit counters live; by default the service's own database. */
   limiterStore?: LimiterStore;
+  /** The payment provider; the local PayPal stand-in by default. */
+  payments?: PaymentGateway;
 }
 
 declare module 'fastify' {
@@ -52,7 +56,14 @@ declare module 'fastify' {
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const { now = Date.now, logger = false, pingMs = 20_000, limiterStore, ...overrides } = opts;
+  const {
+    now = Date.now,
+    logger = false,
+    pingMs = 20_000,
+    limiterStore,
+    payments,
+    ...overrides
+  } = opts;
   const merged = { ...settingsFromEnv(), ...overrides };
   const settings: Settings = {
     ...merged,
@@ -73,6 +84,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ? { store: limiterStore, stop: () => undefined }
     : sqliteStore(db, now);
   const push = new PushHub(db, now, pingMs);
+  const paypal = new PaypalStandin(db, settings, now);
   const ctx: Context = {
     db,
     settings,
@@ -85,13 +97,16 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     invitations: new Invitations(db, now, outbox, push, publicRoot(settings), app.log),
     lists: new ListCache(db),
     push,
+    payments: payments ?? paypal,
     uploads: new Uploads(settings.uploadsDir, { db, bytes: settings.uploadQuotaBytes }),
     origin: originFor(settings),
   };
   // A stream ends as soon as the token that opened it is logged out or revoked.
   ctx.auth.onRevoke((userId) => ctx.push.revalidate(userId));
   app.decorate('zelvo', ctx);
+  const stopSweep = startCaptureSweep(ctx, app.log);
   app.addHook('onClose', (_instance, done) => {
+    stopSweep();
     ctx.push.shutdown();
     counters.stop();
     ctx.invitations.stop();
@@ -146,7 +161,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   accountRoutes(app, ctx);
   pushRoutes(app, ctx);
   redirectRoutes(app, ctx);
-  paypalRoutes(app, ctx);
+  paypalRoutes(app, ctx, paypal);
   placesRoutes(app, ctx);
   postcoderRoutes(app, ctx);
   tileRoutes(app);

@@ -9,6 +9,7 @@ import type { ListCache } from './lib/listCache';
 import type { EmailChanges } from './lib/emailChange';
 import type { Uploads } from './lib/media';
 import type { Outbox } from './lib/outbox';
+import type { PaymentGateway } from './lib/paymentGateway';
 import type { PushHub } from './lib/push';
 import type { Clock } from './lib/time';
 
@@ -28,6 +29,8 @@ export interface Context {
   /** Serialised gift and history lists, dropped whenever their data change. */
   lists: ListCache;
   push: PushHub;
+  /** PayPal orders, captures and refunds. */
+  payments: PaymentGateway;
   uploads: Uploads;
   /**
    * The origin of absolute addresses (pictures, the PayPal approval page): the configured

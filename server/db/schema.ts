@@ -296,6 +296,26 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Refunds: the PayPal stand-in's own, and the service's record of each capture
+  // it gives back (kept before the provider is asked, so no order can claim it meanwhile).
+  `
+  CREATE TABLE paypal_refunds (
+    id TEXT PRIMARY KEY,
+    capture_id TEXT NOT NULL REFERENCES paypal_orders(capture_id),
+    amount_pence INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    note TEXT,
+    request_id TEXT UNIQUE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX paypal_refunds_capture ON paypal_refunds(capture_id);
+  CREATE TABLE payment_refunds (
+    capture_id TEXT PRIMARY KEY,
+    reason TEXT NOT NULL,
+    refund_id TEXT,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(file: string): DB {

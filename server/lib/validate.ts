@@ -63,10 +63,10 @@ export class Fields {
     return Number(value);
   }
 
-  /** A decimal amount of pounds, as pence. */
+  /** A decimal amount of pounds in whole pence (at most two decimals), as pence. */
   pence(name: string): number {
     const value = this.text(name);
-    if (!/^\d{1,7}(\.\d+)?$/.test(value))
+    if (!/^\d{1,7}(\.\d{1,2})?$/.test(value))
       throw badRequest(`${name} must be an amount in pounds, such as 12.50.`);
     return Math.round(Number(value) * 100);
   }

@@ -10,20 +10,22 @@ import {
   recipientName,
   sentOrders,
 } from '../db/orders';
-import { countries, phoneCodes } from '../db/users';
-import { requireFileOrNull, withForm } from '../lib/body';
+import { countries, phoneCodes, type UserRow } from '../db/users';
+import { requireFileOrNull, withForm, type Form } from '../lib/body';
 import { chargeCard } from '../lib/cards';
 import { ServiceError, badRequest, conflict, forbidden } from '../lib/errors';
 import { ok } from '../lib/envelope';
 import { feePence } from '../lib/fees';
 import { deliverNewOrder } from '../lib/gifts';
-import { displayPhone, parsePhone } from '../lib/phone';
+import { displayPhone, parsePhone, type PhoneNumber } from '../lib/phone';
+import { giveBack, isGivenBack } from '../lib/refunds';
 import { iso } from '../lib/time';
 import type { Fields } from '../lib/validate';
-import { paypalOrderByCapture } from '../standins/paypal';
 import { venueById, venuePlaceId } from './catalog';
 
 const MAX_LINES = 20;
+/** The most one gift may be worth, drinks only. */
+const MAX_GIFT_PENCE = 50_000;
 
 interface Line {
   drinkId: number;
@@ -78,8 +80,8 @@ function readLines(ctx: Context, f: Fields): Line[] {
       const row = drink.get(Number(e.drink)) as
         { id: number; name: string; image: string; price_pence: number } | undefined;
       if (!row) throw badRequest(`${e.field} is not a drink we offer.`);
-      const quantity = e.quantity === undefined || e.quantity === '' ? 1 : Number(e.quantity);
-      if (!Number.isInteger(quantity) || quantity < 1 || quantity > 20)
+      const quantity = e.quantity === undefined || e.quantity === '' ? 1 : wholeNumber(e.quantity);
+      if (!(quantity >= 1 && quantity <= 20))
         throw badRequest(`${e.field} quantity must be from 1 to 20.`);
       return {
         drinkId: row.id,
@@ -90,6 +92,9 @@ function readLines(ctx: Context, f: Fields): Line[] {
       };
     });
 }
+
+/** Digits only: "0x2" and "1e1" are not quantities. */
+const wholeNumber = (text: string) => (/^\d{1,6}$/.test(text) ? Number(text) : NaN);
 
 interface VenueChoice {
   venueId: number | null;
@@ -175,159 +180,260 @@ function idempotencyKey(req: FastifyRequest): string | null {
   return key;
 }
 
+/** An order as its form describes it, every check passed. */
+interface Draft {
+  lines: Line[];
+  phone: PhoneNumber;
+  message: string;
+  recipientLabel: string;
+  venue: VenueChoice;
+  totalPence: number;
+  /** The service's own transaction fee: what is charged and stored. */
+  feePence: number;
+}
+
+/**
+ * Every check an order form must pass, run both before a PayPal order is
+ * opened and when the order itself arrives, so that a form the service would
+ * refuse is refused before any money moves.
+ */
+function readDraft(ctx: Context, user: UserRow, f: Fields, gateway: 'paypal' | 'stripe'): Draft {
+  const lines = readLines(ctx, f);
+  const codes = phoneCodes(ctx.db);
+  const phoneCode = (f.optional('phone_code') || '44').replace(/^\+/, '');
+  if (!codes.includes(phoneCode))
+    throw badRequest('phone_code must be the dialling code of an allowed country.');
+  const phoneText = f.optional('phone', { max: 30 });
+  if (phoneText === '')
+    throw badRequest('phone is required: choose the recipient from your contacts.');
+  const phone = parsePhone(phoneText, phoneCode, codes);
+  if (phone.code === user.phone_code && phone.national === user.phone_national)
+    throw badRequest('You cannot send a gift to yourself.');
+  const message = f.optional('message', { max: 1000 });
+  const recipientLabel = f.optional('name', { max: 100 });
+  const venue = readVenue(ctx, f);
+
+  const totalPence = f.pence('total_price');
+  const expected = lines.reduce((sum, l) => sum + l.pricePence * l.quantity, 0);
+  if (totalPence !== expected)
+    throw badRequest(`total_price does not match the drinks: they come to £${pounds(expected)}.`);
+  if (totalPence > MAX_GIFT_PENCE)
+    throw badRequest(
+      `A gift can be worth at most £${pounds(MAX_GIFT_PENCE)}: please choose fewer drinks.`,
+    );
+  const fee = feePence(totalPence, ctx.settings);
+  if (gateway === 'paypal') {
+    if (f.optional('amount') && f.pence('amount') !== totalPence)
+      throw badRequest('amount does not match total_price.');
+    // The app may round a half-penny the other way; what is charged is the service's own fee.
+    if (f.optional('commission') && !sameAmount(f.pence('commission'), fee))
+      throw badRequest(`commission does not match the transaction fee of £${pounds(fee)}.`);
+    if (f.optional('paypal_fees') && f.pence('paypal_fees') !== 0)
+      throw badRequest('paypal_fees must be 0.');
+  }
+  return { lines, phone, message, recipientLabel, venue, totalPence, feePence: fee };
+}
+
+/** Refusals that the same form can get past later: signing in again, waiting, slowing down. */
+const CURABLE = new Set([401, 408, 429]);
+
+/**
+ * A form refused for good that carries the user's PayPal capture, unclaimed:
+ * the money goes back, and the refusal says so.
+ */
+async function refundRefused(ctx: Context, user: UserRow, f: Fields, err: unknown) {
+  if (!(err instanceof ServiceError) || err.extra.refunded) return err;
+  if (err.status < 400 || err.status >= 500 || CURABLE.has(err.status)) return err;
+  const captureId = (f.raw('transition_id') ?? '').trim();
+  if (!captureId) return err;
+  const capture = await ctx.payments.capture(captureId).catch(() => undefined);
+  if (!capture || capture.userId !== user.id || capture.status !== 'COMPLETED') return err;
+  if (!(await giveBack(ctx, captureId, err.message))) return err;
+  return new ServiceError(err.status, err.message, { ...err.extra, refunded: true });
+}
+
+const REFUNDED_TEXT =
+  'This PayPal payment was refunded, so no gift was sent with it. Please pay again.';
+
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, settings } = ctx;
+  const { db } = ctx;
   const keyedOrder = db.prepare(
     'SELECT order_id FROM card_order_keys WHERE user_id = ? AND key = ?',
   );
   const saveKey = db.prepare(
     'INSERT INTO card_order_keys (user_id, key, order_id, created_at) VALUES (?, ?, ?, ?)',
   );
+  const paypalOrder = db.prepare(
+    "SELECT id, sender_id FROM orders WHERE payment_gateway = 'paypal' AND transaction_id = ?",
+  );
+
+  // The PayPal order is opened only for a draft that the order post would accept.
+  app.post('/api/paypal/create-order', (req) => {
+    const user = ctx.auth.user(req);
+    return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+      const currency = (f.optional('currency') || 'GBP').toUpperCase();
+      if (currency !== 'GBP') throw badRequest('currency must be GBP.');
+      const returnUrl = f.text('return_url', { max: 2048 });
+      const cancelUrl = f.text('cancel_url', { max: 2048 });
+      const draft = readDraft(ctx, user, f, 'paypal');
+      const charge = draft.totalPence + draft.feePence;
+      const start = await ctx.payments.createOrder({
+        userId: user.id,
+        amountPence: charge,
+        currency: 'GBP',
+        returnUrl,
+        cancelUrl,
+        origin: ctx.origin(req),
+      });
+      return ok(
+        {
+          id: start.id,
+          status: start.status,
+          amount: pounds(charge),
+          commission: pounds(draft.feePence),
+          currency,
+          approval_url: start.approvalUrl,
+          access_token: start.accessToken,
+        },
+        'PayPal order created.',
+      );
+    });
+  });
+
+  /** An order already made for this payment, answered instead of a second one. */
+  const repeatOf = (req: FastifyRequest, user: UserRow, form: Form, orderId: number) => {
+    Object.values(form.files).forEach((file) => ctx.uploads.remove(file.path));
+    const order = orderById(db, orderId)!;
+    return ok(
+      giftRecord(ctx.origin(req), order, orderLines(db, order.id), user.id),
+      'This order was already received.',
+    );
+  };
+
+  const placeOrder = async (req: FastifyRequest, user: UserRow, form: Form) => {
+    const { fields: f, files } = form;
+    const gateway = f.text('payment_gateway').toLowerCase();
+    if (gateway !== 'paypal' && gateway !== 'stripe')
+      throw badRequest('payment_gateway must be "paypal" or "stripe".');
+    const origin = ctx.origin(req);
+
+    // A PayPal capture pays for one order: sending it again answers with that order.
+    const captureId = gateway === 'paypal' ? f.text('transition_id', { max: 64 }) : null;
+    const claimed = () => {
+      const existing = captureId
+        ? (paypalOrder.get(captureId) as { id: number; sender_id: number | null } | undefined)
+        : undefined;
+      if (existing && existing.sender_id !== user.id)
+        throw conflict('This PayPal payment belongs to another order.');
+      return existing;
+    };
+    if (captureId) {
+      const existing = claimed();
+      if (existing) return repeatOf(req, user, form, existing.id);
+    } else if (f.optional('user_id') !== String(user.id)) {
+      throw forbidden('user_id must be the signed-in user.');
+    }
+    const cardKey = captureId ? null : idempotencyKey(req);
+    const repeated = cardKey
+      ? (keyedOrder.get(user.id, cardKey) as { order_id: number } | undefined)
+      : undefined;
+    // The card was charged for the first post; answer with that order instead of charging again.
+    if (repeated) return repeatOf(req, user, form, repeated.order_id);
+
+    const draft = readDraft(ctx, user, f, gateway);
+    requireFileOrNull(form, 'image');
+    const { lines, phone, venue, totalPence: total, feePence: fee } = draft;
+    let transactionId: string;
+    let last4: string | null = null;
+    if (captureId) {
+      if (isGivenBack(ctx, captureId))
+        throw new ServiceError(409, REFUNDED_TEXT, { refunded: true });
+      const capture = await ctx.payments.capture(captureId);
+      if (!capture || capture.userId !== user.id)
+        throw new ServiceError(402, 'transition_id is not a completed PayPal payment of yours.');
+      if (capture.status !== 'COMPLETED')
+        throw new ServiceError(409, REFUNDED_TEXT, { refunded: true });
+      // Exactly the total: a larger capture would take money the order never accounts for.
+      if (capture.amountPence !== total + fee)
+        throw new ServiceError(
+          402,
+          `The PayPal payment of £${pounds(capture.amountPence)} does not cover exactly the order total of £${pounds(total + fee)}.`,
+        );
+      transactionId = captureId;
+    } else {
+      ({ transactionId, last4 } = chargeCard(f, new Date(ctx.now())));
+    }
+
+    const placed = db.transaction((): number | { repeat: number } => {
+      // Checked again here: the provider was asked in between.
+      if (captureId) {
+        const existing = claimed();
+        if (existing) return { repeat: existing.id };
+        if (isGivenBack(ctx, captureId))
+          throw new ServiceError(409, REFUNDED_TEXT, { refunded: true });
+      }
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO orders (sender_id, sender_first_name, sender_last_name, recipient_name, recipient_phone_code,
+             recipient_national, message, media, venue_id, place_id, venue_name, venue_address, venue_city, venue_country,
+             venue_latitude, venue_longitude, total_pence, commission_pence, paypal_fees_pence, net_pence,
+             payment_gateway, transaction_id, card_last4, app_version, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            user.id,
+            user.first_name,
+            user.last_name,
+            draft.recipientLabel,
+            phone.code,
+            phone.national,
+            draft.message,
+            files.image?.path ?? null,
+            venue.venueId,
+            venue.placeId,
+            venue.name,
+            venue.address,
+            venue.city,
+            venue.country,
+            venue.latitude,
+            venue.longitude,
+            total,
+            fee,
+            total,
+            gateway,
+            transactionId,
+            last4,
+            f.optional('app_version', { max: 40 }),
+            iso(ctx.now()),
+          ).lastInsertRowid,
+      );
+      const line = db.prepare(
+        'INSERT INTO order_lines (order_id, drink_id, drink_name, image, price_pence, quantity) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      for (const l of lines) line.run(id, l.drinkId, l.name, l.image, l.pricePence, l.quantity);
+      if (cardKey) saveKey.run(user.id, cardKey, id, iso(ctx.now()));
+      deliverNewOrder(ctx, id);
+      return id;
+    })();
+    if (typeof placed !== 'number') return repeatOf(req, user, form, placed.repeat);
+    ctx.invitations.orderAccepted(placed, f.raw('message_url'));
+    const order = orderById(db, placed)!;
+    const text =
+      order.recipient_id !== null
+        ? `Your gift is on its way to ${recipientName(order)}.`
+        : `Your gift is saved. It will reach ${displayPhone(phone)} as soon as they join Zelvo.`;
+    return ok(giftRecord(origin, order, orderLines(db, placed), user.id), text);
+  };
 
   app.post('/api/send-a-drink', (req) => {
     const user = ctx.auth.user(req);
-    return withForm(req, ctx.uploads, { image: ['image', 'video'] }, ({ fields: f, files }) => {
-      const gateway = f.text('payment_gateway').toLowerCase();
-      if (gateway !== 'paypal' && gateway !== 'stripe')
-        throw badRequest('payment_gateway must be "paypal" or "stripe".');
-      const origin = ctx.origin(req);
-
-      // A PayPal capture pays for one order: sending it again answers with that order.
-      const captureId = gateway === 'paypal' ? f.text('transition_id', { max: 64 }) : null;
-      if (captureId) {
-        const existing = db
-          .prepare(
-            "SELECT id, sender_id FROM orders WHERE payment_gateway = 'paypal' AND transaction_id = ?",
-          )
-          .get(captureId) as { id: number; sender_id: number | null } | undefined;
-        if (existing) {
-          if (existing.sender_id !== user.id)
-            throw conflict('This PayPal payment belongs to another order.');
-          Object.values(files).forEach((file) => ctx.uploads.remove(file.path));
-          const order = orderById(db, existing.id)!;
-          return ok(
-            giftRecord(origin, order, orderLines(db, order.id), user.id),
-            'This order was already received.',
-          );
-        }
-      } else if (f.optional('user_id') !== String(user.id)) {
-        throw forbidden('user_id must be the signed-in user.');
+    return withForm(req, ctx.uploads, { image: ['image', 'video'] }, async (form) => {
+      try {
+        return await placeOrder(req, user, form);
+      } catch (err) {
+        throw await refundRefused(ctx, user, form.fields, err);
       }
-      const cardKey = captureId ? null : idempotencyKey(req);
-      const repeated = cardKey
-        ? (keyedOrder.get(user.id, cardKey) as { order_id: number } | undefined)
-        : undefined;
-      if (repeated) {
-        // The card was charged for the first post; answer with that order instead of charging again.
-        Object.values(files).forEach((file) => ctx.uploads.remove(file.path));
-        const order = orderById(db, repeated.order_id)!;
-        return ok(
-          giftRecord(origin, order, orderLines(db, order.id), user.id),
-          'This order was already received.',
-        );
-      }
-
-      const lines = readLines(ctx, f);
-      requireFileOrNull({ fields: f, files }, 'image');
-      const phoneCode = (f.optional('phone_code') || '44').replace(/^\+/, '');
-      if (!phoneCodes(db).includes(phoneCode))
-        throw badRequest('phone_code must be the dialling code of an allowed country.');
-      const phoneText = f.optional('phone', { max: 30 });
-      if (phoneText === '')
-        throw badRequest('phone is required: choose the recipient from your contacts.');
-      const phone = parsePhone(phoneText, phoneCode, phoneCodes(db));
-      if (phone.code === user.phone_code && phone.national === user.phone_national)
-        throw badRequest('You cannot send a gift to yourself.');
-      const message = f.optional('message', { max: 1000 });
-      const recipientLabel = f.optional('name', { max: 100 });
-      const venue = readVenue(ctx, f);
-
-      const total = f.pence('total_price');
-      const expected = lines.reduce((sum, l) => sum + l.pricePence * l.quantity, 0);
-      if (total !== expected)
-        throw badRequest(
-          `total_price does not match the drinks: they come to £${pounds(expected)}.`,
-        );
-      let fee = feePence(total, settings);
-      let transactionId: string;
-      let last4: string | null = null;
-      if (captureId) {
-        if (f.optional('amount') && !sameAmount(f.pence('amount'), total))
-          throw badRequest('amount does not match total_price.');
-        if (f.optional('commission')) {
-          if (!sameAmount(f.pence('commission'), fee))
-            throw badRequest(`commission does not match the transaction fee of £${pounds(fee)}.`);
-          // The app rounds the fee from its double (0.725 shows as 0.72); what it showed is what it charged.
-          fee = f.pence('commission');
-        }
-        if (f.optional('paypal_fees') && f.pence('paypal_fees') !== 0)
-          throw badRequest('paypal_fees must be 0.');
-        const capture = paypalOrderByCapture(ctx, captureId);
-        if (!capture || capture.user_id !== user.id || capture.status !== 'COMPLETED')
-          throw new ServiceError(402, 'transition_id is not a completed PayPal payment of yours.');
-        // Exactly the total: a larger capture would take money the order never accounts for.
-        if (capture.amount_pence !== total + fee)
-          throw new ServiceError(
-            402,
-            `The PayPal payment of £${pounds(capture.amount_pence)} does not cover exactly the order total of £${pounds(total + fee)}.`,
-          );
-        transactionId = captureId;
-      } else {
-        ({ transactionId, last4 } = chargeCard(f, new Date(ctx.now())));
-      }
-
-      const orderId = db.transaction(() => {
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO orders (sender_id, sender_first_name, sender_last_name, recipient_name, recipient_phone_code,
-               recipient_national, message, media, venue_id, place_id, venue_name, venue_address, venue_city, venue_country,
-               venue_latitude, venue_longitude, total_pence, commission_pence, paypal_fees_pence, net_pence,
-               payment_gateway, transaction_id, card_last4, app_version, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              user.id,
-              user.first_name,
-              user.last_name,
-              recipientLabel,
-              phone.code,
-              phone.national,
-              message,
-              files.image?.path ?? null,
-              venue.venueId,
-              venue.placeId,
-              venue.name,
-              venue.address,
-              venue.city,
-              venue.country,
-              venue.latitude,
-              venue.longitude,
-              total,
-              fee,
-              total,
-              gateway,
-              transactionId,
-              last4,
-              f.optional('app_version', { max: 40 }),
-              iso(ctx.now()),
-            ).lastInsertRowid,
-        );
-        const line = db.prepare(
-          'INSERT INTO order_lines (order_id, drink_id, drink_name, image, price_pence, quantity) VALUES (?, ?, ?, ?, ?, ?)',
-        );
-        for (const l of lines) line.run(id, l.drinkId, l.name, l.image, l.pricePence, l.quantity);
-        if (cardKey) saveKey.run(user.id, cardKey, id, iso(ctx.now()));
-        deliverNewOrder(ctx, id);
-        return id;
-      })();
-      ctx.invitations.orderAccepted(orderId, f.raw('message_url'));
-      const order = orderById(db, orderId)!;
-      const text =
-        order.recipient_id !== null
-          ? `Your gift is on its way to ${recipientName(order)}.`
-          : `Your gift is saved. It will reach ${displayPhone(phone)} as soon as they join Zelvo.`;
-      return ok(giftRecord(origin, order, orderLines(db, orderId), user.id), text);
     });
   });
 

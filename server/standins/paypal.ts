@@ -1,14 +1,21 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import type { DB } from '../db/schema';
 import { pounds } from '../db/orders';
 import { userById } from '../db/users';
 import { bearerToken, sha256 } from '../lib/auth';
-import { withForm } from '../lib/body';
 import { badRequest } from '../lib/errors';
-import { ok } from '../lib/envelope';
 import { escapeHtml, htmlPage } from '../lib/html';
-import { iso } from '../lib/time';
+import type {
+  CaptureInfo,
+  CaptureStatus,
+  NewPaypalOrder,
+  PaymentGateway,
+  PaypalOrderStart,
+  RefundInfo,
+} from '../lib/paymentGateway';
+import { iso, type Clock } from '../lib/time';
 
 // A local PayPal: the service creates an order (as it would with its merchant
 // credentials), the buyer approves it on the page below, and the app captures it
@@ -35,12 +42,214 @@ const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
 const paypalId = (length: number) =>
   Array.from({ length }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
 
-export const paypalOrderByCapture = (ctx: Context, captureId: string) =>
-  ctx.db.prepare('SELECT * FROM paypal_orders WHERE capture_id = ?').get(captureId) as
-    PaypalOrderRow | undefined;
+interface RefundRow {
+  id: string;
+  capture_id: string;
+  amount_pence: number;
+  currency: string;
+  note: string | null;
+  request_id: string | null;
+  created_at: string;
+}
 
-const orderById = (ctx: Context, id: string) =>
-  ctx.db.prepare('SELECT * FROM paypal_orders WHERE id = ?').get(id) as PaypalOrderRow | undefined;
+const byId = (db: DB, id: string) =>
+  db.prepare('SELECT * FROM paypal_orders WHERE id = ?').get(id) as PaypalOrderRow | undefined;
+
+const byCapture = (db: DB, captureId: string) =>
+  db
+    .prepare("SELECT * FROM paypal_orders WHERE capture_id = ? AND status = 'COMPLETED'")
+    .get(captureId) as PaypalOrderRow | undefined;
+
+const refundedPence = (db: DB, captureId: string) =>
+  (
+    db
+      .prepare(
+        'SELECT COALESCE(SUM(amount_pence), 0) AS n FROM paypal_refunds WHERE capture_id = ?',
+      )
+      .get(captureId) as { n: number }
+  ).n;
+
+function captureStatus(db: DB, order: PaypalOrderRow): CaptureStatus {
+  const back = refundedPence(db, order.capture_id!);
+  return back === 0 ? 'COMPLETED' : back >= order.amount_pence ? 'REFUNDED' : 'PARTIALLY_REFUNDED';
+}
+
+/** Why the stand-in refused a call, in PayPal's own terms. */
+export class PaypalFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly name: string,
+    message: string,
+    readonly issue: string,
+    readonly description: string,
+  ) {
+    super(message);
+  }
+}
+
+const UNPROCESSABLE =
+  'The requested action could not be performed, semantically incorrect, or failed business validation.';
+const notFound = () =>
+  new PaypalFailure(
+    404,
+    'RESOURCE_NOT_FOUND',
+    'The specified resource does not exist.',
+    'INVALID_RESOURCE_ID',
+    'Specified resource ID does not exist. Please check the resource ID and try again.',
+  );
+
+/**
+ * The local PayPal behind the service's payment gateway: orders, captures and
+ * refunds in the service's database. The merchant token stands for the
+ * service's own credentials; each order's access token reaches that order only.
+ */
+export class PaypalStandin implements PaymentGateway {
+  readonly merchantToken = `A21AAmerchant${randomBytes(24).toString('base64url')}`;
+
+  constructor(
+    private readonly db: DB,
+    private readonly settings: Context['settings'],
+    private readonly now: Clock,
+  ) {}
+
+  async createOrder(input: NewPaypalOrder): Promise<PaypalOrderStart> {
+    const returnUrl = absoluteUrl(input.returnUrl, 'return_url');
+    const cancelUrl = absoluteUrl(input.cancelUrl, 'cancel_url');
+    if (
+      !allowedAddresses(this.settings, this.settings.paypalReturnUrls, '/return').has(
+        place(returnUrl),
+      )
+    )
+      throw badRequest("return_url must be the app's PayPal return address.");
+    if (
+      !allowedAddresses(this.settings, this.settings.paypalCancelUrls, '/cancel').has(
+        place(cancelUrl),
+      )
+    )
+      throw badRequest("cancel_url must be the app's PayPal cancel address.");
+    const id = paypalId(17);
+    const accessToken = `A21AA${randomBytes(32).toString('base64url')}`;
+    this.db
+      .prepare(
+        `INSERT INTO paypal_orders (id, user_id, amount_pence, currency, return_url, cancel_url, status, access_token_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'CREATED', ?, ?)`,
+      )
+      .run(
+        id,
+        input.userId,
+        input.amountPence,
+        input.currency,
+        returnUrl,
+        cancelUrl,
+        sha256(accessToken),
+        iso(this.now()),
+      );
+    return {
+      id,
+      status: 'CREATED',
+      approvalUrl: `${input.origin}/paypal/checkoutnow?token=${id}`,
+      accessToken,
+    };
+  }
+
+  async capture(captureId: string): Promise<CaptureInfo | undefined> {
+    const order = byCapture(this.db, captureId);
+    if (!order) return undefined;
+    return {
+      id: captureId,
+      status: captureStatus(this.db, order),
+      amountPence: order.amount_pence,
+      currency: order.currency,
+      userId: order.user_id,
+    };
+  }
+
+  async refund(captureId: string, note: string): Promise<RefundInfo> {
+    const order = byCapture(this.db, captureId);
+    const done = order && this.fullRefundOf(captureId);
+    if (done) return { id: done.id, status: 'COMPLETED' };
+    const row = this.refundCapture(captureId, { note });
+    return { id: row.id, status: 'COMPLETED' };
+  }
+
+  async heldCapturesBefore(beforeMs: number): Promise<string[]> {
+    const rows = this.db
+      .prepare(
+        `SELECT o.capture_id AS id FROM paypal_orders o
+         WHERE o.status = 'COMPLETED' AND o.captured_at < ?
+         AND o.amount_pence > (SELECT COALESCE(SUM(r.amount_pence), 0) FROM paypal_refunds r WHERE r.capture_id = o.capture_id)
+         ORDER BY o.captured_at`,
+      )
+      .all(iso(beforeMs)) as { id: string }[];
+    return rows.map((r) => r.id);
+  }
+
+  /** The refund that gave a whole capture back, if there is one. */
+  private fullRefundOf(captureId: string): RefundRow | undefined {
+    const order = byCapture(this.db, captureId);
+    if (!order || refundedPence(this.db, captureId) < order.amount_pence) return undefined;
+    return this.db
+      .prepare('SELECT * FROM paypal_refunds WHERE capture_id = ? ORDER BY created_at DESC')
+      .get(captureId) as RefundRow | undefined;
+  }
+
+  /** PayPal's refund of a capture: the rest of it, or `amountPence` of it. */
+  refundCapture(
+    captureId: string,
+    opts: { amountPence?: number; currency?: string; note?: string; requestId?: string } = {},
+  ): RefundRow {
+    const order = byCapture(this.db, captureId);
+    if (!order) throw notFound();
+    if (opts.requestId) {
+      const earlier = this.db
+        .prepare('SELECT * FROM paypal_refunds WHERE request_id = ? AND capture_id = ?')
+        .get(opts.requestId, captureId) as RefundRow | undefined;
+      if (earlier) return earlier;
+    }
+    const left = order.amount_pence - refundedPence(this.db, captureId);
+    if (left <= 0)
+      throw new PaypalFailure(
+        422,
+        'UNPROCESSABLE_ENTITY',
+        UNPROCESSABLE,
+        'CAPTURE_FULLY_REFUNDED',
+        'The capture has already been fully refunded.',
+      );
+    if (opts.currency && opts.currency !== order.currency)
+      throw new PaypalFailure(
+        422,
+        'UNPROCESSABLE_ENTITY',
+        UNPROCESSABLE,
+        'REFUND_CURRENCY_MISMATCH',
+        'Refund must be in the same currency as the capture.',
+      );
+    const amount = opts.amountPence ?? left;
+    if (amount > left)
+      throw new PaypalFailure(
+        422,
+        'UNPROCESSABLE_ENTITY',
+        UNPROCESSABLE,
+        'REFUND_AMOUNT_EXCEEDED',
+        'The refund amount must be less than or equal to the capture amount that has not yet been refunded.',
+      );
+    const row: RefundRow = {
+      id: paypalId(17),
+      capture_id: captureId,
+      amount_pence: amount,
+      currency: order.currency,
+      note: opts.note?.slice(0, 255) || null,
+      request_id: opts.requestId ?? null,
+      created_at: iso(this.now()),
+    };
+    this.db
+      .prepare(
+        `INSERT INTO paypal_refunds (id, capture_id, amount_pence, currency, note, request_id, created_at)
+         VALUES (@id, @capture_id, @amount_pence, @currency, @note, @request_id, @created_at)`,
+      )
+      .run(row);
+    return row;
+  }
+}
 
 function absoluteUrl(value: string, field: string): string {
   let url: URL;
@@ -103,62 +312,52 @@ const NOT_FOUND_PAGE = htmlPage(
 const money = (o: PaypalOrderRow) =>
   o.currency === 'GBP' ? `£${pounds(o.amount_pence)}` : `${pounds(o.amount_pence)} ${o.currency}`;
 
-export function paypalRoutes(app: FastifyInstance, ctx: Context): void {
+function captureBody(db: DB, order: PaypalOrderRow) {
+  const at = order.captured_at ?? order.created_at;
+  return {
+    id: order.capture_id!,
+    status: captureStatus(db, order),
+    amount: { currency_code: order.currency, value: pounds(order.amount_pence) },
+    final_capture: true,
+    seller_protection: { status: 'ELIGIBLE' },
+    create_time: at,
+    update_time: at,
+  };
+}
+
+/** PayPal's order object: the capture answer, and the answer of a look at the order. */
+function orderBody(db: DB, order: PaypalOrderRow) {
+  const payer = order.user_id !== null ? userById(db, order.user_id) : undefined;
+  const name = { given_name: payer?.first_name ?? 'Zelvo', surname: payer?.last_name ?? 'Buyer' };
+  const email = payer?.email ?? 'buyer@zelvo.app';
+  const amount = { currency_code: order.currency, value: pounds(order.amount_pence) };
+  return {
+    id: order.id,
+    status: order.status,
+    payment_source: {
+      paypal: {
+        email_address: email,
+        account_id: order.payer_id,
+        account_status: 'VERIFIED',
+        name,
+      },
+    },
+    purchase_units: [
+      {
+        reference_id: 'default',
+        amount,
+        ...(order.capture_id ? { payments: { captures: [captureBody(db, order)] } } : {}),
+      },
+    ],
+    payer: { name, email_address: email, payer_id: order.payer_id },
+  };
+}
+
+export function paypalRoutes(app: FastifyInstance, ctx: Context, paypal: PaypalStandin): void {
   const { db } = ctx;
 
-  app.post('/api/paypal/create-order', (req) => {
-    const user = ctx.auth.user(req);
-    return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
-      const amount = f.pence('amount');
-      if (amount < 1 || amount > 1_000_000)
-        throw badRequest('amount must be between 0.01 and 10000.00.');
-      const currency = (f.optional('currency') || 'GBP').toUpperCase();
-      if (currency !== 'GBP') throw badRequest('currency must be GBP.');
-      const returnUrl = absoluteUrl(f.text('return_url', { max: 2048 }), 'return_url');
-      const cancelUrl = absoluteUrl(f.text('cancel_url', { max: 2048 }), 'cancel_url');
-      if (
-        !allowedAddresses(ctx.settings, ctx.settings.paypalReturnUrls, '/return').has(
-          place(returnUrl),
-        )
-      )
-        throw badRequest("return_url must be the app's PayPal return address.");
-      if (
-        !allowedAddresses(ctx.settings, ctx.settings.paypalCancelUrls, '/cancel').has(
-          place(cancelUrl),
-        )
-      )
-        throw badRequest("cancel_url must be the app's PayPal cancel address.");
-      const id = paypalId(17);
-      const accessToken = `A21AA${randomBytes(32).toString('base64url')}`;
-      db.prepare(
-        `INSERT INTO paypal_orders (id, user_id, amount_pence, currency, return_url, cancel_url, status, access_token_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'CREATED', ?, ?)`,
-      ).run(
-        id,
-        user.id,
-        amount,
-        currency,
-        returnUrl,
-        cancelUrl,
-        sha256(accessToken),
-        iso(ctx.now()),
-      );
-      return ok(
-        {
-          id,
-          status: 'CREATED',
-          amount: pounds(amount),
-          currency,
-          approval_url: `${ctx.origin(req)}/paypal/checkoutnow?token=${id}`,
-          access_token: accessToken,
-        },
-        'PayPal order created.',
-      );
-    });
-  });
-
   app.get<{ Querystring: { token?: string } }>('/paypal/checkoutnow', (req, reply) => {
-    const order = req.query.token ? orderById(ctx, req.query.token) : undefined;
+    const order = req.query.token ? byId(db, req.query.token) : undefined;
     reply.type('text/html; charset=utf-8');
     if (!order) return reply.status(404).send(NOT_FOUND_PAGE);
     if (order.status !== 'CREATED')
@@ -185,7 +384,7 @@ export function paypalRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { id: string; action: string } }>(
     '/paypal/checkoutnow/:id/:action',
     (req, reply) => {
-      const order = orderById(ctx, req.params.id);
+      const order = byId(db, req.params.id);
       const action = req.params.action;
       reply.type('text/html; charset=utf-8');
       if (!order || (action !== 'approve' && action !== 'cancel'))
@@ -204,7 +403,7 @@ export function paypalRoutes(app: FastifyInstance, ctx: Context): void {
           db.prepare(
             "UPDATE paypal_orders SET status = 'APPROVED', payer_id = ?, approved_at = ? WHERE id = ?",
           ).run(paypalId(13), iso(ctx.now()), order.id);
-        const payer = orderById(ctx, order.id)!.payer_id!;
+        const payer = byId(db, order.id)!.payer_id!;
         return reply.redirect(
           withQuery(order.return_url, { token: order.id, PayerID: payer }),
           302,
@@ -224,92 +423,152 @@ export function paypalRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Params: { id: string } }>('/paypal/v2/checkout/orders/:id/capture', (req, reply) => {
+  const send = (reply: FastifyReply, failure: PaypalFailure) =>
+    paypalError(
+      reply,
+      failure.status,
+      failure.name,
+      failure.message,
+      failure.issue,
+      failure.description,
+    );
+  const authFailure = () =>
+    new PaypalFailure(
+      401,
+      'AUTHENTICATION_FAILURE',
+      'Authentication failed due to invalid authentication credentials or a missing Authorization header.',
+      'INVALID_TOKEN',
+      'The access token is missing, expired or not valid for this order.',
+    );
+  /** The order a request may act on: its own access token (or the merchant's, when allowed). */
+  const orderFor = (
+    req: FastifyRequest,
+    order: PaypalOrderRow | undefined,
+    merchant: boolean,
+  ): PaypalOrderRow => {
     const token = bearerToken(req);
-    const authFailure = () =>
-      paypalError(
-        reply,
-        401,
-        'AUTHENTICATION_FAILURE',
-        'Authentication failed due to invalid authentication credentials or a missing Authorization header.',
-        'INVALID_TOKEN',
-        'The access token is missing, expired or not valid for this order.',
-      );
-    if (!token) return authFailure();
-    const order = orderById(ctx, req.params.id);
-    if (!order)
-      return paypalError(
-        reply,
-        404,
-        'RESOURCE_NOT_FOUND',
-        'The specified resource does not exist.',
-        'INVALID_RESOURCE_ID',
-        'Specified resource ID does not exist. Please check the resource ID and try again.',
-      );
+    if (!token) throw authFailure();
+    if (merchant && token === paypal.merchantToken) {
+      if (!order) throw notFound();
+      return order;
+    }
+    if (!order) throw notFound();
     if (
       sha256(token) !== order.access_token_hash ||
       Date.parse(order.created_at) + ACCESS_TOKEN_LIFETIME_MS < ctx.now()
     )
-      return authFailure();
-    if (order.status === 'COMPLETED')
-      return paypalError(
-        reply,
-        422,
-        'UNPROCESSABLE_ENTITY',
-        'The requested action could not be performed, semantically incorrect, or failed business validation.',
-        'ORDER_ALREADY_CAPTURED',
-        "Order already captured. If 'intent=CAPTURE' only one capture per order is allowed.",
-      );
-    if (order.status !== 'APPROVED')
-      return paypalError(
-        reply,
-        422,
-        'UNPROCESSABLE_ENTITY',
-        'The requested action could not be performed, semantically incorrect, or failed business validation.',
-        'ORDER_NOT_APPROVED',
-        'Payer has not yet approved the Order for payment.',
-      );
-    const captureId = paypalId(17);
-    const at = iso(ctx.now());
-    db.prepare(
-      "UPDATE paypal_orders SET status = 'COMPLETED', capture_id = ?, captured_at = ? WHERE id = ? AND status = 'APPROVED'",
-    ).run(captureId, at, order.id);
-    const payer = order.user_id !== null ? userById(db, order.user_id) : undefined;
-    const name = { given_name: payer?.first_name ?? 'Zelvo', surname: payer?.last_name ?? 'Buyer' };
-    const email = payer?.email ?? 'buyer@zelvo.app';
-    const amount = { currency_code: order.currency, value: pounds(order.amount_pence) };
-    return reply.status(201).send({
-      id: order.id,
-      status: 'COMPLETED',
-      payment_source: {
-        paypal: {
-          email_address: email,
-          account_id: order.payer_id,
-          account_status: 'VERIFIED',
-          name,
-        },
-      },
-      purchase_units: [
-        {
-          reference_id: 'default',
-          payments: {
-            captures: [
-              {
-                id: captureId,
-                status: 'COMPLETED',
-                amount,
-                final_capture: true,
-                seller_protection: { status: 'ELIGIBLE' },
-                create_time: at,
-                update_time: at,
-              },
-            ],
-          },
-        },
-      ],
-      payer: { name, email_address: email, payer_id: order.payer_id },
-    });
-  });
+      throw authFailure();
+    return order;
+  };
+  const handle =
+    <R extends FastifyRequest>(run: (req: R, reply: FastifyReply) => unknown) =>
+    (req: R, reply: FastifyReply) => {
+      try {
+        return run(req, reply);
+      } catch (err) {
+        if (err instanceof PaypalFailure) return send(reply, err);
+        throw err;
+      }
+    };
+
+  app.post<{ Params: { id: string } }>(
+    '/paypal/v2/checkout/orders/:id/capture',
+    handle((req, reply) => {
+      const order = orderFor(req, byId(db, req.params.id), false);
+      if (order.status === 'COMPLETED')
+        throw new PaypalFailure(
+          422,
+          'UNPROCESSABLE_ENTITY',
+          UNPROCESSABLE,
+          'ORDER_ALREADY_CAPTURED',
+          "Order already captured. If 'intent=CAPTURE' only one capture per order is allowed.",
+        );
+      if (order.status !== 'APPROVED')
+        throw new PaypalFailure(
+          422,
+          'UNPROCESSABLE_ENTITY',
+          UNPROCESSABLE,
+          'ORDER_NOT_APPROVED',
+          'Payer has not yet approved the Order for payment.',
+        );
+      db.prepare(
+        "UPDATE paypal_orders SET status = 'COMPLETED', capture_id = ?, captured_at = ? WHERE id = ? AND status = 'APPROVED'",
+      ).run(paypalId(17), iso(ctx.now()), order.id);
+      return reply.status(201).send(orderBody(db, byId(db, order.id)!));
+    }),
+  );
+
+  // The order as PayPal shows it; once captured, with its capture.
+  app.get<{ Params: { id: string } }>(
+    '/paypal/v2/checkout/orders/:id',
+    handle((req, reply) => reply.send(orderBody(db, orderFor(req, byId(db, req.params.id), true)))),
+  );
+
+  const captureOf = (req: FastifyRequest<{ Params: { id: string } }>, merchant: boolean) => {
+    const order = byCapture(db, req.params.id);
+    // An order's own token reaches its capture; anything else is not found.
+    return orderFor(req, order, merchant);
+  };
+
+  app.get<{ Params: { id: string } }>(
+    '/paypal/v2/payments/captures/:id',
+    handle((req, reply) => reply.send(captureBody(db, captureOf(req, true)))),
+  );
+
+  // Refunds are the merchant's alone: a buyer's order token cannot give money back.
+  app.post<{ Params: { id: string }; Body: unknown }>(
+    '/paypal/v2/payments/captures/:id/refund',
+    handle((req, reply) => {
+      const token = bearerToken(req);
+      if (!token) throw authFailure();
+      if (token !== paypal.merchantToken)
+        throw new PaypalFailure(
+          403,
+          'NOT_AUTHORIZED',
+          'Authorization failed due to insufficient permissions.',
+          'PERMISSION_DENIED',
+          'You do not have permission to access or perform operations on this resource.',
+        );
+      const body = (req.body ?? {}) as {
+        amount?: { value?: unknown; currency_code?: unknown };
+        note_to_payer?: unknown;
+      };
+      let amountPence: number | undefined;
+      if (body.amount !== undefined) {
+        const value = String(body.amount?.value ?? '');
+        if (!/^\d{1,7}(\.\d{1,2})?$/.test(value) || Number(value) <= 0)
+          throw new PaypalFailure(
+            400,
+            'INVALID_REQUEST',
+            'Request is not well-formed, syntactically incorrect, or violates schema.',
+            'INVALID_PARAMETER_VALUE',
+            'The value of a field is invalid: amount/value.',
+          );
+        amountPence = Math.round(Number(value) * 100);
+      }
+      const requestId = req.headers['paypal-request-id'];
+      const refund = paypal.refundCapture(req.params.id, {
+        amountPence,
+        currency:
+          typeof body.amount?.currency_code === 'string' ? body.amount.currency_code : undefined,
+        note: typeof body.note_to_payer === 'string' ? body.note_to_payer : undefined,
+        requestId: typeof requestId === 'string' && requestId !== '' ? requestId : undefined,
+      });
+      const root = `${ctx.origin(req)}/paypal/v2/payments`;
+      return reply.status(201).send({
+        id: refund.id,
+        status: 'COMPLETED',
+        amount: { currency_code: refund.currency, value: pounds(refund.amount_pence) },
+        note_to_payer: refund.note ?? undefined,
+        create_time: refund.created_at,
+        update_time: refund.created_at,
+        links: [
+          { href: `${root}/refunds/${refund.id}`, rel: 'self', method: 'GET' },
+          { href: `${root}/captures/${refund.capture_id}`, rel: 'up', method: 'GET' },
+        ],
+      });
+    }),
+  );
 
   const landing = (title: string, text: string) => htmlPage(title, `<h1>${escapeHtml(text)}</h1>`);
   app.get('/return', (_req, reply) =>

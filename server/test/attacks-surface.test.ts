@@ -11,6 +11,7 @@ import {
   PNG,
   bearer,
   cardGift,
+  paypalDraft,
   errorOf,
   get,
   login,
@@ -53,6 +54,9 @@ describe('development helpers only for this machine asked directly', () => {
       }));
 });
 
+/** Bob's gifts in these tables go to Alice's number. */
+const ALICE_PHONE = '07700900001';
+
 describe('the Host header reaches no answer and no cache key', () => {
   const HOSTS = ['evil.example', 'x1.example:81', 'localhost:80'];
   test('pictures, the PayPal approval page and the gift list follow the configured root', () =>
@@ -69,12 +73,7 @@ describe('the Host header reaches no answer and no cache key', () => {
           method: 'POST',
           url: '/api/paypal/create-order',
           headers,
-          payload: {
-            amount: '5.00',
-            currency: 'GBP',
-            return_url: 'http://localhost:8080/return',
-            cancel_url: 'http://localhost:8080/cancel',
-          },
+          payload: paypalDraft({ phone: ALICE_PHONE }),
         });
         assert.match(
           order.json().data.approval_url,
@@ -148,12 +147,7 @@ describe('answers with tokens, codes or personal data are never stored', () => {
               t.app,
               '127.0.0.1',
               '/api/paypal/create-order',
-              {
-                amount: '5.00',
-                currency: 'GBP',
-                return_url: 'http://localhost:8080/return',
-                cancel_url: 'http://localhost:8080/cancel',
-              },
+              paypalDraft({ phone: ALICE_PHONE }),
               bob,
             ),
         ],
@@ -164,6 +158,7 @@ describe('answers with tokens, codes or personal data are never stored', () => {
       for (const [name, call] of cases) {
         const res = await call();
         assert.ok(res.statusCode < 500, `${name}: ${res.body}`);
+        if (name === 'create-order') assert.equal(res.statusCode, 200, res.body);
         assert.equal(res.headers['cache-control'], 'no-store', name);
       }
     }));

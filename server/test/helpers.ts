@@ -225,22 +225,35 @@ export const MP4 = Buffer.concat([
   Buffer.alloc(64),
 ]);
 
-/** Creates, approves and captures a PayPal payment as the app's checkout does; returns the capture id. */
-export async function paypalPayment(
+/** The form the checkout sends to open a PayPal order: the order's draft and where to return. */
+export function paypalDraft(g: Partial<GiftFields> = {}): Record<string, string> {
+  const fields = paypalGift({ captureId: '', ...g }).filter(
+    ([k]) => k !== 'transition_id' && k !== 'image',
+  );
+  return {
+    ...Object.fromEntries(fields as [string, string][]),
+    currency: 'GBP',
+    return_url: 'http://localhost:8080/return',
+    cancel_url: 'http://localhost:8080/cancel',
+  };
+}
+
+export interface PaypalApproval {
+  id: string;
+  access_token: string;
+}
+
+/** Opens and approves a PayPal payment for a draft, as the buyer does on the approval page. */
+export async function approvedPaypalOrder(
   app: FastifyInstance,
   token: string,
-  amount: string,
-): Promise<string> {
+  draft: Partial<GiftFields> = {},
+): Promise<PaypalApproval> {
   const created = await app.inject({
     method: 'POST',
     url: '/api/paypal/create-order',
     headers: bearer(token),
-    payload: {
-      amount,
-      currency: 'GBP',
-      return_url: 'http://localhost:8080/return',
-      cancel_url: 'http://localhost:8080/cancel',
-    },
+    payload: paypalDraft(draft),
   });
   assert.equal(created.statusCode, 200, created.body);
   const { id, approval_url, access_token } = created.json().data;
@@ -253,6 +266,16 @@ export async function paypalPayment(
   const approved = await app.inject({ method: 'GET', url: approveHref });
   assert.equal(approved.statusCode, 302);
   assert.equal(new URL(approved.headers.location as string).searchParams.get('token'), id);
+  return { id, access_token };
+}
+
+/** Creates, approves and captures a PayPal payment as the app's checkout does; returns the capture id. */
+export async function paypalPayment(
+  app: FastifyInstance,
+  token: string,
+  draft: Partial<GiftFields> = {},
+): Promise<string> {
+  const { id, access_token } = await approvedPaypalOrder(app, token, draft);
   const captured = await app.inject({
     method: 'POST',
     url: `/paypal/v2/checkout/orders/${id}/capture`,

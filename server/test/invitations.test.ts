@@ -73,7 +73,7 @@ describe('telling a gift recipient by SMS', () => {
 
   test("the PayPal order's message_url is the link, unless it points anywhere but here", async () => {
     const order = async (messageUrl: string) => {
-      const captureId = await paypalPayment(t.app, alice, '13.10');
+      const captureId = await paypalPayment(t.app, alice, { phone: '07700900777' });
       const fields = paypalGift({ phone: '07700900777', captureId }).map(
         ([k, v]): [string, string | FilePart] => [k, k === 'message_url' ? messageUrl : v],
       );

@@ -30,7 +30,7 @@ describe('sending a gift with PayPal', () => {
   const t = sharedApp();
 
   test('the order reaches the recipient as an unredeemed gift, with a notification and a push message', async () => {
-    const captureId = await paypalPayment(t.app, t.alice, '13.10');
+    const captureId = await paypalPayment(t.app, t.alice);
     const res = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
     assert.equal(res.statusCode, 200, res.body);
     const order = res.json().data;
@@ -72,7 +72,7 @@ describe('sending a gift with PayPal', () => {
   });
 
   test('the same PayPal capture sent twice makes one order', async () => {
-    const captureId = await paypalPayment(t.app, t.alice, '13.10');
+    const captureId = await paypalPayment(t.app, t.alice);
     const before = orderCount(t);
     const first = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
     const second = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
@@ -94,7 +94,7 @@ describe('sending a gift with PayPal', () => {
       [{ filename: 'x.png', type: 'image/png', content: PNG }, 'image', 'png'],
       [{ filename: 'clip.mov', type: 'video/quicktime', content: MP4 }, 'video', 'mp4'],
     ] as const) {
-      const captureId = await paypalPayment(t.app, t.alice, '13.10');
+      const captureId = await paypalPayment(t.app, t.alice);
       const res = await post(
         t.app,
         '/api/send-a-drink',
@@ -114,45 +114,35 @@ describe('sending a gift with PayPal', () => {
     }
   });
 
-  test('a capture that does not cover the order and its fee is refused', async () => {
-    const captureId = await paypalPayment(t.app, t.alice, '12.00');
-    const res = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
-    assert.equal(res.statusCode, 402);
-    assert.match(errorOf(res), /does not cover/);
-  });
-
-  test('a capture larger than the order and its fee is refused too, and can pay the right order', async () => {
-    const captureId = await paypalPayment(t.app, t.alice, '14.00');
-    const before = orderCount(t);
+  test('a capture that does not cover the order and its fee is refused and refunded', async () => {
+    // Paid for one beer (£5 + £0.75), sent as beer and wine (£13.10).
+    const captureId = await paypalPayment(t.app, t.alice, {
+      drinks: [1],
+      total: '5',
+      commission: '0.75',
+    });
     const res = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
     assert.equal(res.statusCode, 402);
     assert.match(errorOf(res), /does not cover exactly the order total of £13\.10/);
-    assert.equal(orderCount(t), before);
+    assert.equal(res.json().refunded, true);
   });
 
-  test('a fee the app rounded a penny apart is taken as shown, and the capture must match it', async () => {
-    // 12.00 + 1.10 is the service's own sum; the app may show 1.09 or 1.11 at a half-penny.
-    const captureId = await paypalPayment(t.app, t.alice, '13.09');
-    const res = await post(
-      t.app,
-      '/api/send-a-drink',
-      paypalGift({ captureId, commission: '1.09' }),
-      t.alice,
-    );
-    assert.equal(res.statusCode, 200, res.body);
-    assert.equal(res.json().data.commission, '1.09');
-    const other = await paypalPayment(t.app, t.alice, '13.10');
-    const wrong = await post(
-      t.app,
-      '/api/send-a-drink',
-      paypalGift({ captureId: other, commission: '1.09' }),
-      t.alice,
-    );
-    assert.equal(wrong.statusCode, 402);
+  test("the stored fee is the service's own, whichever penny the app rounded to", async () => {
+    for (const commission of ['1.09', '1.11']) {
+      const captureId = await paypalPayment(t.app, t.alice, { commission });
+      const res = await post(
+        t.app,
+        '/api/send-a-drink',
+        paypalGift({ captureId, commission }),
+        t.alice,
+      );
+      assert.equal(res.statusCode, 200, res.body);
+      assert.equal(res.json().data.commission, '1.10');
+    }
   });
 
   test('a registered venue sent by its own id as place_id is that venue', async () => {
-    const captureId = await paypalPayment(t.app, t.alice, '13.10');
+    const captureId = await paypalPayment(t.app, t.alice);
     const fields = paypalGift({ captureId }).map(([k, v]): [string, string | FilePart] => [
       k,
       k === 'place_id' ? '3' : v,
@@ -163,7 +153,7 @@ describe('sending a gift with PayPal', () => {
   });
 
   test("a capture that is someone else's, or not a capture at all, is refused", async () => {
-    const bobs = await paypalPayment(t.app, t.bob, '13.10');
+    const bobs = await paypalPayment(t.app, t.bob, { phone: '07700900001' });
     for (const captureId of [bobs, 'NOT-A-CAPTURE']) {
       const res = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
       assert.equal(res.statusCode, 402);
@@ -219,7 +209,7 @@ describe('sending a gift with PayPal', () => {
   ];
   for (const [name, change, field] of invalid) {
     test(`an order with ${name} is refused and nothing is stored`, async () => {
-      const captureId = await paypalPayment(t.app, t.alice, '13.10');
+      const captureId = await paypalPayment(t.app, t.alice);
       const before = orderCount(t);
       const res = await post(
         t.app,

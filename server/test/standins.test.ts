@@ -1,7 +1,16 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { distanceMetres } from '../lib/geo';
-import { ALICE, type TestApp, bearer, get, login, sharedApp, testApp } from './helpers';
+import {
+  ALICE,
+  type TestApp,
+  bearer,
+  get,
+  login,
+  paypalDraft,
+  sharedApp,
+  testApp,
+} from './helpers';
 
 const KEY = 'places-key';
 const CENTRE = [51.5072178, -0.1275862] as const;
@@ -233,12 +242,8 @@ describe('PayPal stand-in', () => {
       headers: bearer(token),
       payload,
     });
-  const order = {
-    amount: '11.00',
-    currency: 'GBP',
-    return_url: 'http://localhost:8080/return',
-    cancel_url: 'http://localhost:8080/cancel',
-  };
+  // Beer and wine, £12 and the £1.10 fee.
+  const order: Record<string, unknown> = paypalDraft();
   const capture = (id: string, token: string) =>
     t.app.inject({
       method: 'POST',
@@ -254,7 +259,7 @@ describe('PayPal stand-in', () => {
     });
     assert.equal(page.statusCode, 200);
     assert.match(page.headers['content-type'] as string, /text\/html/);
-    assert.match(page.body, /£11\.00/);
+    assert.match(page.body, /£13\.10/);
     assert.match(page.body, />Approve</);
     const cancelHref = /href="([^"]+)">Cancel</.exec(page.body)![1]!;
     const cancelled = await t.app.inject({ method: 'GET', url: cancelHref });
@@ -289,7 +294,7 @@ describe('PayPal stand-in', () => {
     assert.equal(done.json().status, 'COMPLETED');
     assert.deepEqual(done.json().purchase_units[0].payments.captures[0].amount, {
       currency_code: 'GBP',
-      value: '11.00',
+      value: '13.10',
     });
     const twice = await capture(id, access_token);
     assert.equal(twice.statusCode, 422);
@@ -298,7 +303,6 @@ describe('PayPal stand-in', () => {
   });
 
   const invalid: [string, Record<string, unknown>, RegExp][] = [
-    ['no amount', { ...order, amount: undefined }, /^Amount /],
     ['a negative amount', { ...order, amount: '-1' }, /^Amount /],
     ['another currency', { ...order, currency: 'EUR' }, /^Currency /],
     ['a relative return address', { ...order, return_url: '/return' }, /^Return address /],
@@ -366,7 +370,7 @@ describe('PayPal stand-in with configured app addresses', () => {
         method: 'POST',
         url: '/api/paypal/create-order',
         headers: bearer(token),
-        payload: { amount: '5.00', return_url, cancel_url: 'https://app.zelvo.example/cancel' },
+        payload: { ...paypalDraft(), return_url, cancel_url: 'https://app.zelvo.example/cancel' },
       });
     assert.equal((await create('https://app.zelvo.example/return')).statusCode, 200);
     assert.equal((await create('http://localhost:8080/return')).statusCode, 400);

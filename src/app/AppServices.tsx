@@ -5,6 +5,7 @@ import { fontAssets } from '@/theme/fonts';
 import { ToastHost } from '@/components/toast';
 import { TopLayer } from '@/components/TopLayer';
 import { AlertHost } from '@/platform/alert';
+import { useKeptOrderResend } from '@/screens/send/useKeptOrderResend';
 import { startSessionPersistence } from '@/state/sessionPersistence';
 import { store } from '@/state/store';
 
@@ -27,6 +28,7 @@ export default function AppServices() {
 
   const popup = useRef<PushPopupHandle>(null);
   const connected = useAppEvents(popup);
+  useKeptOrderResend(connected);
 
   return (
     <>

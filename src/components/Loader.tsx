@@ -38,6 +38,9 @@ export function Loader({
   if (!loading) return null;
   return (
     <View
+      // One named progress indicator for assistive tech: the spinner inside is hidden from it.
+      accessible
+      accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       accessibilityState={{ busy: true }}
       // A transparent sheet over everything: taps on the controls beneath land here.
@@ -47,7 +50,7 @@ export function Loader({
       style={[styles.overlay, containerStyle]}
     >
       <View style={[styles.content, style]}>
-        {isShowIndicator ? <ActivityIndicator size={size} color={color} /> : null}
+        {isShowIndicator ? <ActivityIndicator size={size} color={color} aria-hidden /> : null}
         {isText ? <Text style={[styles.text, textStyle]}>Loading</Text> : null}
       </View>
     </View>

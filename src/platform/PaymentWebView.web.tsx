@@ -5,6 +5,7 @@ import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 
 import type { PaymentWebViewProps } from './PaymentWebView';
+import { handedOverAddress, PAYMENT_CHANNEL } from './paymentReturn';
 
 export type { PaymentWebViewProps } from './PaymentWebView';
 
@@ -16,7 +17,9 @@ const FEATURES = 'popup,width=480,height=760';
  * A browser cannot watch a page inside a frame of another site, so the
  * payment page opens in a window of its own. Once that window reaches an
  * address of the app's own origin (the return and cancel pages), its address
- * can be read and is reported like a web view's navigation.
+ * can be read and is reported like a web view's navigation. When the app
+ * itself serves those pages, it hands the address over as it starts in the
+ * window (same origin only), before it could route away from it.
  */
 export function PaymentWebView({ uri, onNavigation }: PaymentWebViewProps) {
   const report = useRef(onNavigation);
@@ -34,10 +37,28 @@ export function PaymentWebView({ uri, onNavigation }: PaymentWebViewProps) {
     void Promise.resolve().then(() => setState(opened ? 'open' : 'blocked'));
     if (!opened) return;
     let last = '';
+    let handedOver = false;
+    const seen = (href: string) => {
+      if (href === last) return;
+      last = href;
+      report.current(href);
+    };
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== window.location.origin) return;
+      const href = handedOverAddress(event.data);
+      if (!href) return;
+      handedOver = true;
+      seen(href);
+    };
+    window.addEventListener('message', onMessage);
+    const channel =
+      typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(PAYMENT_CHANNEL);
+    if (channel) channel.onmessage = onMessage;
     const timer = setInterval(() => {
       if (opened.closed) {
         clearInterval(timer);
-        setState('closed');
+        // A window that handed its address over closed itself, its work done.
+        if (!handedOver) setState('closed');
         return;
       }
       let href = '';
@@ -46,13 +67,12 @@ export function PaymentWebView({ uri, onNavigation }: PaymentWebViewProps) {
       } catch {
         return; // Still on another site's page.
       }
-      if (href && href !== 'about:blank' && href !== last) {
-        last = href;
-        report.current(href);
-      }
+      if (href && href !== 'about:blank') seen(href);
     }, POLL_MS);
     return () => {
       clearInterval(timer);
+      window.removeEventListener('message', onMessage);
+      channel?.close();
       if (!opened.closed) opened.close();
     };
   }, [uri, attempt]);

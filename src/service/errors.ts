@@ -54,3 +54,11 @@ export function failureText(
 /** Only HTTP 200 counts as success. */
 export const isOk = (res: Pick<AxiosResponse, 'status'> | undefined): boolean =>
   res?.status === 200;
+
+/** The HTTP status of a refusal; undefined when no answer came. */
+export const answerStatus = (err: unknown): number | undefined =>
+  isAxiosError(err) ? err.response?.status : undefined;
+
+/** A top-level field of a refusal's body, such as `refunded`. */
+export const answerField = (err: unknown, name: string): unknown =>
+  (body(err) as Record<string, unknown> | undefined)?.[name];

@@ -8,15 +8,19 @@ export interface PaypalStart {
   id?: string;
   approval_url?: string;
   access_token?: string;
+  /** What PayPal will take: the drinks and the service's fee. */
+  amount?: string;
 }
 
 /**
- * The service opens the PayPal order with its merchant credentials (the app
- * holds none) and hands back the approval page and a token for this one capture.
+ * The service checks the gift's draft (the order form's text fields, without
+ * the capture) as it would check the order, then opens the PayPal order with
+ * its merchant credentials (the app holds none) and hands back the approval
+ * page and a token for this one capture.
  */
-export const createPaypalOrder = (amount: string) =>
+export const createPaypalOrder = (draft: Record<string, string>) =>
   postRequest<Envelope<PaypalStart>>('/paypal/create-order', {
-    amount,
+    ...draft,
     currency: 'GBP',
     return_url: PAYPAL_RETURN_URL,
     cancel_url: PAYPAL_CANCEL_URL,
@@ -28,23 +32,20 @@ export type CaptureAnswer =
   /** No answer, or one that is not JSON. */
   | { kind: 'none' };
 
-/** PayPal's capture of an approved order; its answer is read as text and parsed as JSON. */
-export async function capturePaypalOrder(
-  orderId: string,
+async function paypalCall(
+  method: 'GET' | 'POST',
+  path: string,
   accessToken: string | undefined,
 ): Promise<CaptureAnswer> {
   let raw: string;
   try {
-    const res = await fetch(
-      `${PAYPAL_API_ROOT}/v2/checkout/orders/${encodeURIComponent(orderId)}/capture`,
-      {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${accessToken ?? ''}`,
-        },
+    const res = await fetch(`${PAYPAL_API_ROOT}${path}`, {
+      method,
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${accessToken ?? ''}`,
       },
-    );
+    });
     raw = await res.text();
   } catch {
     return { kind: 'none' };
@@ -54,6 +55,23 @@ export async function capturePaypalOrder(
   } catch {
     return { kind: 'none' };
   }
+}
+
+/** PayPal's capture of an approved order; its answer is read as text and parsed as JSON. */
+export const capturePaypalOrder = (orderId: string, accessToken: string | undefined) =>
+  paypalCall('POST', `/v2/checkout/orders/${encodeURIComponent(orderId)}/capture`, accessToken);
+
+/** The order as PayPal holds it: once captured, it carries its capture. */
+export const readPaypalOrder = (orderId: string, accessToken: string | undefined) =>
+  paypalCall('GET', `/v2/checkout/orders/${encodeURIComponent(orderId)}`, accessToken);
+
+/** True when PayPal refused a capture because the order was captured already. */
+export function alreadyCaptured(body: unknown): boolean {
+  const details = (body as { details?: unknown } | null)?.details;
+  return (
+    Array.isArray(details) &&
+    details.some((d) => (d as { issue?: unknown } | null)?.issue === 'ORDER_ALREADY_CAPTURED')
+  );
 }
 
 /** The id of the first capture of the first purchase unit; undefined when PayPal took nothing. */

@@ -25,6 +25,12 @@ describe('Loader', () => {
     expect(overlay.props.onResponderTerminationRequest()).toBe(false);
   });
 
+  it('is one named progress indicator: the spinner inside is hidden from assistive tech', async () => {
+    await render(<Loader loading isShowIndicator />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+  });
+
   it.each([
     [true, 1],
     [false, 0],

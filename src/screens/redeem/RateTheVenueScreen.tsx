@@ -63,7 +63,8 @@ export default function RateTheVenueScreen({
     }
   };
 
-  const ready = review !== '' || rating > 0;
+  // The service takes one to five stars: without one, SUBMIT waits rather than losing the review.
+  const ready = rating > 0;
   return (
     <View style={chainStyles.root}>
       <DimmedBackground source={Images.friendsCheering}>
@@ -120,6 +121,7 @@ export default function RateTheVenueScreen({
             <AppButton
               label="SUBMIT"
               onPress={() => void onSubmit()}
+              disabled={!ready}
               mainButtonStyle={ready ? chainStyles.readyButton : chainStyles.idleButton}
             />
           </ScrollView>

@@ -18,6 +18,7 @@ import { Fonts } from '@/theme/fonts';
 import { nextExpiry } from './expiry';
 import { cardOrderFields } from './orderForm';
 import { orderFormData } from './orderSubmit';
+import { recipientProblem } from './recipientRules';
 
 /** One key per payment attempt on this screen, so a repeated post never charges twice. */
 const newAttemptKey = (): string =>
@@ -59,7 +60,8 @@ function Label({ children }: { children: string }) {
 export default function PaymentScreen({ navigation, route }: SendScreenProps<'PaymentScreen'>) {
   const { drinkDetails = [], totalPrice = 0, selectedVenue, messageInfo } = route.params ?? {};
   const gPay = !!(route.params as { gPay?: boolean } | undefined)?.gPay;
-  const userId = useAppSelector((s) => s.userSession.currentUser?.user_id);
+  const user = useAppSelector((s) => s.userSession.currentUser);
+  const userId = user?.user_id;
   const [cardNumber, setCardNumber] = useState('');
   const [expiry, setExpiry] = useState('');
   const [cvc, setCvc] = useState('');
@@ -70,6 +72,12 @@ export default function PaymentScreen({ navigation, route }: SendScreenProps<'Pa
   const filled = cardNumber !== '' && expiry !== '' && cvc !== '' && holder !== '';
 
   const onPay = async () => {
+    // No charge for a gift the service could not deliver.
+    const problem = recipientProblem(messageInfo?.senderPhone, messageInfo?.countryCode, user);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
     const missing = missingCardField({ cardNumber, expiry, cvc, holder });
     if (missing) {
       showToast(missing);

@@ -14,10 +14,16 @@ export interface FeeTexts {
   subtotal: string;
 }
 
-/** The transaction fee (fixed part plus a percentage of the drinks) and the subtotal, as shown. */
+/**
+ * The transaction fee (fixed part plus a percentage of the drinks) and the
+ * subtotal, as shown. The fee is worked out in pence and rounded half up, as
+ * the service works out the fee it charges, so the fee shown is the fee paid.
+ */
 export function feeTexts(totalPrice: number, fixed: unknown, percent: unknown): FeeTexts {
-  const fee = decimal(fixed) + (totalPrice * decimal(percent)) / 100;
-  return { fee: twoDecimals(fee), subtotal: twoDecimals(totalPrice) };
+  const pence = Math.round(
+    decimal(fixed) * 100 + (Math.round(totalPrice * 100) * decimal(percent)) / 100,
+  );
+  return { fee: twoDecimals(pence / 100), subtotal: twoDecimals(totalPrice) };
 }
 
 /** The total row: the two rounded texts added, so the three rows always add up. */

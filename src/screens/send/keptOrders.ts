@@ -20,6 +20,16 @@ export interface KeptOrder {
 
 const KEY = 'zelvo.keptOrders';
 
+type Listener = () => void;
+const listeners = new Set<Listener>();
+
+/** Calls back whenever an order is kept or dropped; returns the remover. */
+export function onKeptOrdersChange(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+const changed = () => listeners.forEach((listener) => listener());
+
 async function readAll(): Promise<KeptOrder[]> {
   try {
     const raw = await AsyncStorage.getItem(KEY);
@@ -44,6 +54,7 @@ export async function keepOrder(order: KeptOrder): Promise<void> {
   } catch {
     // A full store must not stop the order from being sent now.
   }
+  changed();
 }
 
 export async function dropOrder(captureId: string): Promise<void> {
@@ -53,4 +64,5 @@ export async function dropOrder(captureId: string): Promise<void> {
   } catch {
     // Left in place, it would only offer a resend the service answers with the same order.
   }
+  changed();
 }

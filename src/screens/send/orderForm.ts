@@ -28,8 +28,11 @@ export function lastCommaPart(vicinity: string | undefined): string | undefined 
 /** The second comma part (index 1), or empty. */
 const secondCommaPart = (value: string | undefined): string => (value ?? '').split(',')[1] ?? '';
 
-/** The price as JavaScript writes a double: its shortest form that reads back the same (7.7, 10). */
-export const plainNumber = (value: number): string => String(value);
+/**
+ * The price in its shortest form (7.7, 10), to the penny: a sum of prices can
+ * carry a double's tail (0.1 + 0.2), which the service refuses as more than two decimals.
+ */
+export const plainNumber = (value: number): string => String(Math.round(value * 100) / 100);
 
 const imageField = (media: MediaFile | null | undefined): string | MediaFile =>
   media && media.uri ? media : 'null';
@@ -92,6 +95,22 @@ export function paypalOrderFields(input: PaypalOrderInput): OrderField[] {
     ['commission', input.commission],
   );
   return fields;
+}
+
+/**
+ * What the service checks before it opens a PayPal order: the order form's
+ * text fields as they will be posted, without the capture (there is none yet)
+ * and the picture.
+ */
+export function paypalDraftFields(
+  input: Omit<PaypalOrderInput, 'captureId'>,
+): Record<string, string> {
+  const draft: Record<string, string> = {};
+  for (const [name, value] of paypalOrderFields({ ...input, captureId: '' })) {
+    if (name !== 'transition_id' && typeof value === 'string' && name !== 'image')
+      draft[name] = value;
+  }
+  return draft;
 }
 
 /**

@@ -178,22 +178,31 @@ describe('the thank-you chain', () => {
 });
 
 describe('rating the venue', () => {
-  it('without a star sends rating "0" and the empty review', async () => {
+  it('SUBMIT is not ready until a star is chosen, even with a review typed', async () => {
     const { navigate } = await renderScreen(RateTheVenueScreen, {
       params: { selectedDrinkId: [GIFT] },
       session: signedIn,
     });
     expect(screen.getByText('The Copper Fox')).toBeTruthy();
     expect(screen.getByText('London, United Kingdom')).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Write a review'), 'Great pints');
+    expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeDisabled();
+    await press('SUBMIT');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+
+    await press('3');
+    expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
     await press('SUBMIT');
     await waitFor(() =>
-      expect(navigate).toHaveBeenLastCalledWith('ReviewSubmitScreen', { rating: 0 }),
+      expect(navigate).toHaveBeenLastCalledWith('ReviewSubmitScreen', { rating: 3 }),
     );
     expect(sent.map(plain)).toEqual([
       [
         ['venue_id', 'zp-bar-01'],
-        ['message', ''],
-        ['rating', '0'],
+        ['message', 'Great pints'],
+        ['rating', '3'],
         ['file', 'null'],
       ],
     ]);

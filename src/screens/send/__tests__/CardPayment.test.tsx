@@ -6,6 +6,7 @@ import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
 import { renderScreen } from '@/test/render';
 
 import PaymentScreen from '../PaymentScreen';
+import { NO_RECIPIENT_TEXT, SELF_GIFT_TEXT } from '../recipientRules';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
@@ -75,6 +76,22 @@ describe('PaymentScreen', () => {
     await fill(values);
     await payNow();
     expect(jest.mocked(showToast).mock.calls).toEqual([[message]]);
+    expect(posts).toEqual([]);
+  });
+
+  it.each([
+    ['no recipient', '', NO_RECIPIENT_TEXT],
+    ["the sender's own number", '+44 7700 900001', SELF_GIFT_TEXT],
+  ])('charges nothing with %s, however complete the card', async (_, senderPhone, text) => {
+    await renderScreen(PaymentScreen, {
+      routeName: 'PaymentScreen',
+      params: { ...PARAMS, messageInfo: { ...PARAMS.messageInfo, senderPhone } },
+      session: { ...signedIn, currentUser: { ...signedIn.currentUser, phone: '07700 900001' } },
+    });
+    await fill({ 'CARD NUMBER': '4242', EXPIRY: '12/30', CVC: '123', 'CARDHOLDER NAME': 'A' });
+    await payNow();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(text));
+    await new Promise((r) => setTimeout(r, 20));
     expect(posts).toEqual([]);
   });
 

@@ -11,13 +11,31 @@ import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
 import { renderScreen } from '@/test/render';
 
 import ChoosePaymentMethodScreen from '../ChoosePaymentMethodScreen';
+import { NO_RECIPIENT_TEXT, SELF_GIFT_TEXT } from '../recipientRules';
+import { REFUNDED_TITLE } from '../useKeptOrderResend';
 import {
+  CAPTURE_FAILED_TEXT,
   CAPTURE_REFUSED_TEXT,
   CAPTURE_REFUSED_TITLE,
+  CAPTURE_WAITING_TEXT,
   FEE_MISSING_TEXT,
 } from '../usePaypalCheckout';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
+// The device's connection, switched by the tests.
+const mockNet = { online: true, listeners: new Set<(connected: boolean) => void>() };
+const goOnline = () =>
+  act(async () => {
+    mockNet.online = true;
+    mockNet.listeners.forEach((l) => l(true));
+  });
+jest.mock('@/platform/connectivity', () => ({
+  isConnectedNow: () => Promise.resolve(mockNet.online),
+  onConnectivityChange: (cb: (connected: boolean) => void) => {
+    mockNet.listeners.add(cb);
+    return () => mockNet.listeners.delete(cb);
+  },
+}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 // The web view stands in as a record of what the screen gave it.
 const webView: { current: PaymentWebViewProps | null } = { current: null };
@@ -64,10 +82,12 @@ interface Service {
 function serve({
   capture = () => HttpResponse.json(CAPTURED, { status: 201 }),
   orderStatus = [200],
+  refunded = false,
   fixed = () => HttpResponse.json({ data: { commission: '0.50' } }),
 }: {
   capture?: () => Response;
   orderStatus?: number[];
+  refunded?: boolean;
   fixed?: () => Response;
 } = {}): Service {
   const seen: Service = { captures: [], orders: [], created: [], orderStatus: [...orderStatus] };
@@ -94,7 +114,10 @@ function serve({
       seen.orders.push(await formEntries(request));
       const status = seen.orderStatus.shift() ?? 200;
       return status >= 400
-        ? HttpResponse.json({ error: { message: `Refused with ${status}` } }, { status })
+        ? HttpResponse.json(
+            { error: { message: `Refused with ${status}` }, ...(refunded ? { refunded } : {}) },
+            { status },
+          )
         : HttpResponse.json({ data: { id: 99 }, message: 'ok' }, { status });
     }),
   );
@@ -124,6 +147,8 @@ const report = (url: string) =>
 const kept = async () => JSON.parse((await AsyncStorage.getItem('zelvo.keptOrders')) ?? '[]');
 
 beforeEach(async () => {
+  mockNet.online = true;
+  mockNet.listeners.clear();
   jest.mocked(showToast).mockClear();
   jest.mocked(showAlert).mockClear();
   webView.current = null;
@@ -165,23 +190,66 @@ describe('ChoosePaymentMethod PayPal checkout', () => {
     const later = serve();
     await fireEvent.press(screen.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }));
     await waitFor(() =>
-      expect(later.created).toEqual([expect.objectContaining({ amount: '11.00' })]),
+      expect(later.created).toEqual([expect.objectContaining({ commission: '1.00' })]),
     );
     expect(screen.getByText('£ 11.00')).toBeTruthy();
   });
 
-  it('asks the service for a GBP order of the total with our return and cancel addresses', async () => {
+  it('asks the service for a GBP order carrying the draft, with our return and cancel addresses', async () => {
     const seen = serve();
     await open();
     await approveAndReturn();
+    await waitFor(() => expect(seen.orders).toHaveLength(1));
+    // The draft is the order form as it is posted later, without the capture and the picture.
+    const posted = Object.fromEntries(
+      seen.orders[0]!.filter(([k]) => k !== 'transition_id' && k !== 'image'),
+    );
     expect(seen.created).toEqual([
       {
-        amount: '11.00',
+        ...posted,
         currency: 'GBP',
         return_url: PAYPAL_RETURN_URL,
         cancel_url: PAYPAL_CANCEL_URL,
       },
     ]);
+    expect(seen.created[0]).toMatchObject({
+      phone: '7700900002',
+      total_price: '10',
+      amount: '10.00',
+      commission: '1.00',
+      'drink_array[1][drink_id]:': '2',
+    });
+  });
+
+  it.each([
+    ['no recipient phone', '', {}, NO_RECIPIENT_TEXT],
+    ['a phone of blanks only', '   ', {}, NO_RECIPIENT_TEXT],
+    ["the sender's own number", ' 7700 900001', { phone: '+44 7700 900001' }, SELF_GIFT_TEXT],
+    [
+      "the sender's own number, written as typed",
+      '07700900001',
+      { phone: '7700 900001', phone_code: '44' },
+      SELF_GIFT_TEXT,
+    ],
+  ])('starts no payment with %s, and says what is missing', async (_, senderPhone, own, text) => {
+    const seen = serve();
+    const requests: string[] = [];
+    const onRequest = ({ request }: { request: Request }) => {
+      if (request.method === 'POST') requests.push(request.url);
+    };
+    server.events.on('request:start', onRequest);
+    await renderScreen(ChoosePaymentMethodScreen, {
+      routeName: 'ChoosePaymentMethod',
+      params: { ...PARAMS, messageInfo: { ...PARAMS.messageInfo, senderPhone } },
+      session: { ...signedIn, currentUser: { ...signedIn.currentUser, ...own } },
+    });
+    await waitFor(() => expect(screen.getByText('£ 11.00')).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(text));
+    server.events.removeListener('request:start', onRequest);
+    expect(requests).toEqual([]);
+    expect(seen.created).toEqual([]);
+    expect(webView.current).toBeNull();
   });
 
   it('captures with the access token, posts the order, and goes to the success screen', async () => {
@@ -266,15 +334,83 @@ describe('ChoosePaymentMethod PayPal checkout', () => {
     expect(await kept()).toEqual([]);
   });
 
-  it('keeps the panel open and quiet when the capture answer is not JSON', async () => {
+  it('tries a capture that got no JSON once more, then says so and closes the panel', async () => {
     const seen = serve({ capture: () => new HttpResponse('<html>oops</html>', { status: 502 }) });
     await open();
     await approveAndReturn();
-    await waitFor(() => expect(seen.captures).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(showAlert).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(CAPTURE_REFUSED_TITLE, CAPTURE_FAILED_TEXT),
+    );
+    expect(seen.captures).toHaveLength(2);
     expect(seen.orders).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Close PayPal' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Close PayPal' })).toBeNull());
+    expect(await kept()).toEqual([]);
+  });
+
+  it('offline just after Approve: the capture waits for the connection, then goes on', async () => {
+    mockNet.online = false;
+    const seen = serve();
+    server.use(
+      http.post(`${PAYPAL_API_ROOT}/v2/checkout/orders/:id/capture`, () =>
+        mockNet.online ? HttpResponse.json(CAPTURED, { status: 201 }) : HttpResponse.error(),
+      ),
+    );
+    const { navigate } = await open();
+    await approveAndReturn();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(CAPTURE_WAITING_TEXT));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Close PayPal' })).toBeNull());
+    expect(seen.orders).toEqual([]);
+
+    await goOnline();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('SuccessScreen', expect.anything()));
+    expect(seen.orders).toHaveLength(1);
+  });
+
+  it('a return page that never loaded offline: back online, an approved order is captured', async () => {
+    mockNet.online = false;
+    const seen = serve();
+    let status = 'CREATED';
+    server.use(
+      http.get(`${PAYPAL_API_ROOT}/v2/checkout/orders/:id`, () =>
+        HttpResponse.json({ id: 'PP1', status }),
+      ),
+    );
+    const { navigate } = await open();
+    await waitFor(() => expect(screen.getByText('£ 11.00')).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: 'PAY NOW WITH PAYPAL' }));
+    await waitFor(() => expect(webView.current).not.toBeNull());
+    // Not approved yet: nothing is captured.
+    await goOnline();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(seen.captures).toEqual([]);
+
+    status = 'APPROVED';
+    await goOnline();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('SuccessScreen', expect.anything()));
+    expect(seen.captures).toEqual(['PP1 Bearer AT-1']);
+    // The return page reported late is not captured again.
+    await report(`${PAYPAL_RETURN_URL}?token=PP1&PayerID=B1`);
+    expect(seen.captures).toHaveLength(1);
+  });
+
+  it('a capture whose answer was lost is found on the order when the retry is refused', async () => {
+    let tries = 0;
+    const seen = serve({
+      capture: () =>
+        tries++ === 0
+          ? HttpResponse.error()
+          : HttpResponse.json(
+              { name: 'UNPROCESSABLE_ENTITY', details: [{ issue: 'ORDER_ALREADY_CAPTURED' }] },
+              { status: 422 },
+            ),
+    });
+    server.use(
+      http.get(`${PAYPAL_API_ROOT}/v2/checkout/orders/:id`, () => HttpResponse.json(CAPTURED)),
+    );
+    await open();
+    await approveAndReturn();
+    await waitFor(() => expect(seen.orders).toHaveLength(1));
+    expect(new Map(seen.orders[0]).get('transition_id')).toBe('CAP-1');
   });
 
   it('does nothing on a 201 from the order post: no navigation, no thank-you', async () => {
@@ -289,15 +425,17 @@ describe('ChoosePaymentMethod PayPal checkout', () => {
   });
 
   it.each([
-    ['a server error', 500, 'Refused with 500'],
-    ['a refusal', 422, 'Refused with 422'],
+    ['a server error', 500],
+    ['a gateway timeout', 504],
+    ['an expired session', 401],
+    ['too many requests', 429],
   ])(
     'keeps a paid order after %s and sends it again without a second capture',
-    async (_, status, text) => {
+    async (_, status) => {
       const seen = serve({ orderStatus: [status, 200] });
       const { navigate } = await open();
       await approveAndReturn();
-      await waitFor(() => expect(showToast).toHaveBeenCalledWith(text));
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith(`Refused with ${status}`));
       expect(await kept()).toHaveLength(1);
       expect((await kept())[0].captureId).toBe('CAP-1');
 
@@ -311,6 +449,29 @@ describe('ChoosePaymentMethod PayPal checkout', () => {
       expect(await kept()).toEqual([]);
     },
   );
+
+  it.each([
+    ['a refusal', 400, false],
+    ['a payment refusal', 402, false],
+    ['a conflict', 409, false],
+    ['a refusal with the payment refunded', 400, true],
+  ])('drops a paid order after %s: no SEND ORDER AGAIN', async (_, status, refunded) => {
+    serve({ orderStatus: [status], refunded });
+    await open();
+    await approveAndReturn();
+    if (refunded) {
+      await waitFor(() =>
+        expect(showAlert).toHaveBeenCalledWith(
+          REFUNDED_TITLE,
+          `Your payment was refunded: Refused with ${status}`,
+        ),
+      );
+    } else {
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith(`Refused with ${status}`));
+    }
+    await waitFor(async () => expect(await kept()).toEqual([]));
+    expect(screen.queryByRole('button', { name: 'SEND ORDER AGAIN' })).toBeNull();
+  });
 
   it('keeps the order when the service cannot be reached, and offers it again on a later visit', async () => {
     const seen = serve();

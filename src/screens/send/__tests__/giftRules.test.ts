@@ -94,6 +94,8 @@ describe('the fee rows', () => {
     [10, '0.50', '5', '10.00', '1.00', '11.00'],
     // 12.5 × 1 % = 0.125, exactly half-way: the larger hundredth.
     [12.5, 0, 1, '12.50', '0.13', '12.63'],
+    // 0.565 as a double is a hair under the half-penny; the service charges 57p, and so do we show.
+    [1.3, 0.5, 5, '1.30', '0.57', '1.87'],
   ])('total %p, fixed %p, percent %p', (total, fixed, percent, subtotal, fee, sum) => {
     const texts = feeTexts(total, fixed, percent);
     expect(texts).toEqual({ subtotal, fee });

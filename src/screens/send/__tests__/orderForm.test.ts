@@ -84,7 +84,8 @@ describe('the PayPal order form', () => {
 
   it.each([
     [7.7, '7.7', '7.70'],
-    [0.1 + 0.2, '0.30000000000000004', '0.30'],
+    [0.1 + 0.2, '0.3', '0.30'],
+    [1.1 + 2.2, '3.3', '3.30'],
     [12, '12', '12.00'],
   ])('writes total %p as %j and amount %j', (totalPrice, total, amount) => {
     const fields = new Map(paypal({ totalPrice }));
