@@ -16,8 +16,9 @@ function newPerson(tag: string) {
     first: 'Erin',
     last: `Journey${tag}`,
     email: `e2e.${tag}${digits}${extra}@example.com`,
-    // Typed in national form; the app sends it with a space for the 0.
-    typedPhone: `07${digits.slice(0, 3)} ${digits.slice(3)}${extra}${tag.length}`,
+    // Typed in national form; the app sends it with a space for the 0. 07400 is a real
+    // mobile range, so the service's numbering-plan check accepts it.
+    typedPhone: `07400 ${digits}${extra.slice(0, 1)}`,
   };
 }
 type Person = ReturnType<typeof newPerson>;

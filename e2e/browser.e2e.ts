@@ -289,7 +289,7 @@ test('a long name stays on one line in the menu, with Logout in full view above 
 }) => {
   const tag = `${Date.now() % 100000}`.padStart(5, '0');
   const email = `e2e.long${tag}@example.com`;
-  const phone = ` 7700${tag.slice(0, 3)}5${tag.slice(3)}`;
+  const phone = ` 7400${tag}5`;
   const password = 'Journey!2026';
   const first = '🍺Bartholomew-Maximilian Fitzwilliam-Huntington';
   const reg = await request.post('/api/register', {

@@ -26,8 +26,9 @@ function newFriend() {
   return {
     first: 'Fiona',
     email: `e2e.invite${digits}@example.com`,
-    typed: `07700 1${digits.slice(0, 2)}${digits.slice(2)}`,
-    national: `77001${digits}`,
+    // 07400 is a real mobile range: the service refuses numbers its country cannot have.
+    typed: `07400 ${digits}`,
+    national: `7400${digits}`,
   };
 }
 type Friend = ReturnType<typeof newFriend>;

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { publicRoot, settingsFromEnv, type Settings } from './config';
+import { publicRoot, rootUrlFrom, settingsFromEnv, type Settings } from './config';
 import { originFor, type Context } from './context';
 import { seedIfEmpty } from './db/seed';
 import { openDatabase } from './db/schema';
@@ -9,9 +9,11 @@ import { Auth } from './lib/auth';
 import { startCaptureSweep } from './lib/captureSweep';
 import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
-import { installSecurityHeaders, serverOptions } from './lib/hardening';
+import { installNoStore, installSecurityHeaders, serverOptions } from './lib/hardening';
+import { EmailChanges } from './lib/emailChange';
 import { Invitations } from './lib/invitations';
-import { installLimits } from './lib/limits';
+import { sqliteStore, type LimiterStore } from './lib/limiter';
+import { Limits } from './lib/limits';
 import { ListCache } from './lib/listCache';
 import { MAX_UPLOAD_BYTES, Uploads } from './lib/media';
 import { Outbox } from './lib/outbox';
@@ -41,6 +43,8 @@ export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger'];
   /** How often open push streams get a keep-alive comment. */
   pingMs?: number;
+  /** Where limit counters live; by default the service's own database. */
+  limiterStore?: LimiterStore;
   /** The payment provider; the local PayPal stand-in by default. */
   payments?: PaymentGateway;
 }
@@ -52,8 +56,19 @@ declare module 'fastify' {
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const { now = Date.now, logger = false, pingMs = 20_000, payments, ...overrides } = opts;
-  const settings: Settings = { ...settingsFromEnv(), ...overrides };
+  const {
+    now = Date.now,
+    logger = false,
+    pingMs = 20_000,
+    limiterStore,
+    payments,
+    ...overrides
+  } = opts;
+  const merged = { ...settingsFromEnv(), ...overrides };
+  const settings: Settings = {
+    ...merged,
+    rootUrl: overrides.rootUrl || rootUrlFrom(undefined, merged.host, merged.port),
+  };
   // Closing ends every connection, event streams included, rather than waiting for clients to hang up.
   const app = Fastify({
     logger,
@@ -65,6 +80,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const db = openDatabase(settings.dbPath);
   await seedIfEmpty(db, settings.demoPassword, now());
   const outbox = new Outbox(settings.dev, now, app.log);
+  const counters = limiterStore
+    ? { store: limiterStore, stop: () => undefined }
+    : sqliteStore(db, now);
   const push = new PushHub(db, now, pingMs);
   const paypal = new PaypalStandin(db, settings, now);
   const ctx: Context = {
@@ -73,13 +91,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     now,
     auth: new Auth(db, now, settings.tokenTtlSeconds),
     codes: new Codes(db, now, outbox),
-    limits: await installLimits(app, settings),
+    limits: new Limits(db, now, settings, counters.store),
     outbox,
+    emailChanges: new EmailChanges(db, now),
     invitations: new Invitations(db, now, outbox, push, publicRoot(settings), app.log),
     lists: new ListCache(db),
     push,
     payments: payments ?? paypal,
-    uploads: new Uploads(settings.uploadsDir),
+    uploads: new Uploads(settings.uploadsDir, { db, bytes: settings.uploadQuotaBytes }),
     origin: originFor(settings),
   };
   // A stream ends as soon as the token that opened it is logged out or revoked.
@@ -89,6 +108,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   app.addHook('onClose', (_instance, done) => {
     stopSweep();
     ctx.push.shutdown();
+    counters.stop();
     ctx.invitations.stop();
     db.close();
     done();
@@ -96,6 +116,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   installErrorHandler(app);
   await installSecurityHeaders(app, settings);
+  installNoStore(app);
 
   // Several app calls send "Content-Type: application/json" with no body at all.
   app.removeContentTypeParser('application/json');

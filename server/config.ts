@@ -4,9 +4,13 @@ import path from 'node:path';
 export interface Settings {
   port: number;
   host: string;
+  /** Where clients reach the service (ROOT_URL); absolute addresses in answers start with it. */
+  rootUrl: string;
   dbPath: string;
   /** Where uploaded media are kept; served at /media/uploads. */
   uploadsDir: string;
+  /** Bytes of uploaded photos and videos each account may keep. */
+  uploadQuotaBytes: number;
   webDist: string;
   tokenTtlSeconds: number;
   commissionPercent: number;
@@ -36,8 +40,6 @@ export interface Settings {
    */
   paypalReturnUrls: string[];
   paypalCancelUrls: string[];
-  /** The service's public root (the app's ROOT_URL); empty means its own host and port. */
-  rootUrl: string;
   /** Store pages of the app, offered by the gift link page; empty hides them. */
   appStoreUrl: string;
   playStoreUrl: string;
@@ -60,16 +62,31 @@ function numberFrom(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   return value;
 }
 
+/** ROOT_URL without a trailing slash; by default the address the service listens on. */
+export function rootUrlFrom(raw: string | undefined, host: string, port: number): string {
+  const wildcard = host === '0.0.0.0' || host === '::';
+  const fallback = `http://${wildcard ? 'localhost' : host}:${port}`;
+  if (!raw) return fallback;
+  const url = new URL(raw);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`ROOT_URL must be an http or https address, got "${raw}"`);
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
 export function settingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
   cwd = process.cwd(),
 ): Settings {
   const dbPath = env.ZELVO_DB || path.join(cwd, 'data', 'zelvo.sqlite');
+  const port = numberFrom(env, 'PORT', 8080);
+  const host = env.HOST || 'localhost';
   return {
-    port: numberFrom(env, 'PORT', 8080),
-    host: env.HOST || 'localhost',
+    port,
+    host,
+    rootUrl: rootUrlFrom(env.ROOT_URL, host, port),
     dbPath,
     uploadsDir: env.ZELVO_UPLOADS || path.join(cwd, 'data', 'uploads'),
+    uploadQuotaBytes: numberFrom(env, 'UPLOAD_QUOTA_MB', 100) * 1024 * 1024,
     webDist: path.resolve(cwd, env.WEB_DIST || 'dist'),
     tokenTtlSeconds: numberFrom(env, 'TOKEN_TTL_SECONDS', 2592000),
     commissionPercent: numberFrom(env, 'COMMISSION_PERCENT', 5),
@@ -82,12 +99,11 @@ export function settingsFromEnv(
     // The same defaults as the app's build settings of these names.
     paypalReturnUrls: list(env.PAYPAL_RETURN_URL ?? (env.ROOT_URL && `${env.ROOT_URL}/return`)),
     paypalCancelUrls: list(env.PAYPAL_CANCEL_URL ?? (env.ROOT_URL && `${env.ROOT_URL}/cancel`)),
-    rootUrl: (env.ROOT_URL ?? '').replace(/\/+$/, ''),
     appStoreUrl: env.APP_STORE_URL || '',
     playStoreUrl: env.PLAY_STORE_URL || '',
-    loginFailuresPerAccount: numberFrom(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10),
+    loginFailuresPerAccount: numberFrom(env, 'LOGIN_FAILURES_PER_ACCOUNT', 20),
     loginFailuresPerClient: numberFrom(env, 'LOGIN_FAILURES_PER_CLIENT', 100),
-    loginWindowMs: numberFrom(env, 'LOGIN_WINDOW_MINUTES', 15) * MINUTE,
+    loginWindowMs: numberFrom(env, 'LOGIN_WINDOW_MINUTES', 60) * MINUTE,
     codeRequestsPerAddress: numberFrom(env, 'CODE_REQUESTS_PER_ADDRESS', 10),
     codeRequestsPerClient: numberFrom(env, 'CODE_REQUESTS_PER_CLIENT', 500),
     codeFailuresPerAddress: numberFrom(env, 'CODE_FAILURES_PER_ADDRESS', 10),

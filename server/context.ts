@@ -6,7 +6,8 @@ import type { Codes } from './lib/codes';
 import type { Invitations } from './lib/invitations';
 import type { Limits } from './lib/limits';
 import type { ListCache } from './lib/listCache';
-import { requestOrigin, type Uploads } from './lib/media';
+import type { EmailChanges } from './lib/emailChange';
+import type { Uploads } from './lib/media';
 import type { Outbox } from './lib/outbox';
 import type { PaymentGateway } from './lib/paymentGateway';
 import type { PushHub } from './lib/push';
@@ -22,6 +23,7 @@ export interface Context {
   /** Limits on guessing passwords and codes. */
   limits: Limits;
   outbox: Outbox;
+  emailChanges: EmailChanges;
   /** Gift texts to recipients that push cannot reach, with their reminders. */
   invitations: Invitations;
   /** Serialised gift and history lists, dropped whenever their data change. */
@@ -30,9 +32,11 @@ export interface Context {
   /** PayPal orders, captures and refunds. */
   payments: PaymentGateway;
   uploads: Uploads;
-  /** The origin of a request, for absolute picture addresses. */
+  /**
+   * The origin of absolute addresses (pictures, the PayPal approval page): the configured
+   * root, never the request's Host header, which anyone can set.
+   */
   origin: (req: FastifyRequest) => string;
 }
 
-export const originFor = (settings: Settings) => (req: FastifyRequest) =>
-  requestOrigin(req, `http://${settings.host}:${settings.port}`);
+export const originFor = (settings: Settings) => () => settings.rootUrl;

@@ -28,18 +28,24 @@ export interface ThankYouInput {
   at: string;
 }
 
-/** Stores the message; a repeat replaces the earlier one. Tells whether it was the first. */
-export function saveThankYou(db: DB, t: ThankYouInput): { id: number; first: boolean } {
+/**
+ * Stores the message; a repeat replaces the earlier one. Tells whether it was the first,
+ * and which earlier file the repeat replaced, for the caller to delete once stored.
+ */
+export function saveThankYou(
+  db: DB,
+  t: ThankYouInput,
+): { id: number; first: boolean; replaced?: string | null } {
   const existing = statement(
     db,
-    'SELECT id FROM thank_you_messages WHERE order_id = ? AND user_id = ?',
-  ).get(t.orderId, t.userId) as { id: number } | undefined;
+    'SELECT id, media FROM thank_you_messages WHERE order_id = ? AND user_id = ?',
+  ).get(t.orderId, t.userId) as { id: number; media: string | null } | undefined;
   if (existing) {
     statement(
       db,
       'UPDATE thank_you_messages SET message = ?, media = ?, created_at = ? WHERE id = ?',
     ).run(t.message, t.media, t.at, existing.id);
-    return { id: existing.id, first: false };
+    return { id: existing.id, first: false, replaced: existing.media };
   }
   const id = statement(
     db,
@@ -92,11 +98,12 @@ export interface RatingInput {
  * registered venue's totals in step: a replacement moves the total by the
  * difference and leaves the count alone. Run inside a transaction.
  */
-export function saveRating(db: DB, r: RatingInput): { first: boolean } {
+export function saveRating(db: DB, r: RatingInput): { first: boolean; replaced?: string | null } {
   const earlier = statement(
     db,
-    'SELECT id, rating, venue_id FROM ratings WHERE order_id = ? AND user_id = ?',
-  ).get(r.orderId, r.userId) as { id: number; rating: number; venue_id: number | null } | undefined;
+    'SELECT id, rating, venue_id, media FROM ratings WHERE order_id = ? AND user_id = ?',
+  ).get(r.orderId, r.userId) as
+    { id: number; rating: number; venue_id: number | null; media: string | null } | undefined;
   if (earlier) {
     statement(
       db,
@@ -107,7 +114,7 @@ export function saveRating(db: DB, r: RatingInput): { first: boolean } {
         r.rating - earlier.rating,
         earlier.venue_id,
       );
-    return { first: false };
+    return { first: false, replaced: earlier.media };
   }
   statement(
     db,

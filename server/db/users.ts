@@ -44,10 +44,11 @@ export const userByEmail = (db: DB, email: string) =>
   prepared(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 
 /**
- * A sign-up that never confirmed its phone or e-mail and never signed in: nobody
- * holds anything through it yet, so registering its address again may replace it.
+ * A sign-up that never confirmed its phone or e-mail, never signed in and was made
+ * before `madeBefore`: nobody holds anything through it, so its address may register again.
  */
-export const isAbandonedSignUp = (db: DB, user: UserRow) =>
+export const isAbandonedSignUp = (db: DB, user: UserRow, madeBefore: number) =>
+  Date.parse(user.created_at) <= madeBefore &&
   !user.email_verified &&
   !user.phone_verified &&
   !db.prepare('SELECT 1 FROM tokens WHERE user_id = ? LIMIT 1').get(user.id);

@@ -16,6 +16,11 @@ interface TokenRow {
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
+const signedIn = new WeakMap<FastifyRequest, number>();
+
+/** The user a request has been authenticated as, once a route has checked its token. */
+export const signedInId = (req: FastifyRequest): number | undefined => signedIn.get(req);
+
 /** Reads "Authorization: Bearer <token>"; tokens are never taken from a URL. */
 export function bearerToken(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
@@ -57,16 +62,22 @@ export class Auth {
   }
 
   /** The signed-in user and a check of whether the request's token is still valid. */
-  session(req: FastifyRequest): { user: UserRow; expiresAt: number; valid: () => boolean } {
+  session(req: FastifyRequest): {
+    user: UserRow;
+    tokenId: number;
+    expiresAt: number;
+    valid: () => boolean;
+  } {
     const { row, user } = this.lookup(req);
     if (row.expires_at <= this.now()) throw unauthorized(EXPIRED_TEXT);
+    signedIn.set(req, user.id);
     const valid = () => {
       const now = prepared(this.db, 'SELECT expires_at, revoked_at FROM tokens WHERE id = ?').get(
         row.id,
       ) as Pick<TokenRow, 'expires_at' | 'revoked_at'> | undefined;
       return !!now && now.revoked_at === null && now.expires_at > this.now();
     };
-    return { user, expiresAt: row.expires_at, valid };
+    return { user, tokenId: row.id, expiresAt: row.expires_at, valid };
   }
 
   /** Logs a token out. An expired token may still log out, so the app can end such a session cleanly. */

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { signedInId } from './auth';
 import { ServiceError, badRequest } from './errors';
 import type { MediaKind, StoredFile, Uploads } from './media';
 import { MAX_UPLOAD_BYTES } from './media';
@@ -63,7 +64,12 @@ async function readMultipart(
           part.file.resume();
           throw badRequest(`Send only one file in "${part.fieldname}".`);
         }
-        files[part.fieldname] = await uploads.save(part.fieldname, part.file, accept);
+        files[part.fieldname] = await uploads.save(
+          part.fieldname,
+          part.file,
+          accept,
+          signedInId(req),
+        );
       } else {
         if (part.valueTruncated) throw new ServiceError(413, `${part.fieldname} is too long.`);
         values[part.fieldname] =

@@ -79,22 +79,68 @@ export function isLoopback(address: string | undefined): boolean {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 
-/** A loud note for the start screen when development helpers are reachable from other machines. */
+const isLoopbackHost = (host: string) =>
+  LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
+
+/** The start screen's note while development mode is on, louder when other machines can reach it. */
 export function exposureWarning(settings: Pick<Settings, 'dev' | 'host'>): string | null {
-  if (!settings.dev || LOOPBACK_HOSTS.has(settings.host) || settings.host.startsWith('127.'))
-    return null;
-  return [
-    '!!! WARNING: development mode is on and the service listens beyond this machine',
-    `!!! (HOST=${settings.host}). Codes are kept in the outbox and push can be sent by hand;`,
-    '!!! /dev/outbox and /dev/push answer only requests from this machine itself.',
-    '!!! Turn ZELVO_DEV off before anyone else can reach this address.',
-  ].join('\n');
+  if (!settings.dev) return null;
+  const lines = [
+    '!!! WARNING: development mode is on. Codes are kept in the outbox and push can be sent',
+    '!!! by hand; /dev/* answers only this machine, asked directly (no proxy or tunnel).',
+  ];
+  if (!isLoopbackHost(settings.host))
+    lines.push(
+      `!!! The service listens beyond this machine (HOST=${settings.host}).`,
+      '!!! Turn ZELVO_DEV off before anyone else can reach this address.',
+    );
+  return lines.join('\n');
 }
 
-/** Refuses a development helper to anyone but this machine, whatever HOST is. */
+/** The Host header's name without its port: "localhost:8080" → "localhost", "[::1]:80" → "[::1]". */
+const hostName = (header: string | undefined) =>
+  (header ?? '').trim().toLowerCase().replace(/:\d+$/, '');
+
+/**
+ * Refuses a development helper to anyone but this machine asking directly. A proxy or
+ * tunnel on this machine connects from loopback too, so the Host must name this machine
+ * and no forwarding header may be present.
+ */
 export function loopbackOnly(req: FastifyRequest): void {
-  if (!isLoopback(req.ip))
+  const forwarded = Object.keys(req.headers).some(
+    (name) => name === 'forwarded' || name.startsWith('x-forwarded-') || name === 'x-real-ip',
+  );
+  if (!isLoopback(req.ip) || !isLoopbackHost(hostName(req.headers.host)) || forwarded)
     throw forbidden('Development helpers answer only on the machine running the service.');
+}
+
+/** Answers that carry a token, a code, card data or personal data: never kept by a cache. */
+const NO_STORE = new Set([
+  '/api/login',
+  '/api/register',
+  '/api/verify-phone-otp',
+  '/api/verify-user-verification-otp',
+  '/api/verify-email-otp',
+  '/api/reset-password',
+  '/api/user-profile',
+  '/api/update-profile',
+  '/api/update-email',
+  '/api/change-phone-number',
+  '/api/history-details/:id',
+  '/api/redeem-gift',
+  '/api/issuing-card-details',
+  '/api/paypal/create-order',
+  '/api/send-a-drink',
+  '/api/notifications-list',
+  '/api/mark-as-read/:id',
+  '/dev/outbox',
+  '/dev/contacts',
+]);
+
+export function installNoStore(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply) => {
+    if (NO_STORE.has(req.routeOptions.url ?? '')) reply.header('Cache-Control', 'no-store');
+  });
 }
 
 /**

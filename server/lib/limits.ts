@@ -1,145 +1,287 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isIP } from 'node:net';
+import type { RateLimiterAbstract } from 'rate-limiter-flexible';
+import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
+import { prepared, type DB } from '../db/schema';
 import { WrongCode } from './codes';
 import { ServiceError } from './errors';
+import type { LimiterStore } from './limiter';
+import type { Clock } from './time';
 
-type Check = ReturnType<FastifyInstance['createRateLimit']>;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Fixed limits of the SMS gateway and the account screens; the guessing limits are settings. */
+export const FIXED = {
+  /** Wrong current passwords on the password change, per account. */
+  passwordChange: { max: 5, windowMs: 15 * MINUTE },
+  /** Codes a phone number change may send, per account. */
+  phoneChange: { max: 3, windowMs: HOUR },
+  /** Codes any one number receives, whatever asked for them. */
+  smsPerNumber: { max: 5, windowMs: DAY },
+  /** Registration SMS (sign-ups and their resends) per client address. */
+  signupSms: { max: 20, windowMs: HOUR },
+  /** Answers that tell whether an account or number exists, per client address. */
+  probes: { max: 20, windowMs: HOUR },
+} as const;
+
+/** How long a successful sign-in keeps its address or device trusted for the account. */
+const TRUST_MS = 180 * DAY;
 
 interface Hit {
-  /** How many this key has used in its window, this one included. */
-  count: number;
-  /** Minutes until the key may try again, or 0 while it is within its limit. */
+  over: boolean;
+  /** Minutes until the key may try again. */
   wait: number;
 }
 
-/** A counter keyed by whatever the caller names: an address, a phone number or a client. */
+/** One limit: a counter per key in a fixed window, in whatever store the service uses. */
 class Counter {
-  private readonly check: Check;
+  private readonly limiter: RateLimiterAbstract;
 
-  constructor(app: FastifyInstance, max: number, timeWindow: number) {
-    // The key travels on a small stand-in request, so one limiter serves any key.
-    const options = {
-      max,
-      timeWindow,
-      // Room for many keys, so a flood of addresses cannot push out the ones being counted.
-      cache: 100_000,
-      keyGenerator: (req: FastifyRequest) => (req as unknown as { limitKey: string }).limitKey,
-    };
-    this.check = app.createRateLimit(options);
+  constructor(
+    store: LimiterStore,
+    name: string,
+    private readonly max: number,
+    windowMs: number,
+  ) {
+    this.limiter = store({ keyPrefix: name, points: Math.max(max, 1), duration: windowMs / 1000 });
   }
 
-  private run(req: FastifyRequest, key: string, options: { refund?: boolean }) {
-    const probe = { limitKey: key, routeOptions: req.routeOptions } as unknown as FastifyRequest;
-    return this.check(probe, options);
+  async add(key: string): Promise<Hit> {
+    const res = await this.limiter.penalty(key, 1);
+    return { over: res.consumedPoints > this.max, wait: minutes(res.msBeforeNext) };
   }
 
-  /** Counts one attempt before it runs, so concurrent attempts cannot all slip under the limit. */
-  async hit(req: FastifyRequest, key: string): Promise<Hit> {
-    const res = await this.run(req, key, {});
-    if (res.isAllowed) return { count: 0, wait: 0 };
-    return { count: res.max - res.remaining, wait: res.isExceeded ? minutes(res.ttl) : 0 };
-  }
-
-  /** Gives back an attempt that turned out right: only failures stay counted. */
-  async refund(req: FastifyRequest, key: string): Promise<void> {
-    await this.run(req, key, { refund: true });
+  async giveBack(key: string): Promise<void> {
+    await this.limiter.reward(key, 1);
   }
 }
 
-const minutes = (ttlMs: number) => Math.max(1, Math.ceil(ttlMs / 60_000));
+type Part = readonly [Counter, string];
 
-/** The refusal of a guessing endpoint; code screens read the top-level message, others error.message. */
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / MINUTE));
+
+/** The refusal of a limited endpoint; code screens read the top-level message, others error.message. */
 export function tooMany(wait: number): ServiceError {
   const message = `Too many attempts. Try again in ${wait} ${wait === 1 ? 'minute' : 'minutes'}.`;
   return new ServiceError(429, message, { message });
 }
 
-const client = (req: FastifyRequest) => req.ip;
+/**
+ * Counts an attempt on every part before it runs, so concurrent attempts cannot all
+ * slip under a limit. When any part refuses, every count is given back: a refused
+ * attempt counts nowhere. Returns the give-back for attempts that turn out not to count.
+ */
+async function take(parts: Part[]): Promise<() => Promise<void>> {
+  const hits = await Promise.all(parts.map(([counter, key]) => counter.add(key)));
+  const giveBack = async () => {
+    await Promise.all(parts.map(([counter, key]) => counter.giveBack(key)));
+  };
+  const over = hits.filter((h) => h.over);
+  if (over.length > 0) {
+    await giveBack();
+    throw tooMany(Math.max(...over.map((h) => h.wait)));
+  }
+  return giveBack;
+}
+
+/** A client address; IPv6 clients are counted by their /64, which one subscriber usually holds whole. */
+export function clientKey(address: string): string {
+  const plain = address.replace(/^::ffff:(?=\d+\.)/i, '');
+  if (isIP(plain) !== 6) return plain;
+  const [head = '', tail = ''] = plain.toLowerCase().split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = plain.includes('::')
+    ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+const client = (req: FastifyRequest) => clientKey(req.ip);
+
+export interface LoginAttempt {
+  email: string;
+  /** The account of the address, when there is one. */
+  userId: number | undefined;
+  deviceId: string;
+}
 
 /**
- * Limits on the endpoints where a password or a code can be guessed. Only failures
- * count against logins, so a crowd of correct sign-ins from one address is never refused.
+ * Limits on the endpoints where a password or a code can be guessed or a message
+ * sent. Guesses count for the account as a whole, whichever addresses they come
+ * from; an address or device that signed in to the account before, and the client
+ * that asked for a code, keep an allowance of their own, so strangers cannot lock
+ * the owner out.
  */
 export class Limits {
-  private readonly loginAccount: Counter;
-  private readonly loginPair: Counter;
   private readonly loginClient: Counter;
+  private readonly loginAccount: Counter;
+  private readonly loginTrusted: Counter;
   private readonly codeAddress: Counter;
   private readonly codeClient: Counter;
-  private readonly wrongAddress: Counter;
   private readonly wrongClient: Counter;
+  private readonly wrongAddress: Counter;
+  private readonly wrongTrusted: Counter;
+  private readonly passwordChange: Counter;
+  private readonly phoneChange: Counter;
+  private readonly smsPerNumber: Counter;
+  private readonly signupSms: Counter;
+  private readonly probes: Counter;
 
-  constructor(app: FastifyInstance, s: Settings) {
-    this.loginAccount = new Counter(app, s.loginFailuresPerAccount, s.loginWindowMs);
-    this.loginPair = new Counter(app, s.loginFailuresPerAccount, s.loginWindowMs);
-    this.loginClient = new Counter(app, s.loginFailuresPerClient, s.loginWindowMs);
-    this.codeAddress = new Counter(app, s.codeRequestsPerAddress, s.codeWindowMs);
-    this.codeClient = new Counter(app, s.codeRequestsPerClient, s.codeWindowMs);
-    this.wrongAddress = new Counter(app, s.codeFailuresPerAddress, s.codeWindowMs);
-    this.wrongClient = new Counter(app, s.codeFailuresPerClient, s.codeWindowMs);
+  constructor(
+    private readonly db: DB,
+    private readonly now: Clock,
+    private readonly s: Settings,
+    store: LimiterStore,
+  ) {
+    const counter = (name: string, max: number, windowMs: number) =>
+      new Counter(store, name, max, windowMs);
+    this.loginClient = counter('login-client', s.loginFailuresPerClient, s.loginWindowMs);
+    this.loginAccount = counter('login-account', s.loginFailuresPerAccount, s.loginWindowMs);
+    this.loginTrusted = counter('login-trusted', s.loginFailuresPerAccount, s.loginWindowMs);
+    this.codeAddress = counter('code-address', s.codeRequestsPerAddress, s.codeWindowMs);
+    this.codeClient = counter('code-client', s.codeRequestsPerClient, s.codeWindowMs);
+    this.wrongClient = counter('wrong-client', s.codeFailuresPerClient, s.codeWindowMs);
+    this.wrongAddress = counter('wrong-address', s.codeFailuresPerAddress, s.codeWindowMs);
+    this.wrongTrusted = counter('wrong-trusted', s.codeFailuresPerAddress, s.codeWindowMs);
+    const fixed = (name: keyof typeof FIXED) =>
+      counter(name, FIXED[name].max, FIXED[name].windowMs);
+    this.passwordChange = fixed('passwordChange');
+    this.phoneChange = fixed('phoneChange');
+    this.smsPerNumber = fixed('smsPerNumber');
+    this.signupSms = fixed('signupSms');
+    this.probes = fixed('probes');
+    db.exec(`CREATE TABLE IF NOT EXISTS limit_trusted (
+      scope TEXT NOT NULL, client TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (scope, client))`);
+  }
+
+  private trusts = 0;
+
+  private trust(scope: string, who: string): void {
+    // Now and then, forget trust that has run out, so the table stays as small as its use.
+    if (this.trusts++ % 1000 === 0)
+      prepared(
+        this.db,
+        "DELETE FROM limit_trusted WHERE at <= ? OR (scope LIKE 'code:%' AND at <= ?)",
+      ).run(this.now() - TRUST_MS, this.now() - this.s.codeWindowMs);
+    prepared(
+      this.db,
+      'INSERT INTO limit_trusted (scope, client, at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET at = excluded.at',
+    ).run(scope, who, this.now());
+  }
+
+  private trusted(scope: string, who: string, forMs: number): boolean {
+    return !!prepared(
+      this.db,
+      'SELECT 1 FROM limit_trusted WHERE scope = ? AND client = ? AND at > ?',
+    ).get(scope, who, this.now() - forMs);
+  }
+
+  /** The address or device through which the account signed in before, if this request has one. */
+  private knownTo(userId: number | undefined, who: string[]): string | undefined {
+    if (userId === undefined) return undefined;
+    return who.find((w) => this.trusted(`account:${userId}`, w, TRUST_MS));
+  }
+
+  /** The key a request's client is counted and trusted by. */
+  clientOf(req: FastifyRequest): string {
+    return client(req);
+  }
+
+  /** Runs a password check under the login limits; only wrong passwords stay counted. */
+  async login(req: FastifyRequest, a: LoginAttempt, passwordRight: () => Promise<boolean>) {
+    const from = client(req);
+    const device = a.deviceId ? `device:${a.deviceId}` : '';
+    const known = this.knownTo(a.userId, device ? [from, device] : [from]);
+    const giveBack = await take([
+      [this.loginClient, from],
+      known ? [this.loginTrusted, `${a.email}|${known}`] : [this.loginAccount, a.email],
+    ]);
+    if (!(await passwordRight())) return false;
+    await giveBack();
+    if (a.userId !== undefined) {
+      this.trust(`account:${a.userId}`, from);
+      if (device) this.trust(`account:${a.userId}`, device);
+    }
+    return true;
+  }
+
+  /** Counts a code sent by e-mail; refuses once the address or the client has had enough. */
+  async codeRequest(req: FastifyRequest, address: string): Promise<void> {
+    await take([
+      [this.codeAddress, address],
+      [this.codeClient, client(req)],
+    ]);
+  }
+
+  /** Notes that this client was sent a code for the address: its own wrong tries count apart. */
+  codeSent(req: FastifyRequest, address: string): void {
+    this.trust(`code:${address}`, client(req));
   }
 
   /**
-   * Runs a password check under the login limits. A locked account still lets in
-   * the right password from a client address that has not tried it before.
+   * Counts an SMS code: per number in the hour and the day, per client, and either
+   * per registering client or, for a number change, per account.
    */
-  async login(req: FastifyRequest, email: string, passwordRight: () => Promise<boolean>) {
+  async smsRequest(
+    req: FastifyRequest,
+    number: string,
+    by: { signup: true } | { account: number },
+  ): Promise<void> {
     const from = client(req);
-    const pair = `${email}|${from}`;
-    const hits = [
-      [this.loginClient, from],
-      [this.loginAccount, email],
-      [this.loginPair, pair],
-    ] as const;
-    const [byClient, byAccount, byPair] = await Promise.all(hits.map(([c, k]) => c.hit(req, k)));
-    const refund = () => Promise.all(hits.map(([c, k]) => c.refund(req, k)));
-    if (byClient!.wait) throw tooMany(byClient!.wait);
-    if (byAccount!.wait && byPair!.count > 1) throw tooMany(byAccount!.wait);
-    if (await passwordRight()) {
-      await refund();
-      return true;
-    }
-    if (byAccount!.wait) throw tooMany(byAccount!.wait);
-    return false;
+    await take([
+      [this.codeAddress, number],
+      [this.smsPerNumber, number],
+      [this.codeClient, from],
+      'signup' in by ? [this.signupSms, from] : [this.phoneChange, String(by.account)],
+    ]);
   }
 
-  /** Counts a code sent to an address or number; refuses once either it or the client has had enough. */
-  async codeRequest(req: FastifyRequest, address: string): Promise<void> {
-    const [byAddress, byClient] = await Promise.all([
-      this.codeAddress.hit(req, address),
-      this.codeClient.hit(req, client(req)),
-    ]);
-    const wait = Math.max(byAddress.wait, byClient.wait);
-    if (wait) throw tooMany(wait);
+  /** Counts an answer that tells whether an account or a number exists. */
+  async probe(req: FastifyRequest): Promise<void> {
+    await take([[this.probes, client(req)]]);
   }
 
   /**
    * Runs a code check under the wrong-try limits, which count every code of the
-   * address together, so asking for new codes buys no extra guesses.
+   * address together, so asking for new codes buys no extra guesses. `check` learns
+   * whether the client is the one the code was sent for (or the account's owner),
+   * whose wrong tries also use up the code itself.
    */
-  async codeCheck<T>(req: FastifyRequest, address: string, check: () => T | Promise<T>) {
-    const hits = [
-      [this.wrongAddress, address],
-      [this.wrongClient, client(req)],
-    ] as const;
-    const [byAddress, byClient] = await Promise.all(hits.map(([c, k]) => c.hit(req, k)));
-    const wait = Math.max(byAddress!.wait, byClient!.wait);
-    if (wait) throw tooMany(wait);
+  async codeCheck<T>(
+    req: FastifyRequest,
+    address: string,
+    userId: number | undefined,
+    check: (owner: { client: string; trusted: boolean }) => T | Promise<T>,
+  ): Promise<T> {
+    const from = client(req);
+    const trusted =
+      this.trusted(`code:${address}`, from, this.s.codeWindowMs) || !!this.knownTo(userId, [from]);
+    const giveBack = await take([
+      [this.wrongClient, from],
+      trusted ? [this.wrongTrusted, `${address}|${from}`] : [this.wrongAddress, address],
+    ]);
     try {
-      const out = await check();
-      await Promise.all(hits.map(([c, k]) => c.refund(req, k)));
+      const out = await check({ client: from, trusted });
+      await giveBack();
       return out;
     } catch (err) {
       // Anything but a wrong code (a missing or expired one, a bad form) is not a guess.
-      if (!(err instanceof WrongCode)) await Promise.all(hits.map(([c, k]) => c.refund(req, k)));
+      if (!(err instanceof WrongCode)) await giveBack();
       throw err;
     }
   }
-}
 
-/** Registers the limiter for the guessing endpoints only; nothing else is throttled. */
-export async function installLimits(app: FastifyInstance, settings: Settings): Promise<Limits> {
-  await app.register(rateLimit, { global: false, cache: 100_000 });
-  return new Limits(app, settings);
+  /** Runs the current-password check of a password change; only wrong passwords stay counted. */
+  async passwordCheck(userId: number, right: () => Promise<boolean>): Promise<boolean> {
+    const giveBack = await take([[this.passwordChange, String(userId)]]);
+    if (!(await right())) return false;
+    await giveBack();
+    return true;
+  }
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyRequest } from 'fastify';
+import type { DB } from '../db/schema';
 import { ServiceError } from './errors';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -54,25 +54,57 @@ export interface StoredFile {
   size: number;
 }
 
+/** Files kept per account beyond which uploads are refused. */
+export interface Quota {
+  db: DB;
+  bytes: number;
+}
+
 export class Uploads {
-  constructor(readonly dir: string) {
+  constructor(
+    readonly dir: string,
+    private readonly quota?: Quota,
+  ) {
     mkdirSync(dir, { recursive: true });
+    quota?.db.exec(`CREATE TABLE IF NOT EXISTS upload_files (
+      path TEXT PRIMARY KEY, user_id INTEGER NOT NULL, size INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS upload_files_user ON upload_files(user_id);`);
   }
 
-  /** Streams one file part to disk, refusing it when too large or of a type not accepted. */
+  /** Bytes of the files an account has uploaded and that are still kept. */
+  usedBy(userId: number): number {
+    const row = this.quota?.db
+      .prepare('SELECT COALESCE(SUM(size), 0) AS used FROM upload_files WHERE user_id = ?')
+      .get(userId) as { used: number } | undefined;
+    return row?.used ?? 0;
+  }
+
+  /**
+   * Streams one file part to disk, refusing it when too large, of a type not accepted,
+   * or beyond the quota of the account that sends it.
+   */
   async save(
     field: string,
     stream: Readable & { truncated?: boolean },
     accept: MediaKind[],
+    owner?: number,
   ): Promise<StoredFile> {
     const name = randomBytes(12).toString('hex');
     const partial = path.join(this.dir, `${name}.part`);
+    const room =
+      this.quota && owner !== undefined ? this.quota.bytes - this.usedBy(owner) : Infinity;
+    const full = () =>
+      new ServiceError(
+        413,
+        `${field} does not fit: each account keeps at most ${Math.round((this.quota?.bytes ?? 0) / 1048576)} MB of photos and videos.`,
+      );
     let head = Buffer.alloc(0);
     let size = 0;
     const measure = new Transform({
       transform(chunk: Buffer, _encoding, done) {
         if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
         size += chunk.length;
+        if (size > room) return done(full());
         done(null, chunk);
       },
     });
@@ -86,7 +118,12 @@ export class Uploads {
         throw new ServiceError(415, `${field} must be ${describe(accept)}.`);
       const file = `${name}.${type.ext}`;
       renameSync(partial, path.join(this.dir, file));
-      return { path: `/media/uploads/${file}`, kind: type.kind, mime: type.mime, size };
+      const stored = `/media/uploads/${file}`;
+      if (this.quota && owner !== undefined)
+        this.quota.db
+          .prepare('INSERT INTO upload_files (path, user_id, size) VALUES (?, ?, ?)')
+          .run(stored, owner, size);
+      return { path: stored, kind: type.kind, mime: type.mime, size };
     } catch (err) {
       rmSync(partial, { force: true });
       throw err;
@@ -95,8 +132,10 @@ export class Uploads {
 
   /** Deletes an uploaded file given its media path; other paths are left alone. */
   remove(mediaPath: string): void {
-    if (mediaPath.startsWith('/media/uploads/'))
-      rmSync(path.join(this.dir, path.basename(mediaPath)), { force: true });
+    if (!mediaPath.startsWith('/media/uploads/')) return;
+    rmSync(path.join(this.dir, path.basename(mediaPath)), { force: true });
+    if (this.quota?.db.open)
+      this.quota.db.prepare('DELETE FROM upload_files WHERE path = ?').run(mediaPath);
   }
 }
 
@@ -105,15 +144,6 @@ function describe(accept: MediaKind[]): string {
   if (accept.includes('image')) parts.push('a JPEG, PNG, GIF, WebP or HEIC picture');
   if (accept.includes('video')) parts.push('an MP4, 3GP or QuickTime video');
   return parts.join(' or ');
-}
-
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The origin the client used, so picture addresses work from whichever host the app reaches us by. */
-export function requestOrigin(req: FastifyRequest, fallback: string): string {
-  const host = req.headers.host;
-  if (!host || !HOST_PATTERN.test(host)) return fallback;
-  return `${req.protocol}://${host}`;
 }
 
 /** An absolute address for a stored media path; empty stays empty. */

@@ -1,3 +1,4 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { badRequest } from './errors';
 
 export interface PhoneNumber {
@@ -39,7 +40,18 @@ export function parsePhone(
   if (digits.startsWith('0')) digits = digits.slice(1);
   if (digits.length < 6 || digits.length > 13)
     throw badRequest(`${field} must be a phone number of 7 to 14 digits.`);
+  if (!realNumber(code, digits))
+    throw badRequest(`${field} is not a valid phone number for +${code}.`);
   return { code, national: digits };
+}
+
+// Ofcom keeps 07700 900000 to 900999 for drama; the demo accounts and examples use them.
+const DRAMA = /^7700900\d{3}$/;
+
+/** Whether a number can exist in its country, by the numbering plans libphonenumber knows. */
+export function realNumber(code: string, national: string): boolean {
+  if (code === '44' && DRAMA.test(national)) return true;
+  return !!parsePhoneNumberFromString(`+${code}${national}`)?.isValid();
 }
 
 export function displayPhone(phone: PhoneNumber): string {

@@ -20,6 +20,8 @@ export class PushHub {
     { valid: () => boolean; close: () => void }
   >();
   private readonly timer: NodeJS.Timeout;
+  /** Open streams per token that opened them. */
+  private readonly perToken = new Map<number, number>();
 
   constructor(
     private readonly db: DB,
@@ -55,7 +57,9 @@ export class PushHub {
     userId: number,
     valid: () => boolean = () => true,
     expiresAt = Infinity,
+    tokenId?: number,
   ): { stream: PassThrough; close: () => void } {
+    if (tokenId !== undefined) this.perToken.set(tokenId, (this.perToken.get(tokenId) ?? 0) + 1);
     const stream = new PassThrough();
     const set = this.streams.get(userId) ?? new Set();
     set.add(stream);
@@ -66,8 +70,15 @@ export class PushHub {
         ? undefined
         : setTimeout(() => this.revalidate(userId), Math.min(expiresAt - this.now(), 2 ** 31 - 1));
     expiry?.unref();
+    let open = true;
     const close = () => {
       clearTimeout(expiry);
+      if (open && tokenId !== undefined) {
+        const left = (this.perToken.get(tokenId) ?? 1) - 1;
+        if (left > 0) this.perToken.set(tokenId, left);
+        else this.perToken.delete(tokenId);
+      }
+      open = false;
       set.delete(stream);
       if (set.size === 0) this.streams.delete(userId);
       stream.end();
@@ -89,6 +100,11 @@ export class PushHub {
     for (const stream of [...(this.streams.get(userId) ?? [])]) this.validity.get(stream)?.close();
   }
 
+  /** Streams open through one token. */
+  openByToken(tokenId: number): number {
+    return this.perToken.get(tokenId) ?? 0;
+  }
+
   openCount(userId: number): number {
     return this.streams.get(userId)?.size ?? 0;
   }
@@ -97,6 +113,7 @@ export class PushHub {
     clearInterval(this.timer);
     for (const set of this.streams.values()) for (const stream of set) stream.end();
     this.streams.clear();
+    this.perToken.clear();
   }
 
   private broadcast(text: string): void {

@@ -8,6 +8,14 @@ interface TextRules {
 
 const PLACEHOLDERS = new Set(['null', 'undefined']);
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+/** Control characters (tabs and line breaks aside) and the marks that reorder text on screen. */
+const HIDDEN =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+const LINE_BREAK = /[\t\n\r\u2028\u2029]/;
+/** Characters that do not show, by which one address could pass for another. */
+const INVISIBLE = /[\u00ad\u180e\u200b-\u200d\u2060-\u2064\ufeff]/;
+/** Names stay on one line; messages and addresses may break lines. */
+const isName = (field: string) => /(^|_)name$/.test(field);
 
 /** Typed readers over a request's text fields; every refusal names the field. */
 export class Fields {
@@ -30,7 +38,9 @@ export class Fields {
 
   /** An optional text, trimmed; absent or blank gives the empty text. */
   optional(name: string, { max = 255, placeholdersEmpty = false }: TextRules = {}): string {
-    const value = (this.raw(name) ?? '').trim();
+    const value = (this.raw(name) ?? '').normalize('NFC').trim();
+    if (HIDDEN.test(value) || (isName(name) && LINE_BREAK.test(value)))
+      throw badRequest(`${name} must not contain control characters or text direction marks.`);
     if (value.length > max) throw badRequest(`${name} is too long (at most ${max} characters).`);
     if (placeholdersEmpty && PLACEHOLDERS.has(value.toLowerCase())) return '';
     return value;
@@ -63,7 +73,8 @@ export class Fields {
 
   email(name = 'email'): string {
     const value = this.text(name, { max: 254 }).toLowerCase();
-    if (!EMAIL.test(value)) throw badRequest(`${name} must be a valid email address.`);
+    if (!EMAIL.test(value) || INVISIBLE.test(value))
+      throw badRequest(`${name} must be a valid email address.`);
     return value;
   }
 
@@ -120,8 +131,11 @@ export function queryCoordinate(value: unknown, name: string, limit: number): nu
 // moment it has begun in the earliest time zone (UTC+14).
 const EARLIEST_ZONE_MS = 14 * 3_600_000;
 
-/** Refuses a YYYY-MM-DD birth date of someone under 18 at `now`. */
-export function requireAdult(birth: string, now: number): void {
+/** Refuses a YYYY-MM-DD birth date outside 1900 to today, or of someone under 18 at `now`. */
+export function requireAdult(birth: string, now: number, field = 'date_of_birth'): void {
+  const today = new Date(now + EARLIEST_ZONE_MS).toISOString().slice(0, 10);
+  if (birth < '1900-01-01' || birth > today)
+    throw badRequest(`${field} must lie between 1900 and today.`);
   if (ageOn(birth, new Date(now + EARLIEST_ZONE_MS)) < 18)
     throw badRequest('You must be at least 18 years old to use Zelvo.');
 }

@@ -7,7 +7,34 @@ import { ok } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { parsePhone } from '../lib/phone';
 import { iso } from '../lib/time';
-import { sendEmailCode, sendPhoneCode } from './auth';
+import { escapeHtml, htmlPage } from '../lib/html';
+import { phoneKey, sendEmailCode, sendPhoneCode } from './auth';
+
+export const UNDO_PATH = '/account/undo-email';
+
+const undoPage = (title: string, text: string, form = '') =>
+  htmlPage(title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>${form}`);
+
+const UNDO_GONE = undoPage(
+  'Link not valid',
+  'This link has been used or is more than 7 days old. If you cannot sign in, use "Forgot Password?" in the app.',
+);
+
+function undoForm(token: string, problem = ''): string {
+  return undoPage(
+    'Restore your email address',
+    'Choose a new password. Your old email address comes back, and every device is signed out.',
+    `${problem ? `<p role="alert"><strong>${escapeHtml(problem)}</strong></p>` : ''}
+     <form class="signup" method="post" action="${UNDO_PATH}">
+       <input type="hidden" name="token" value="${escapeHtml(token)}">
+       <label for="password">New password</label>
+       <input id="password" name="password" type="password" minlength="8" required autocomplete="new-password">
+       <label for="confirm_password">Confirm password</label>
+       <input id="confirm_password" name="confirm_password" type="password" minlength="8" required autocomplete="new-password">
+       <div class="actions"><button class="button primary" type="submit">Restore my account</button></div>
+     </form>`,
+  );
+}
 
 /** The app's own spelling of a number: the trunk 0 or the +44 becomes one leading space. */
 const appSpelling = (typed: string) => typed.trim().replace(/^0/, ' ').replace(/^\+44/, ' ');
@@ -15,6 +42,53 @@ const appSpelling = (typed: string) => typed.trim().replace(/^0/, ' ').replace(/
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const touch = () => iso(ctx.now());
+
+  // The undo link of an e-mail change: the page asks for a new password, the post restores.
+  app.get<{ Querystring: { token?: string } }>(UNDO_PATH, (req, reply) => {
+    const token = String(req.query.token ?? '');
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    if (!ctx.emailChanges.byToken(token)) return reply.status(404).send(UNDO_GONE);
+    return reply.send(undoForm(token));
+  });
+
+  app.post(UNDO_PATH, (req, reply) =>
+    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+      const token = f.optional('token', { max: 100 });
+      const change = ctx.emailChanges.byToken(token);
+      if (!change) return reply.status(404).send(UNDO_GONE);
+      const password = f.raw('password') ?? '';
+      if (password.length < 8 || password.length > 200)
+        return reply
+          .status(400)
+          .send(undoForm(token, 'The password must have 8 to 200 characters.'));
+      if (f.raw('confirm_password') !== password)
+        return reply.status(400).send(undoForm(token, 'The two passwords differ.'));
+      const holder = userByEmail(db, change.old_email);
+      if (holder && holder.id !== change.user_id)
+        return reply
+          .status(409)
+          .send(undoPage('Address in use', 'Another account now uses this email address.'));
+      const hash = await hashPassword(password);
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE users SET email = ?, email_verified = 1, password_hash = ?, updated_at = ? WHERE id = ?',
+        ).run(change.old_email, hash, touch(), change.user_id);
+        db.prepare(
+          'UPDATE codes SET consumed_at = ? WHERE user_id = ? AND consumed_at IS NULL',
+        ).run(ctx.now(), change.user_id);
+        ctx.emailChanges.markUsed(change.id);
+      })();
+      ctx.auth.revokeAll(change.user_id);
+      ctx.push.endAll(change.user_id);
+      return reply.send(
+        undoPage(
+          'Your account is yours again',
+          `Your email address is ${change.old_email} again and every device has been signed out. Sign in with your new password.`,
+        ),
+      );
+    }),
+  );
 
   app.post('/api/update-marketing-preference', (req) => {
     const user = ctx.auth.user(req);
@@ -56,8 +130,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const next = f.password('new_password', { minLengthLabel: 'New password' });
       if (f.password('confirm_password') !== next)
         throw badRequest('confirm_password does not match new_password.');
-      if (!(await verifyPassword(current, user.password_hash)))
-        throw badRequest('current_password is not correct.');
+      const right = await ctx.limits.passwordCheck(user.id, () =>
+        verifyPassword(current, user.password_hash),
+      );
+      if (!right) throw badRequest('current_password is not correct.');
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
         await hashPassword(next),
         touch(),
@@ -71,7 +147,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/change-phone-number', (req) => {
     const user = ctx.auth.user(req);
-    return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+    return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const codes = phoneCodes(db);
       const current = parsePhone(
         f.text('current_phone', { max: 30 }),
@@ -87,6 +163,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         throw badRequest('new_phone is the number you already have.');
       if (verifiedUserByPhone(db, next.code, next.national))
         throw conflict('This phone number is already registered.');
+      await ctx.limits.smsRequest(req, phoneKey(next.national), { account: user.id });
       // Gifts follow a number only once its owner has proved it with the SMS code.
       db.prepare(
         'UPDATE users SET phone_code = ?, phone = ?, phone_national = ?, phone_verified = 0, updated_at = ? WHERE id = ?',
@@ -97,7 +174,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         touch(),
         user.id,
       );
-      const to = sendPhoneCode(ctx, userById(db, user.id)!);
+      const to = sendPhoneCode(ctx, userById(db, user.id)!, req);
       return ok(
         { phone_code: next.code, phone_verified: false },
         `Your phone number has been changed. Please confirm it with the code we sent by SMS to ${to}.`,
@@ -110,14 +187,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
       const email = f.email('email');
       if (email === user.email) throw badRequest('email is the address you already have.');
-      if (userByEmail(db, email)) throw conflict('An account with this email already exists.');
+      if (userByEmail(db, email) || ctx.emailChanges.reserved(email, user.id))
+        throw conflict('An account with this email already exists.');
       db.prepare('UPDATE users SET email = ?, email_verified = 0, updated_at = ? WHERE id = ?').run(
         email,
         touch(),
         user.id,
       );
       ctx.auth.revokeAll(user.id);
-      sendEmailCode(ctx, { id: user.id, email }, 'email_verify');
+      sendEmailCode(ctx, { id: user.id, email }, 'email_verify', req);
+      // The old address hears of it and can take the account back, whoever holds the session.
+      const undo = ctx.emailChanges.record(user.id, user.email, email);
+      const link = `${ctx.settings.rootUrl}${UNDO_PATH}?token=${undo}`;
+      ctx.outbox.send(
+        user.email,
+        'email',
+        '',
+        `The email address of your Zelvo account was changed to ${email}. If you did not do this, open ${link} within 7 days to restore this address, sign out every device and choose a new password.`,
+      );
       return ok(
         { email },
         `Your email has been changed. Please confirm ${email} with the code we sent, then log in.`,

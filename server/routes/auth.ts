@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import {
   addressCountry,
@@ -19,6 +19,8 @@ import { iso } from '../lib/time';
 import { requireAdult, type Fields } from '../lib/validate';
 
 const NOT_VERIFIED_TEXT = 'Your email is not verified.';
+/** How long a sign-up waits for its codes before its address may register afresh. */
+const SIGN_UP_WAITS_MS = 24 * 60 * 60 * 1000;
 
 // Compared against when no account matches, so a wrong address costs as long as a wrong password.
 let decoyHash: Promise<string> | undefined;
@@ -44,7 +46,7 @@ async function codeCheck<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /** Codes and wrong tries are counted per number, whatever its spelling. */
-const phoneKey = (phone: PhoneNumber) => `phone:${phone.national}`;
+export const phoneKey = (national: string) => `phone:${national}`;
 
 /** The number of a code form; `dialled` when the app sent its dialling code or typed it in. */
 function typedPhone(f: Fields, db: Context['db']): { phone: PhoneNumber; dialled: boolean } {
@@ -60,13 +62,17 @@ function typedPhone(f: Fields, db: Context['db']): { phone: PhoneNumber; dialled
 export function sendPhoneCode(
   ctx: Context,
   user: Pick<UserRow, 'id' | 'phone_code' | 'phone_national'>,
+  req: FastifyRequest,
 ): string {
   const to = displayPhone({ code: user.phone_code, national: user.phone_national });
-  ctx.codes.issue(user.id, 'phone', user.phone_national, {
-    channel: 'sms',
-    to,
-    text: (code) => `Your Zelvo code is ${code}. It expires in 15 minutes.`,
-  });
+  ctx.codes.issue(
+    user.id,
+    'phone',
+    user.phone_national,
+    { channel: 'sms', to, text: (code) => `Your Zelvo code is ${code}. It expires in 15 minutes.` },
+    ctx.limits.clientOf(req),
+  );
+  ctx.limits.codeSent(req, phoneKey(user.phone_national));
   return to;
 }
 
@@ -74,15 +80,23 @@ export function sendEmailCode(
   ctx: Context,
   user: Pick<UserRow, 'id' | 'email'>,
   purpose: 'email_verify' | 'password_reset',
+  req: FastifyRequest,
 ): void {
-  ctx.codes.issue(user.id, purpose, user.email, {
-    channel: 'email',
-    to: user.email,
-    text: (code) =>
-      purpose === 'email_verify'
-        ? `Your Zelvo email verification code is ${code}.`
-        : `Your Zelvo password reset code is ${code}. If you did not ask for it, ignore this message.`,
-  });
+  ctx.codes.issue(
+    user.id,
+    purpose,
+    user.email,
+    {
+      channel: 'email',
+      to: user.email,
+      text: (code) =>
+        purpose === 'email_verify'
+          ? `Your Zelvo email verification code is ${code}.`
+          : `Your Zelvo password reset code is ${code}. If you did not ask for it, ignore this message.`,
+    },
+    ctx.limits.clientOf(req),
+  );
+  ctx.limits.codeSent(req, user.email);
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
@@ -109,15 +123,20 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const phone = parsePhone(rawPhone, phoneCode, phoneCodes(db));
       requireAdult(birth, ctx.now());
 
+      await ctx.limits.probe(req);
       const existing = userByEmail(db, email);
-      // Only an abandoned sign-up may be replaced; an account waiting to confirm a new address is its owner's.
-      if (existing && !isAbandonedSignUp(db, existing))
+      // Only a sign-up abandoned for a day may be replaced: one still waiting keeps its
+      // password and number, and an account waiting to confirm a new address is its owner's.
+      if (
+        (existing && !isAbandonedSignUp(db, existing, ctx.now() - SIGN_UP_WAITS_MS)) ||
+        (!existing && ctx.emailChanges.reserved(email))
+      )
         throw conflict('An account with this email already exists. Please log in.');
       const owner = verifiedUserByPhone(db, phone.code, phone.national);
       if (owner && owner.id !== existing?.id)
         throw conflict('This phone number is already registered.');
 
-      await ctx.limits.codeRequest(req, phoneKey(phone));
+      await ctx.limits.smsRequest(req, phoneKey(phone.national), { signup: true });
       const values = {
         first_name: firstName,
         last_name: lastName,
@@ -146,7 +165,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
               phone_national=@phone_national, phone_verified=0, password_hash=@password_hash, date_of_birth=@date_of_birth,
               address_line_1=@address_line_1, address_line_2=@address_line_2, city=@city, state=@state,
               country_id=@country_id, zip=@zip, is_allow_push=@is_allow_push, is_allow_sms=@is_allow_sms,
-              is_allow_email=@is_allow_email, updated_at=@at WHERE id=@id`,
+              is_allow_email=@is_allow_email, created_at=@at, updated_at=@at WHERE id=@id`,
             )
             .run({ ...values, id: existing.id }),
           existing.id)
@@ -162,7 +181,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
               )
               .run(values).lastInsertRowid,
           );
-      const to = sendPhoneCode(ctx, { id, phone_code: phone.code, phone_national: phone.national });
+      const to = sendPhoneCode(
+        ctx,
+        { id, phone_code: phone.code, phone_national: phone.national },
+        req,
+      );
       return ok(
         { user_id: id, email, phone_code: phone.code, phone: rawPhone },
         `Registration successful. Please enter the code we sent by SMS to ${to}.`,
@@ -174,8 +197,18 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     codeCheck(() =>
       withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
         const { phone, dialled } = typedPhone(f, db);
-        const { codeId, userId } = await ctx.limits.codeCheck(req, phoneKey(phone), () =>
-          ctx.codes.check('phone', phone.national, f.optional('otp'), dialled ? phone.code : null),
+        const { codeId, userId } = await ctx.limits.codeCheck(
+          req,
+          phoneKey(phone.national),
+          undefined,
+          (typist) =>
+            ctx.codes.check(
+              'phone',
+              phone.national,
+              f.optional('otp'),
+              dialled ? phone.code : null,
+              typist,
+            ),
         );
         const user = userById(db, userId)!;
         const owner = verifiedUserByPhone(db, user.phone_code, user.phone_national);
@@ -192,7 +225,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           gifts > 0 ? ` ${gifts} gift${gifts === 1 ? ' is' : 's are'} waiting for you.` : '';
         if (user.email_verified)
           return ok({ user_id: user.id }, `Your phone number is verified.${waiting}`);
-        sendEmailCode(ctx, user, 'email_verify');
+        sendEmailCode(ctx, user, 'email_verify', req);
         return ok(
           { user_id: user.id },
           `Your phone number is verified. Please enter the code we sent to ${user.email}.${waiting}`,
@@ -204,15 +237,20 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/resend-phone-otp', (req) =>
     withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const { phone, dialled } = typedPhone(f, db);
+      await ctx.limits.probe(req);
+      // Of several sign-ups waiting for one number, the one this client registered gets the new code.
       const user = db
         .prepare(
-          `SELECT * FROM users WHERE phone_national = ? AND phone_verified = 0
-           AND (? IS NULL OR phone_code = ?) ORDER BY updated_at DESC LIMIT 1`,
+          `SELECT u.* FROM users u WHERE u.phone_national = ? AND u.phone_verified = 0
+           AND (? IS NULL OR u.phone_code = ?)
+           ORDER BY EXISTS (SELECT 1 FROM codes c WHERE c.user_id = u.id AND c.purpose = 'phone'
+             AND c.requested_by = ?) DESC, u.updated_at DESC LIMIT 1`,
         )
-        .get(phone.national, dialled ? phone.code : null, phone.code) as UserRow | undefined;
+        .get(phone.national, dialled ? phone.code : null, phone.code, ctx.limits.clientOf(req)) as
+        UserRow | undefined;
       if (!user) throw notFound('No account is waiting for this phone number to be confirmed.');
-      await ctx.limits.codeRequest(req, phoneKey(phone));
-      return ok(null, `We have sent a new code by SMS to ${sendPhoneCode(ctx, user)}.`);
+      await ctx.limits.smsRequest(req, phoneKey(phone.national), { signup: true });
+      return ok(null, `We have sent a new code by SMS to ${sendPhoneCode(ctx, user, req)}.`);
     }),
   );
 
@@ -220,8 +258,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     codeCheck(() =>
       withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
         const email = f.email('email');
-        const { codeId, userId } = await ctx.limits.codeCheck(req, email, () =>
-          ctx.codes.check('email_verify', email, f.optional('otp_number')),
+        const { codeId, userId } = await ctx.limits.codeCheck(
+          req,
+          email,
+          userByEmail(db, email)?.id,
+          (typist) =>
+            ctx.codes.check('email_verify', email, f.optional('otp_number'), null, typist),
         );
         ctx.codes.consume(codeId);
         db.prepare('UPDATE users SET email_verified = 1, updated_at = ? WHERE id = ?').run(
@@ -243,7 +285,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         throw badRequest('certification_type must be "development" or "production".');
       const deviceId = f.optional('device_id', { max: 4096 });
       const user = userByEmail(db, email);
-      const matches = await ctx.limits.login(req, email, async () => {
+      const attempt = { email, userId: user?.id, deviceId };
+      const matches = await ctx.limits.login(req, attempt, async () => {
         const right = await verifyPassword(password, user?.password_hash ?? (await decoy()));
         return right && !!user;
       });
@@ -276,10 +319,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/forgot-password', (req) =>
     withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-      const user = userByEmail(db, f.email('email'));
+      const email = f.email('email');
+      await ctx.limits.probe(req);
+      const user = userByEmail(db, email);
       if (!user) throw notFound('We could not find an account with this email address.');
+      ctx.emailChanges.refuseUnconfirmed(user);
       await ctx.limits.codeRequest(req, user.email);
-      sendEmailCode(ctx, user, 'password_reset');
+      sendEmailCode(ctx, user, 'password_reset', req);
       return ok(null, 'We have sent a code to your email address.');
     }),
   );
@@ -288,8 +334,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     codeCheck(() =>
       withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
         const email = f.email('email');
-        const { codeId } = await ctx.limits.codeCheck(req, email, () =>
-          ctx.codes.check('password_reset', email, f.optional('otp_number')),
+        const { codeId } = await ctx.limits.codeCheck(
+          req,
+          email,
+          userByEmail(db, email)?.id,
+          (typist) =>
+            ctx.codes.check('password_reset', email, f.optional('otp_number'), null, typist),
         );
         ctx.codes.markChecked(codeId);
         return ok(null, 'Code accepted. Please choose a new password.');
@@ -302,8 +352,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const email = f.email('email');
       // The password is checked first so a too short one does not use up a code attempt.
       const password = f.password('password', { minLengthLabel: 'Password' });
-      const { codeId, userId } = await ctx.limits.codeCheck(req, email, () =>
-        ctx.codes.check('password_reset', email, f.optional('otp_number')),
+      const { codeId, userId } = await ctx.limits.codeCheck(
+        req,
+        email,
+        userByEmail(db, email)?.id,
+        (typist) =>
+          ctx.codes.check('password_reset', email, f.optional('otp_number'), null, typist),
       );
       ctx.codes.consume(codeId);
       db.prepare(
@@ -320,7 +374,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   // while the address is unconfirmed.
   app.post('/api/resend-verification-mail', (req) =>
     withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-      const user = userByEmail(db, f.email('email'));
+      const email = f.email('email');
+      await ctx.limits.probe(req);
+      const user = userByEmail(db, email);
       if (!user) throw notFound('We could not find an account with this email address.');
       const purpose = ctx.codes.pending(user.id, 'password_reset')
         ? 'password_reset'
@@ -329,7 +385,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           : null;
       if (!purpose) throw badRequest('This email address is already verified.');
       await ctx.limits.codeRequest(req, user.email);
-      sendEmailCode(ctx, user, purpose);
+      sendEmailCode(ctx, user, purpose, req);
       return ok(null, 'We have sent a new code to your email address.');
     }),
   );

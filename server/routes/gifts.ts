@@ -188,6 +188,7 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
           });
         return stored;
       })();
+      if (saved.replaced && saved.replaced !== files.file?.path) ctx.uploads.remove(saved.replaced);
       return ok(
         { id: saved.id, order_id: order.id, message },
         saved.first
@@ -221,6 +222,8 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
           at: iso(ctx.now()),
         }),
       )();
+      if (stored.replaced && stored.replaced !== files.file?.path)
+        ctx.uploads.remove(stored.replaced);
       return ok(
         { venue_id: registered?.id ?? gift.place_id, order_id: gift.id, rating },
         `${stored.first ? 'Thank you for rating' : 'Your rating has been updated for'} ${registered?.name ?? gift.venue_name}.`,

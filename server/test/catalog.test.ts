@@ -54,7 +54,7 @@ describe('catalogue', () => {
       'longitude',
     ])
       assert.ok(venues[0][field] !== undefined && venues[0][field] !== '', field);
-    assert.match(venues[0].image, /^http:\/\/localhost:80\/media\/seed\/.+\.svg$/);
+    assert.match(venues[0].image, /^http:\/\/localhost:8080\/media\/seed\/.+\.svg$/);
   });
 
   test('no registered venue is listed far from London', async () => {

@@ -146,17 +146,19 @@ describe('development helpers', () => {
       if (status === 403) assert.match(push.json().error.message, /only on the machine/);
     });
 
-  const hosts: [string, boolean, boolean][] = [
-    ['localhost', true, false],
-    ['127.0.0.1', true, false],
-    ['0.0.0.0', true, true],
-    ['192.168.1.5', true, true],
-    ['0.0.0.0', false, false],
+  // [HOST, development mode, warns, names the wider exposure]
+  const hosts: [string, boolean, boolean, boolean][] = [
+    ['localhost', true, true, false],
+    ['127.0.0.1', true, true, false],
+    ['0.0.0.0', true, true, true],
+    ['192.168.1.5', true, true, true],
+    ['0.0.0.0', false, false, false],
   ];
-  for (const [host, dev, loud] of hosts)
-    test(`start message with HOST=${host}, dev ${dev ? 'on' : 'off'}: ${loud ? 'warns' : 'quiet'}`, () => {
+  for (const [host, dev, warns, wide] of hosts)
+    test(`start message with HOST=${host}, dev ${dev ? 'on' : 'off'}: ${warns ? 'warns' : 'quiet'}`, () => {
       const warning = exposureWarning({ host, dev });
-      if (loud) assert.match(warning ?? '', /WARNING.*development mode is on/);
-      else assert.equal(warning, null);
+      if (!warns) return assert.equal(warning, null);
+      assert.match(warning ?? '', /WARNING: development mode is on/);
+      assert.equal(/listens beyond this machine/.test(warning ?? ''), wide);
     });
 });

@@ -1,6 +1,5 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import {
   ALICE,
@@ -54,16 +53,14 @@ const registration = (email: string, phone: string, phoneCode = '44'): [string, 
 const wrongCode = (right: string) => (right === '0000' ? '1111' : '0000');
 
 describe('login failure limits', () => {
-  test('wrong passwords lock the account for the failing address; others and the window still get in', async () => {
-    const WINDOW = 3000;
+  test('wrong passwords lock the account for strangers; a known address and the window still get in', async () => {
+    const WINDOW = 15 * 60_000;
     const t = await testApp({ loginWindowMs: WINDOW, loginFailuresPerAccount: 3 });
     try {
-      let windowStart = 0;
+      assert.equal((await loginFrom(t.app, '10.0.0.2', ALICE, DEMO_PASSWORD)).statusCode, 200);
       for (let i = 0; i < 3; i++) {
         const res = await loginFrom(t.app, '10.0.0.1', ALICE, `wrong${i}`);
         assert.equal(res.statusCode, 401, `failure ${i + 1} is an ordinary refusal`);
-        // The window opened during the first failure, before it answered.
-        windowStart ||= Date.now();
       }
       const locked = await loginFrom(t.app, '10.0.0.1', ALICE, 'wrong again');
       assert.equal(locked.statusCode, 429);
@@ -72,11 +69,15 @@ describe('login failure limits', () => {
       assert.equal(rightButLocked.statusCode, 429, 'the guessing address is held off');
 
       const elsewhere = await loginFrom(t.app, '10.0.0.2', ALICE, DEMO_PASSWORD);
-      assert.equal(elsewhere.statusCode, 200, 'the owner elsewhere signs in');
+      assert.equal(
+        elsewhere.statusCode,
+        200,
+        'the owner at an address known to the account signs in',
+      );
       const otherAccount = await loginFrom(t.app, '10.0.0.1', BOB, DEMO_PASSWORD);
       assert.equal(otherAccount.statusCode, 200, 'only the guessed account is locked');
 
-      await sleep(windowStart + WINDOW + 100 - Date.now());
+      t.clock.advance(WINDOW);
       const later = await loginFrom(t.app, '10.0.0.1', ALICE, DEMO_PASSWORD);
       assert.equal(later.statusCode, 200, 'after the window the right password works');
     } finally {
@@ -85,7 +86,7 @@ describe('login failure limits', () => {
   });
 
   test('concurrent guesses cannot slip under the limit', async () => {
-    const t = await testApp();
+    const t = await testApp({ loginFailuresPerAccount: 10 });
     try {
       const all = await Promise.all(
         Array.from({ length: 30 }, (_, i) => loginFrom(t.app, '10.0.0.3', ALICE, `guess${i}`)),
@@ -300,13 +301,14 @@ describe('registration never touches an account', () => {
     }
   });
 
-  test('a sign-up whose phone is confirmed is not replaced; an abandoned one may be', async () => {
+  test('a sign-up whose phone is confirmed is not replaced; one abandoned for a day may be', async () => {
     const t = await testApp();
     try {
       assert.equal(
         (await post(t.app, '/api/register', registration(NEWBIE, PHONE))).statusCode,
         200,
       );
+      t.clock.advance(24 * 60 * 60 * 1000);
       const again = await post(t.app, '/api/register', registration(NEWBIE, '07700900556'));
       assert.equal(again.statusCode, 200, 'nothing was confirmed yet: the attempt starts over');
       await post(t.app, '/api/verify-phone-otp', [
@@ -325,23 +327,28 @@ describe('phone codes of waiting registrations', () => {
   test('the same digits in two countries do not collide when the dialling code is sent', async () => {
     const t = await testApp();
     try {
-      const uk = await post(t.app, '/api/register', registration('uk@example.com', '7700900444'));
-      assert.equal(uk.statusCode, 200, uk.body);
-      const ukCode = await lastCode(t.app, '+44 7700900444');
+      // Digits that make a real number in Ireland and in France alike.
+      const ie = await post(
+        t.app,
+        '/api/register',
+        registration('ie@example.com', '861234567', '353'),
+      );
+      assert.equal(ie.statusCode, 200, ie.body);
+      const ieCode = await lastCode(t.app, '+353 861234567');
       const fr = await post(
         t.app,
         '/api/register',
-        registration('fr@example.com', '7700900444', '33'),
+        registration('fr@example.com', '861234567', '33'),
       );
       assert.equal(fr.statusCode, 200, fr.body);
 
       const res = await post(t.app, '/api/verify-phone-otp', [
-        ['phone', '7700900444'],
-        ['phone_code', '44'],
-        ['otp', ukCode],
+        ['phone', '861234567'],
+        ['phone_code', '353'],
+        ['otp', ieCode],
       ]);
       assert.equal(res.statusCode, 200, res.body);
-      assert.equal(res.json().data.user_id, uk.json().data.user_id);
+      assert.equal(res.json().data.user_id, ie.json().data.user_id);
     } finally {
       await t.close();
     }

@@ -106,7 +106,7 @@ describe('sending a gift with PayPal', () => {
       assert.equal(gift.media_type, kind);
       assert.match(
         gift.image,
-        new RegExp(`^http://localhost:80/media/uploads/[0-9a-f]+\\.${ext}$`),
+        new RegExp(`^http://localhost:8080/media/uploads/[0-9a-f]+\\.${ext}$`),
       );
       const served = await t.app.inject({ method: 'GET', url: new URL(gift.image).pathname });
       assert.equal(served.statusCode, 200);

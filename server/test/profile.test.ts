@@ -29,7 +29,7 @@ describe('profile', () => {
     assert.equal(p.address_line_2, 'Null');
     assert.equal(p.country, 'United Kingdom');
     assert.equal(p.country_short_code, 'GB');
-    assert.equal(p.country_flag, 'http://localhost:80/media/flags/GB.svg');
+    assert.equal(p.country_flag, 'http://localhost:8080/media/flags/GB.svg');
     assert.equal(p.zip_code, 'W1F 9PS');
     assert.deepEqual(
       p.interests.map((i: { name: string }) => i.name),
@@ -45,7 +45,7 @@ describe('profile', () => {
       [t.bob, 'BT'],
     ] as const) {
       const url = (await get(t.app, '/api/user-profile', token)).json().data.profile_picture;
-      assert.match(url, /^http:\/\/localhost:80\/media\/avatars\/[a-z-]+\.svg$/);
+      assert.match(url, /^http:\/\/localhost:8080\/media\/avatars\/[a-z-]+\.svg$/);
       const picture = await get(t.app, new URL(url).pathname);
       assert.equal(picture.statusCode, 200);
       assert.match(picture.headers['content-type'] as string, /^image\/svg\+xml/);
@@ -80,13 +80,13 @@ describe('profile', () => {
     assert.equal((await get(t.app, '/api/user-profile?user/1')).statusCode, 401);
   });
 
-  test('picture addresses follow the host the request came in on', async () => {
+  test('picture addresses start with the configured root, whatever Host the request names', async () => {
     const res = await t.app.inject({
       method: 'GET',
       url: '/api/user-profile?user/1',
       headers: { authorization: `Bearer ${t.alice}`, host: '192.168.1.20:8080' },
     });
-    assert.equal(res.json().data.country_flag, 'http://192.168.1.20:8080/media/flags/GB.svg');
+    assert.equal(res.json().data.country_flag, 'http://localhost:8080/media/flags/GB.svg');
   });
 });
 
