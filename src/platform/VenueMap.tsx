@@ -1,8 +1,33 @@
 import { useEffect, useState } from 'react';
 import { PermissionsAndroid, Platform, StyleSheet, View } from 'react-native';
-import MapView, { Marker } from 'react-native-maps';
+import type MapViewType from 'react-native-maps';
+import type { MapMarker as MapMarkerType } from 'react-native-maps';
+
+import { Colors, mapGround } from '@/theme/colors';
+import { ANDROID_MAPS } from '@/config';
 
 import type { VenueMapProps } from './mapTypes';
+
+interface MapParts {
+  MapView: typeof MapViewType;
+  Marker: typeof MapMarkerType;
+}
+
+// Only the view and the marker, not the index with every overlay kind; loaded
+// when a map is drawn, so a device that shows the placeholder never loads them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadMap = (): MapParts => ({
+  MapView: (require('react-native-maps/src/MapView') as { default: typeof MapViewType }).default,
+  Marker: (require('react-native-maps/src/MapMarker') as { default: typeof MapMarkerType }).default,
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * Google's SDK stops the app on Android when the build carries no key, and no
+ * boundary can catch that: without a key, Android draws a still map instead.
+ */
+export const drawsDeviceMap = (os: string, androidMaps: boolean): boolean =>
+  os !== 'android' || androidMaps;
 
 /**
  * iOS asks for the location itself when the map wants to show it; Android
@@ -25,9 +50,9 @@ function useLocationAllowed(): boolean {
   return allowed;
 }
 
-/** The device map with the user's own position and a marker at the centre of the region. */
-export default function VenueMap({ region, height }: VenueMapProps) {
+function DeviceMap({ region, height }: VenueMapProps) {
   const showsUserLocation = useLocationAllowed();
+  const [{ MapView, Marker }] = useState(loadMap);
   return (
     <View style={[styles.frame, { height }]} accessibilityLabel="Map">
       <MapView
@@ -41,9 +66,44 @@ export default function VenueMap({ region, height }: VenueMapProps) {
   );
 }
 
+/** A plain ground with the centre marker, where no map can be drawn. */
+function StillMap({ height }: VenueMapProps) {
+  return (
+    <View
+      style={[styles.frame, styles.still, { height }]}
+      accessibilityLabel="Map"
+      testID="still-map"
+    >
+      <View style={styles.marker} />
+    </View>
+  );
+}
+
+/** The device map with the user's own position and a marker at the centre of the region. */
+export default function VenueMap(props: VenueMapProps) {
+  return drawsDeviceMap(Platform.OS, ANDROID_MAPS) ? (
+    <DeviceMap {...props} />
+  ) : (
+    <StillMap {...props} />
+  );
+}
+
 const styles = StyleSheet.create({
   frame: {
     width: '100%',
     overflow: 'hidden',
+  },
+  still: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: mapGround,
+  },
+  marker: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 3,
+    borderColor: Colors.white,
+    backgroundColor: Colors.blue,
   },
 });

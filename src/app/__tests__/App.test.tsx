@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { showAlert } from '@/platform/alert';
 import type { PushHandler, PushMessage } from '@/platform/push';
@@ -11,8 +10,10 @@ import App from '../App';
 
 // Fonts are fetched by the platform; the app never waits for them.
 jest.mock('expo-font', () => ({ useFonts: () => [false, null] }));
-jest.mock('@stripe/stripe-react-native', () => ({
-  StripeProvider: ({ children }: { children: ReactNode }) => children,
+jest.mock('@stripe/stripe-react-native/src/components/StripeProvider', () => ({
+  initStripe: jest.fn(async () => undefined),
+}));
+jest.mock('@stripe/stripe-react-native/src/functions', () => ({
   handleURLCallback: jest.fn(async () => false),
 }));
 jest.mock(
@@ -196,7 +197,7 @@ describe('links', () => {
     'hands each link to the card provider before the alert: %s',
     async (_case, outcome, atOnce) => {
       const { handleURLCallback } = jest.requireMock<{ handleURLCallback: jest.Mock }>(
-        '@stripe/stripe-react-native',
+        '@stripe/stripe-react-native/src/functions',
       );
       handleURLCallback.mockReset();
       const order: string[] = [];
