@@ -1,3 +1,4 @@
+import type * as ReactNative from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -10,7 +11,7 @@ jest.mock('@/platform/links', () => ({ openInBrowser: jest.fn() }));
 // The web view as a plain view that hands its props to the test.
 const mockViews: Record<string, unknown>[] = [];
 jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return {
     WebView: (props: Record<string, unknown>): ReactElement => {
       mockViews.push(props);

@@ -1,3 +1,4 @@
+import type * as ReactNative from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
@@ -7,7 +8,7 @@ import VenueMap, { drawsDeviceMap } from '../VenueMap';
 const mockLoaded: string[] = [];
 jest.mock('react-native-maps/src/MapView', () => {
   mockLoaded.push('MapView');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return { default: (props: object) => <View testID="device-map" {...props} /> };
 });
 jest.mock('react-native-maps/src/MapMarker', () => {
