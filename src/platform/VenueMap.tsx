@@ -29,18 +29,27 @@ const loadMap = (): MapParts => ({
 export const drawsDeviceMap = (os: string, androidMaps: boolean): boolean =>
   os !== 'android' || androidMaps;
 
+const { ACCESS_COARSE_LOCATION: COARSE, ACCESS_FINE_LOCATION: FINE } =
+  PermissionsAndroid.PERMISSIONS;
+
+/** The user's dot needs either kind: an approximate position still shows it. */
+export const locationAllowed = (answers: Partial<Record<string, string>>): boolean =>
+  answers[FINE] === PermissionsAndroid.RESULTS.GRANTED ||
+  answers[COARSE] === PermissionsAndroid.RESULTS.GRANTED;
+
 /**
  * iOS asks for the location itself when the map wants to show it; Android
  * needs the permission first, or the map quietly leaves the user's dot out.
+ * Android 12 and later ignore a request for the fine position alone.
  */
 function useLocationAllowed(): boolean {
   const [allowed, setAllowed] = useState(Platform.OS !== 'android');
   useEffect(() => {
     if (Platform.OS !== 'android') return undefined;
     let live = true;
-    PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION)
-      .then((result) => {
-        if (live) setAllowed(result === PermissionsAndroid.RESULTS.GRANTED);
+    PermissionsAndroid.requestMultiple([FINE, COARSE])
+      .then((answers) => {
+        if (live) setAllowed(locationAllowed(answers));
       })
       .catch(() => undefined);
     return () => {

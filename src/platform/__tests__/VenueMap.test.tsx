@@ -2,14 +2,18 @@ import type * as ReactNative from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import VenueMap, { drawsDeviceMap } from '../VenueMap';
+import VenueMap, { drawsDeviceMap, locationAllowed } from '../VenueMap';
 
 // Which parts of the maps library were loaded, and what the map was drawn with.
 const mockLoaded: string[] = [];
 jest.mock('react-native-maps/src/MapView', () => {
   mockLoaded.push('MapView');
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
-  return { default: (props: object) => <View testID="device-map" {...props} /> };
+  return {
+    default: ({ showsUserLocation }: { showsUserLocation: boolean }) => (
+      <View testID="device-map" accessibilityHint={showsUserLocation ? 'dot' : 'no dot'} />
+    ),
+  };
 });
 jest.mock('react-native-maps/src/MapMarker', () => {
   mockLoaded.push('Marker');
@@ -31,7 +35,11 @@ const withKey = (androidMaps: boolean) => {
 };
 
 beforeEach(() => {
-  jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+  // Approximate only, as a user may choose on Android 12 and later.
+  jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({
+    'android.permission.ACCESS_FINE_LOCATION': 'denied',
+    'android.permission.ACCESS_COARSE_LOCATION': 'granted',
+  } as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
 });
 
 it.each([
@@ -41,6 +49,20 @@ it.each([
   ['android', false, false],
 ])('on %s with a Google key %p the device map is drawn: %p', (os, key, drawn) => {
   expect(drawsDeviceMap(os, key)).toBe(drawn);
+});
+
+it.each([
+  ['both', 'granted', 'granted', true],
+  ['only the approximate position', 'denied', 'granted', true],
+  ['only the precise position', 'granted', 'denied', true],
+  ['neither', 'denied', 'never_ask_again', false],
+])('location with %s granted shows the dot: %p', (_case, fine, coarse, shown) => {
+  expect(
+    locationAllowed({
+      'android.permission.ACCESS_FINE_LOCATION': fine,
+      'android.permission.ACCESS_COARSE_LOCATION': coarse,
+    }),
+  ).toBe(shown);
 });
 
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
@@ -56,10 +78,14 @@ onAndroid('Android', () => {
     expect(mockLoaded).toEqual([]);
   });
 
-  it('with a key draws the device map', async () => {
+  it('with a key draws the device map, asking for the coarse and the fine position', async () => {
     withKey(true);
     await render(<VenueMap region={region} height={130} />);
-    expect(screen.getByTestId('device-map')).toBeTruthy();
+    expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledWith([
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ]);
+    expect(await screen.findByHintText('dot')).toBeTruthy();
     expect(screen.queryByTestId('still-map')).toBeNull();
   });
 });
