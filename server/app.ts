@@ -19,6 +19,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { devRoutes } from './routes/dev';
+import { deviceTokenRoutes } from './routes/deviceToken';
 import { giftRoutes } from './routes/gifts';
 import { historyRoutes } from './routes/history';
 import { notificationRoutes } from './routes/notifications';
@@ -126,6 +127,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   historyRoutes(app, ctx);
   accountRoutes(app, ctx);
   pushRoutes(app, ctx);
+  deviceTokenRoutes(app, ctx);
   paypalRoutes(app, ctx);
   placesRoutes(app, ctx);
   postcoderRoutes(app, ctx);

@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { refreshGiftCounter, refreshUnread } from '@/state/refresh';
 import type { RootState } from '@/state/store';
 
+import { useDeviceTokenSync } from './deviceTokenSync';
 import type { PushPopupHandle } from './PushPopup';
 
 /**
@@ -74,6 +75,7 @@ export function useAppEvents(popup: RefObject<PushPopupHandle | null>): boolean 
   }, [dispatch, popup, store]);
 
   usePushStream();
+  useDeviceTokenSync();
   return connected;
 }
 
