@@ -16,10 +16,19 @@ interface MapParts {
 // Only the view and the marker, not the index with every overlay kind; loaded
 // when a map is drawn, so a device that shows the placeholder never loads them.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const loadMap = (): MapParts => ({
-  MapView: (require('react-native-maps/src/MapView') as { default: typeof MapViewType }).default,
-  Marker: (require('react-native-maps/src/MapMarker') as { default: typeof MapMarkerType }).default,
-});
+const loadMap = (): MapParts | null => {
+  try {
+    return {
+      MapView: (require('react-native-maps/src/MapView') as { default: typeof MapViewType })
+        .default,
+      Marker: (require('react-native-maps/src/MapMarker') as { default: typeof MapMarkerType })
+        .default,
+    };
+  } catch {
+    // A build without the maps module: the still map stands in.
+    return null;
+  }
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
@@ -47,7 +56,9 @@ function useLocationAllowed(): boolean {
   useEffect(() => {
     if (Platform.OS !== 'android') return undefined;
     let live = true;
-    PermissionsAndroid.requestMultiple([FINE, COARSE])
+    // Started inside the promise, so a missing module is a refusal like any other.
+    Promise.resolve()
+      .then(() => PermissionsAndroid.requestMultiple([FINE, COARSE]))
       .then((answers) => {
         if (live) setAllowed(locationAllowed(answers));
       })
@@ -61,7 +72,9 @@ function useLocationAllowed(): boolean {
 
 function DeviceMap({ region, height }: VenueMapProps) {
   const showsUserLocation = useLocationAllowed();
-  const [{ MapView, Marker }] = useState(loadMap);
+  const [parts] = useState(loadMap);
+  if (!parts) return <StillMap region={region} height={height} />;
+  const { MapView, Marker } = parts;
   return (
     <View style={[styles.frame, { height }]} accessibilityLabel="Map">
       <MapView
