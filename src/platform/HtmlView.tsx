@@ -33,18 +33,21 @@ export const htmlPage = (html: string): string =>
   '<!DOCTYPE html><html><head><meta charset="utf-8">' +
   `<meta http-equiv="Content-Security-Policy" content="${POLICY}">` +
   '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
-  `<style>html, body { margin: 0; padding: 0; background: transparent; } ${htmlCss('body')}</style>` +
-  `</head><body>${html}</body></html>`;
+  '<style>html, body { margin: 0; padding: 0; background: transparent; } ' +
+  `#content { display: flow-root; } ${htmlCss('#content')}</style>` +
+  `</head><body><div id="content">${html}</div></body></html>`;
 
 // Reports the content's height whenever it changes, so the view can take it
-// and scroll with the screen around it.
+// and scroll with the screen around it. The content box is measured, not the
+// page, which is never shorter than the view.
 const REPORT_HEIGHT = `(function () {
+  var content = document.getElementById('content');
   var last = 0;
   function report() {
-    var h = Math.ceil(document.documentElement.scrollHeight);
+    var h = Math.ceil(content.getBoundingClientRect().height);
     if (h !== last) { last = h; window.ReactNativeWebView.postMessage(String(h)); }
   }
-  if (window.ResizeObserver) new ResizeObserver(report).observe(document.documentElement);
+  if (window.ResizeObserver) new ResizeObserver(report).observe(content);
   window.addEventListener('load', report);
   report();
 })();

@@ -35,7 +35,9 @@ describe('the page around the markup', () => {
   });
 
   it('keeps the markup as it came, inside the body', () => {
-    expect(htmlPage('<p>Read <b>this</b></p>')).toContain('<body><p>Read <b>this</b></p></body>');
+    expect(htmlPage('<p>Read <b>this</b></p>')).toContain(
+      '<body><div id="content"><p>Read <b>this</b></p></div></body>',
+    );
   });
 });
 
