@@ -219,6 +219,9 @@ export function configure({ config, projectRoot }: ConfigContext, env: Env): Exp
       name: 'Zelvo',
       shortName: 'Zelvo',
       themeColor: '#000000',
+      // Also in public/manifest.webmanifest, which the installed web app reads.
+      description:
+        'Buy a friend a drink or a meal, send it as a gift, and redeem the gifts friends send you.',
     },
     plugins: [
       // The token is kept without Face ID, so the app never asks for it.

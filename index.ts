@@ -3,6 +3,7 @@ import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import App from '@/app/App';
 import { registerBackgroundHandler } from '@/platform/push';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 
 LogBox.ignoreAllLogs();
 
@@ -12,6 +13,7 @@ if (Platform.OS === 'web') {
   // Expo's web host looks for "main"; both names lead to the same app.
   AppRegistry.registerComponent('main', () => App);
   AppRegistry.runApplication('Zelvo_App', { rootTag: document.getElementById('root') });
+  registerServiceWorker();
 } else {
   // Background messages can start the app without a screen: the handler comes first.
   registerBackgroundHandler();

@@ -46,6 +46,10 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // The production build installs a service worker that serves the app from its cache.
+    // Journeys test the network paths (chunks that fail to load, requests they route), so
+    // they run without it; the offline journey allows it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx tsx server/main.ts',

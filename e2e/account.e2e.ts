@@ -104,7 +104,10 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'OPEN GALLERY' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png() });
     await expect(page.getByText('CHOOSE OPTION')).toHaveCount(0);
-    await expect(page.locator('img[alt="Your photo"]')).toHaveAttribute('src', /^(blob|data):/);
+    // The new picture fades in over the old one inside the one named frame.
+    const photo = page.getByRole('img', { name: 'Your photo' });
+    await expect(photo).toHaveCount(1);
+    await expect(photo.locator('img[src^="blob:"], img[src^="data:"]')).toBeVisible();
     await shot(page, 'profile-photo');
 
     await page.getByRole('button', { name: 'SAVE' }).click();
@@ -113,10 +116,8 @@ test.describe('account', () => {
 
     // A header mounted afterwards shows the uploaded picture.
     await openMenuEntry(page, 'Settings');
-    await expect(page.locator('img[alt="Profile picture"]')).toHaveAttribute(
-      'src',
-      /\/media\/uploads\/[0-9a-f]+\.png$/,
-    );
+    const avatar = page.getByRole('img', { name: 'Profile picture' }).locator('img').last();
+    await expect(avatar).toHaveAttribute('src', /\/media\/uploads\/[0-9a-f]+\.png$/);
     const token = await apiToken(page.request, DEMO.alice.email, DEMO.alice.password);
     const profile = await page.request.get('/api/user-profile', {
       headers: { Authorization: `Bearer ${token.access_token}` },

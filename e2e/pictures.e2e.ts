@@ -8,8 +8,10 @@ import { DEMO, openPastIntro, signIn } from './steps';
 
 const SHOTS = 'e2e/screenshots';
 
-/** A picture element that has an address and has been decoded. */
+/** A picture element that has an address and has been decoded. A named picture's
+ * name sits on its frame; the <img> inside carries the address. */
 async function expectDrawn(img: Locator) {
+  await expect(img).toHaveCount(1);
   await expect(img).toHaveAttribute('src', /^https?:\/\//);
   await expect
     .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
@@ -32,8 +34,8 @@ test('the country picker draws the flags from the service', async ({ page }) => 
   await page.getByRole('button', { name: 'REGISTER', exact: true }).click();
   await expect(page.getByPlaceholder('Country')).toHaveValue('United Kingdom');
   await page.getByRole('button', { name: 'Choose country' }).click();
-  await expectDrawn(page.getByRole('img', { name: 'United Kingdom flag' }));
-  await expectDrawn(page.getByRole('img', { name: 'France flag' }));
+  await expectDrawn(page.getByRole('img', { name: 'United Kingdom flag' }).locator('img'));
+  await expectDrawn(page.getByRole('img', { name: 'France flag' }).locator('img'));
   // The picker alone: the registration form under it is checked by its own journeys.
   const { violations } = await new AxeBuilder({ page })
     .include('[role="dialog"]')

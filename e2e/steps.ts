@@ -66,7 +66,8 @@ export async function readCode(
     .poll(async () => {
       const res = await request.get('/dev/outbox');
       const list = (await res.json()) as OutboxEntry[];
-      code = list.filter((e) => e.channel === channel && e.to.includes(to)).at(-1)?.code;
+      // Gift texts go to the same numbers and carry no code.
+      code = list.filter((e) => e.channel === channel && e.to.includes(to) && e.code).at(-1)?.code;
       return code;
     })
     .toBeTruthy();

@@ -1,4 +1,5 @@
-// Builds the web app against the e2e service address, then runs the browser journeys.
+// Builds the web app against the e2e service address, as `npm run build:web` does,
+// then runs the browser journeys.
 import { spawnSync } from 'node:child_process';
 
 const port = process.env.E2E_PORT ?? '8091';
@@ -18,5 +19,6 @@ const run = (cmd, args) => {
 
 if (!process.env.E2E_SKIP_BUILD) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e']);
+  run('node', ['scripts/finish-web-build.mjs', 'dist-e2e']);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -18,9 +18,15 @@ env.ROOT_URL ??= `http://${host}:${port}`;
 const dist = path.resolve(root, env.WEB_DIST || 'dist');
 const index = path.join(dist, 'index.html');
 const stampFile = path.join(dist, '.zelvo-build.json');
-const sources = ['src', 'app.config.ts', 'index.ts', 'metro.config.js', 'package.json'].map((p) =>
-  path.join(root, p),
-);
+const sources = [
+  'src',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+  'package.json',
+  'scripts/finish-web-build.mjs',
+].map((p) => path.join(root, p));
 
 /** The newest modification time under a file or folder. */
 function newest(p) {
@@ -63,7 +69,14 @@ if (reason) {
       stdio: 'inherit',
     },
   );
-  if (build.status === 0) {
+  // Then the steps `npm run build:web` runs after the export: worker and compressed copies.
+  const finished =
+    build.status === 0 &&
+    spawnSync('node', [path.join(root, 'scripts', 'finish-web-build.mjs'), dist], {
+      cwd: root,
+      stdio: 'inherit',
+    }).status === 0;
+  if (finished) {
     writeFileSync(
       stampFile,
       JSON.stringify({ rootUrl: env.ROOT_URL, builtAt: new Date().toISOString() }),

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { settingsFromEnv, type Settings } from './config';
+import { publicRoot, settingsFromEnv, type Settings } from './config';
 import { originFor, type Context } from './context';
 import { seedIfEmpty } from './db/seed';
 import { openDatabase } from './db/schema';
@@ -9,6 +9,7 @@ import { Auth } from './lib/auth';
 import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
 import { installSecurityHeaders, serverOptions } from './lib/hardening';
+import { Invitations } from './lib/invitations';
 import { installLimits } from './lib/limits';
 import { ListCache } from './lib/listCache';
 import { MAX_UPLOAD_BYTES, Uploads } from './lib/media';
@@ -26,6 +27,7 @@ import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
+import { redirectRoutes } from './routes/redirect';
 import { siteRoutes } from './routes/site';
 import { paypalRoutes } from './standins/paypal';
 import { placesRoutes } from './standins/places';
@@ -60,6 +62,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const db = openDatabase(settings.dbPath);
   await seedIfEmpty(db, settings.demoPassword, now());
   const outbox = new Outbox(settings.dev, now, app.log);
+  const push = new PushHub(db, now, pingMs);
   const ctx: Context = {
     db,
     settings,
@@ -68,8 +71,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     codes: new Codes(db, now, outbox),
     limits: await installLimits(app, settings),
     outbox,
+    invitations: new Invitations(db, now, outbox, push, publicRoot(settings), app.log),
     lists: new ListCache(db),
-    push: new PushHub(db, now, pingMs),
+    push,
     uploads: new Uploads(settings.uploadsDir),
     origin: originFor(settings),
   };
@@ -78,6 +82,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   app.decorate('zelvo', ctx);
   app.addHook('onClose', (_instance, done) => {
     ctx.push.shutdown();
+    ctx.invitations.stop();
     db.close();
     done();
   });
@@ -128,6 +133,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   accountRoutes(app, ctx);
   pushRoutes(app, ctx);
   deviceTokenRoutes(app, ctx);
+  redirectRoutes(app, ctx);
   paypalRoutes(app, ctx);
   placesRoutes(app, ctx);
   postcoderRoutes(app, ctx);

@@ -36,6 +36,11 @@ export interface Settings {
    */
   paypalReturnUrls: string[];
   paypalCancelUrls: string[];
+  /** The service's public root (the app's ROOT_URL); empty means its own host and port. */
+  rootUrl: string;
+  /** Store pages of the app, offered by the gift link page; empty hides them. */
+  appStoreUrl: string;
+  playStoreUrl: string;
 }
 
 const MINUTE = 60_000;
@@ -77,6 +82,9 @@ export function settingsFromEnv(
     // The same defaults as the app's build settings of these names.
     paypalReturnUrls: list(env.PAYPAL_RETURN_URL ?? (env.ROOT_URL && `${env.ROOT_URL}/return`)),
     paypalCancelUrls: list(env.PAYPAL_CANCEL_URL ?? (env.ROOT_URL && `${env.ROOT_URL}/cancel`)),
+    rootUrl: (env.ROOT_URL ?? '').replace(/\/+$/, ''),
+    appStoreUrl: env.APP_STORE_URL || '',
+    playStoreUrl: env.PLAY_STORE_URL || '',
     loginFailuresPerAccount: numberFrom(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10),
     loginFailuresPerClient: numberFrom(env, 'LOGIN_FAILURES_PER_CLIENT', 100),
     loginWindowMs: numberFrom(env, 'LOGIN_WINDOW_MINUTES', 15) * MINUTE,
@@ -88,3 +96,7 @@ export function settingsFromEnv(
     requestTimeoutMs: numberFrom(env, 'REQUEST_TIMEOUT_SECONDS', 120) * 1000,
   };
 }
+
+/** Where the service is reached from outside: gift links sent by SMS point under it. */
+export const publicRoot = (settings: Pick<Settings, 'rootUrl' | 'host' | 'port'>) =>
+  settings.rootUrl || `http://${settings.host}:${settings.port}`;

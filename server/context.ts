@@ -3,6 +3,7 @@ import type { Settings } from './config';
 import type { DB } from './db/schema';
 import type { Auth } from './lib/auth';
 import type { Codes } from './lib/codes';
+import type { Invitations } from './lib/invitations';
 import type { Limits } from './lib/limits';
 import type { ListCache } from './lib/listCache';
 import { requestOrigin, type Uploads } from './lib/media';
@@ -20,6 +21,8 @@ export interface Context {
   /** Limits on guessing passwords and codes. */
   limits: Limits;
   outbox: Outbox;
+  /** Gift texts to recipients that push cannot reach, with their reminders. */
+  invitations: Invitations;
   /** Serialised gift and history lists, dropped whenever their data change. */
   lists: ListCache;
   push: PushHub;

@@ -264,6 +264,38 @@ const MIGRATIONS: string[] = [
   ALTER TABLE ratings ADD COLUMN order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL;
   CREATE UNIQUE INDEX ratings_one_per_gift ON ratings (order_id, user_id) WHERE order_id IS NOT NULL;
   `,
+  // Gift texts to recipients: what went to each number (for the daily cap), the one
+  // reminder each gift may get, the numbers that answered STOP, and the new accounts
+  // whose first sign-in should open their waiting gifts.
+  `
+  CREATE TABLE gift_sms (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+    phone_code TEXT NOT NULL,
+    phone_national TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX gift_sms_number ON gift_sms (phone_code, phone_national, sent_at);
+  CREATE TABLE gift_sms_reminders (
+    order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+    to_account INTEGER NOT NULL,
+    link TEXT NOT NULL,
+    due_at INTEGER NOT NULL,
+    done_at INTEGER
+  );
+  CREATE INDEX gift_sms_reminders_due ON gift_sms_reminders (due_at) WHERE done_at IS NULL;
+  CREATE TABLE sms_opt_outs (
+    phone_code TEXT NOT NULL,
+    phone_national TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (phone_code, phone_national)
+  );
+  CREATE TABLE gift_welcomes (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(file: string): DB {

@@ -6,6 +6,7 @@ import { withForm } from '../lib/body';
 import { notFound } from '../lib/errors';
 import { loopbackOnly } from '../lib/hardening';
 import { ok } from '../lib/envelope';
+import { displayPhone } from '../lib/phone';
 
 /**
  * Development helpers; registered only in development mode, so they answer 404 otherwise,
@@ -23,6 +24,20 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
       familyName: u.last_name,
       phoneNumbers: [{ number: `+44 ${u.phone.trim().replace(/^(\d{4})(\d+)$/, '$1 $2')}` }],
     })),
+  );
+
+  // An SMS answer as the gateway would report it, e.g. STOP to a gift text.
+  app.post('/dev/sms-reply', local, (req) =>
+    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+      const { stopped, phone } = ctx.invitations.inbound(
+        f.text('from', { max: 30 }),
+        f.text('text', { max: 160 }),
+      );
+      return ok(
+        { phone: displayPhone(phone), stopped },
+        stopped ? 'This number gets no more gift texts.' : 'Nothing to do.',
+      );
+    }),
   );
 
   app.post('/dev/push', local, (req) =>

@@ -321,6 +321,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
         deliverNewOrder(ctx, id);
         return id;
       })();
+      ctx.invitations.orderAccepted(orderId, f.raw('message_url'));
       const order = orderById(db, orderId)!;
       const text =
         order.recipient_id !== null

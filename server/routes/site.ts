@@ -13,6 +13,24 @@ const SERVICE_PREFIXES = ['/api', '/places', '/paypal', '/postcoder', '/dev', '/
 const isServicePath = (p: string) =>
   SERVICE_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
 
+/** Client routes are plain words; a last segment with an extension names a file. */
+const isFilePath = (p: string) => /\.[a-z0-9]+$/i.test(p.slice(p.lastIndexOf('/') + 1));
+
+/** The build names each bundle and asset by a hash of its content. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * Hashed files never change under their name, so browsers keep them for a year
+ * without asking. Everything else (the page, the worker, the manifest, the
+ * icons) is checked with the service on each use and comes back as a 304.
+ */
+function webCacheControl(filePath: string): string {
+  const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
+  return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+const ROBOTS = ['User-agent: *', ...SERVICE_PREFIXES.map((p) => `Disallow: ${p}/`), ''].join('\n');
+
 /** The sign-up form's fields, in the order the app's link sends them. */
 const SIGNUP_FIELDS: [key: string, label: string][] = [
   ['name', 'Venue name'],
@@ -65,7 +83,7 @@ export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<vo
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
 
-  // The venue sign-up page and the gift link the app sends along with an order.
+  // The venue sign-up page the app links to.
   app.get<{ Querystring: Record<string, unknown> }>('/venue/signup', (req, reply) =>
     reply
       .type('text/html; charset=utf-8')
@@ -76,18 +94,32 @@ export async function siteRoutes(app: FastifyInstance, ctx: Context): Promise<vo
         ),
       ),
   );
-  app.get('/redirect-to-app', (_req, reply) => reply.redirect('/', 302));
+  app.get('/robots.txt', (_req, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(ROBOTS),
+  );
 
   const index = path.join(ctx.settings.webDist, 'index.html');
   const webBuilt = existsSync(index);
   if (webBuilt)
-    await app.register(fastifyStatic, { root: ctx.settings.webDist, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: ctx.settings.webDist,
+      prefix: '/',
+      wildcard: true,
+      // The build step leaves a .br and a .gz beside each text file; the one the
+      // browser accepts is sent, with Vary: Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('Cache-Control', webCacheControl(filePath)),
+    });
 
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split('?')[0]!;
-    if (req.method === 'GET' && !isServicePath(pathname)) {
+    if (req.method === 'GET' && !isServicePath(pathname) && !isFilePath(pathname)) {
       // The web app routes on the client: unknown pages get its index.
-      if (webBuilt) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      if (webBuilt) return reply.sendFile('index.html');
       return reply
         .status(404)
         .type('text/html; charset=utf-8')

@@ -153,9 +153,9 @@ export async function outbox(
   return (await app.inject({ method: 'GET', url: '/dev/outbox' })).json();
 }
 
-/** The newest code sent to an address or number. */
+/** The newest code sent to an address or number (gift texts carry none). */
 export async function lastCode(app: FastifyInstance, to: string): Promise<string> {
-  const entry = (await outbox(app)).filter((e) => e.to === to).at(-1);
+  const entry = (await outbox(app)).filter((e) => e.to === to && e.code !== '').at(-1);
   assert.ok(entry, `no code was sent to ${to}`);
   return entry.code;
 }
@@ -167,6 +167,8 @@ export interface NewUser {
   email: string;
   phone: string;
   address?: boolean;
+  /** false: stop once the account is confirmed, before its first sign-in (token ''). */
+  signIn?: boolean;
 }
 
 /** Registers a user and confirms phone and e-mail, as the app's screens do; returns a token. */
@@ -208,7 +210,7 @@ export async function registerUser(
     ['otp_number', await lastCode(app, u.email)],
   ]);
   assert.equal(emailOk.statusCode, 200, emailOk.body);
-  const token = await login(app, u.email, 'password123');
+  const token = u.signIn === false ? '' : await login(app, u.email, 'password123');
   return { token, id: reg.json().data.user_id };
 }
 

@@ -231,7 +231,7 @@ describe('the web app and cross-origin calls', () => {
     const res = await get(t.app, '/venue/signup?name=%3Cb%3EBar%20%26%20Grill&city=London');
     assert.match(res.body, /&lt;b&gt;Bar &amp; Grill/);
     assert.doesNotMatch(res.body, /<b>Bar/);
-    assert.equal((await get(t.app, '/redirect-to-app')).statusCode, 302);
+    assert.equal((await get(t.app, '/redirect-to-app')).statusCode, 200);
   });
 
   test('the venue sign-up form is pre-filled with all eleven fields, in order', async () => {

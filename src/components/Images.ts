@@ -1,6 +1,8 @@
+import { splashPicture } from './splashPicture';
+
 // Every picture the screens use, by key.
 export const Images = {
-  Splash: require('../Assets/Images/splashBackGround.png'),
+  Splash: splashPicture,
   Zelvo: require('../Assets/Images/Zelvo!.png'),
   SubHeading: require('../Assets/Images/subHeading.png'),
   facebookLogo: require('../Assets/Images/facebookLogo.png'),

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { Platform, type ImageStyle, type StyleProp } from 'react-native';
 
 export interface RemoteImageProps {
   /** The picture's address; empty or missing draws the placeholder, if any. */
@@ -34,10 +34,21 @@ export function RemoteImage({
       contentFit={contentFit}
       transition={150}
       cachePolicy="memory-disk"
-      accessible={accessibilityLabel !== undefined}
-      // The web draws an <img>: without a label it is marked decorative (empty alt).
-      accessibilityLabel={accessibilityLabel ?? ''}
       testID={testID}
+      {...(Platform.OS === 'web' ? webName(accessibilityLabel) : nativeName(accessibilityLabel))}
     />
   );
+}
+
+function nativeName(label: string | undefined) {
+  return { accessible: label !== undefined, accessibilityLabel: label ?? '' };
+}
+
+/**
+ * The web draws one <img> per picture in a cross-fade, the outgoing one included,
+ * so the name sits once on the frame and every <img> inside is decorative (empty alt).
+ */
+function webName(label: string | undefined) {
+  if (label === undefined || label === '') return { accessibilityLabel: '' };
+  return { accessibilityLabel: '', role: 'img' as const, 'aria-label': label };
 }

@@ -1,4 +1,4 @@
-import 'leaflet/dist/leaflet.css';
+import './leafletStylesheet';
 
 import { useEffect, useState } from 'react';
 import { CircleMarker, MapContainer, TileLayer, useMap } from 'react-leaflet';

@@ -28,6 +28,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { showGiftModal } from '@/state/userSession';
 
 import { HowItWorksModal } from './HowItWorksModal';
+import { useGiftWelcome } from './useGiftWelcome';
 import { useHomeLoads } from './useHomeLoads';
 
 type Choice = 'send' | 'claim' | 'venues' | 'offers';
@@ -112,6 +113,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { profile, loading } = useHomeLoads(() => sheet.current?.close());
   const { selection, setSelection, onContinue, modal } = useHomeChoice(navigation);
   const { refreshing, onRefresh } = usePullToRefresh(() => setSelection(null));
+  useGiftWelcome(navigation);
 
   useEffect(() => {
     sheet.current?.close();

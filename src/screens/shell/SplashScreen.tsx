@@ -9,6 +9,9 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { useAppSelector } from '@/state/hooks';
 
 export const SPLASH_MS = 3000;
+const LOGO_HEIGHT = 375;
+// The two-line tagline and a margin below it.
+const TAGLINE_SPACE = 96;
 
 /** Waits once per start, then goes to the intro or straight on. */
 function useSplashTimer(navigation: RootScreenProps<'Splash'>['navigation']) {
@@ -40,8 +43,10 @@ function useSplashTimer(navigation: RootScreenProps<'Splash'>['navigation']) {
 }
 
 export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   useSplashTimer(navigation);
+  // On short phones the logo's box gives way so the tagline stays on screen.
+  const logoHeight = Math.max(120, Math.min(LOGO_HEIGHT, height - width * 0.7 - TAGLINE_SPACE));
 
   return (
     <DimmedBackground source={Images.Splash} style={styles.content}>
@@ -49,7 +54,7 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
       <Image
         source={Images.Zelvo}
         resizeMode="contain"
-        style={styles.logo}
+        style={[styles.logo, { height: logoHeight }]}
         accessibilityRole="image"
         accessibilityLabel="Zelvo"
       />
@@ -64,6 +69,5 @@ const styles = StyleSheet.create({
   },
   logo: {
     width: '70%',
-    height: 375,
   },
 });

@@ -276,3 +276,30 @@ describe('Home with an expired token', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 });
+
+describe('Home after gifts waited for a new account', () => {
+  const welcomed = (counter: number): Partial<UserSession> => ({
+    ...signedIn,
+    currentUser: { ...user, show_gifts: true },
+    _giftCounter: counter,
+  });
+
+  it('the first sign-in opens Redeem once the counter finds the gifts', async () => {
+    const { visits, back } = await openHome(welcomed(0));
+    await waitFor(() => expect(visits).toEqual([['Redeem', undefined]]));
+    // Coming back to Home does not send the user away again.
+    await back();
+    await waitFor(() => expect(counterCalls).toBeGreaterThan(1));
+    expect(visits).toEqual([['Redeem', undefined]]);
+  });
+
+  it.each([
+    ['a restart of that session, the count already known', welcomed(2)],
+    ['an ordinary sign-in', signedIn],
+  ])('stays on Home for %s', async (_name, session) => {
+    const { visits } = await openHome(session);
+    await waitFor(() => expect(counterCalls).toBeGreaterThan(0));
+    await act(async () => undefined);
+    expect(visits).toEqual([]);
+  });
+});

@@ -2,7 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Pressable, Text } from 'react-native';
+import type * as ReactNative from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isNewUSer } from '@/state/userSession';
 import { renderScreen, renderWithProviders } from '@/test/render';
@@ -25,6 +26,26 @@ const advance = (ms: number) =>
   });
 
 describe('SplashScreen', () => {
+  it.each([
+    [390, 844, 375],
+    [360, 640, 292],
+  ])('at %i x %i the logo is %i high, leaving the tagline on screen', async (w, h, logo) => {
+    const dims = jest
+      // The screen reads the module's export at render time; the spy must sit on that object.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      .spyOn(require('react-native') as typeof ReactNative, 'useWindowDimensions')
+      .mockReturnValue({ width: w, height: h, scale: 2, fontScale: 1 } as ReturnType<
+        typeof ReactNative.useWindowDimensions
+      >);
+    try {
+      await renderScreen(SplashScreen, { routeName: 'Splash' });
+      const style = StyleSheet.flatten(screen.getByLabelText('Zelvo').props.style);
+      expect(style.height).toBeCloseTo(logo, 0);
+    } finally {
+      dims.mockRestore();
+    }
+  });
+
   it.each([
     [false, 'Carousal'],
     [true, 'AfterSplash'],
