@@ -64,7 +64,10 @@ export function buildSettingsFrom(env: Env) {
   };
 }
 
-const LOCAL_HOST = /^(localhost|127(\.\d+){3}|0\.0\.0\.0|10\.0\.2\.2|\[::1\]|.*\.local|.*\.test)$/i;
+// This machine, the emulator's view of it, private networks and names that never
+// leave one.
+const LOCAL_HOST =
+  /^(localhost|127(\.\d+){3}|0\.0\.0\.0|\[::1\]|10(\.\d+){3}|192\.168(\.\d+){2}|172\.(1[6-9]|2\d|3[01])(\.\d+){2}|.*\.local|.*\.test|.*\.localhost)$/i;
 
 /** Why an address is not one a store build may call, or null when it is. */
 function addressProblem(value: string): string | null {
@@ -75,7 +78,7 @@ function addressProblem(value: string): string | null {
     return 'is not an address';
   }
   if (url.protocol !== 'https:') return 'is not an https address';
-  if (LOCAL_HOST.test(url.hostname)) return 'points at this machine';
+  if (LOCAL_HOST.test(url.hostname)) return 'is a local address';
   return null;
 }
 

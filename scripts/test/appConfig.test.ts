@@ -58,17 +58,18 @@ describe('a production build', () => {
 
   const cases: [string, Env, string][] = [
     ['an http root', { ROOT_URL: 'http://api.zelvo.app' }, 'ROOT_URL is not an https address'],
-    ['a localhost root', { ROOT_URL: 'https://localhost:8080' }, 'ROOT_URL points at this machine'],
+    ['a localhost root', { ROOT_URL: 'https://localhost:8080' }, 'ROOT_URL is a local address'],
     [
       'the emulator host',
       { PAYPAL_API_ROOT: 'https://10.0.2.2:8080/paypal' },
-      'PAYPAL_API_ROOT points at this machine',
+      'PAYPAL_API_ROOT is a local address',
     ],
     [
       'a loopback return page',
       { PAYPAL_RETURN_URL: 'https://127.0.0.1/return' },
-      'PAYPAL_RETURN_URL points at this machine',
+      'PAYPAL_RETURN_URL is a local address',
     ],
+    ['a LAN address', { ROOT_URL: 'https://192.168.1.20:8080' }, 'ROOT_URL is a local address'],
     ['not an address', { POSTCODER_API_ROOT: 'postcoder' }, 'POSTCODER_API_ROOT is not an address'],
     [
       'the local places key',
