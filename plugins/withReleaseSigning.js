@@ -3,9 +3,9 @@ const { withAppBuildGradle } = require('expo/config-plugins');
 
 const DEBUG_FOR_RELEASE = /(release\s*\{[^{}]*?)signingConfig\s+signingConfigs\.debug/;
 
-// A release is signed with the upload key named by these Gradle properties, as
-// EAS writes them from its credentials; without them it stays unsigned, never
-// signed with the debug key.
+// EAS signs its builds with the credentials it keeps. Anywhere else a release
+// takes the upload key named by these Gradle properties, or stays unsigned:
+// never the debug key.
 const RELEASE_SIGNING = `signingConfig findProperty('ZELVO_UPLOAD_STORE_FILE') ? signingConfigs.release : null`;
 
 const RELEASE_CONFIG = `
