@@ -43,13 +43,17 @@ export function PaymentsProvider({ children }: { children: ReactNode }) {
 /**
  * Hands a link that reached the app to the card provider, which finishes a
  * bank check or wallet payment started in the browser when the link is its own.
+ * Only iOS takes returns this way; Android's SDK gets them through its own
+ * activity, so its bundle leaves this part of the SDK out.
  */
 export function handleCardReturn(url: string): void {
-  try {
-    loadReturns()
-      .handleURLCallback(url)
-      .catch(() => false);
-  } catch {
-    // No provider to hand it to: the link stays the app's alone.
+  if (Platform.OS === 'ios') {
+    try {
+      loadReturns()
+        .handleURLCallback(url)
+        .catch(() => false);
+    } catch {
+      // No provider to hand it to: the link stays the app's alone.
+    }
   }
 }
