@@ -24,6 +24,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { devRoutes } from './routes/dev';
+import { deviceTokenRoutes } from './routes/deviceToken';
 import { giftRoutes } from './routes/gifts';
 import { historyRoutes } from './routes/history';
 import { notificationRoutes } from './routes/notifications';
@@ -160,6 +161,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   historyRoutes(app, ctx);
   accountRoutes(app, ctx);
   pushRoutes(app, ctx);
+  deviceTokenRoutes(app, ctx);
   redirectRoutes(app, ctx);
   paypalRoutes(app, ctx, paypal);
   placesRoutes(app, ctx);

@@ -20,5 +20,7 @@ export const POSTCODER_API_KEY = read('POSTCODER_API_KEY', 'zelvo-local-postcode
 export const STRIPE_PUBLISHABLE_KEY = read('STRIPE_PUBLISHABLE_KEY', 'pk_test_zelvo_local');
 export const STRIPE_URL_SCHEME = read('STRIPE_URL_SCHEME', 'zelvo');
 export const STRIPE_MERCHANT_ID = read('STRIPE_MERCHANT_ID', 'merchant.app.zelvo.local');
+/** Whether the Android build carries a Google Maps key; without one it draws no Google map. */
+export const ANDROID_MAPS = read('ANDROID_MAPS', 'off') === 'on';
 /** Map tile address for the web map, with {z}, {x} and {y} in it. */
 export const MAP_TILE_URL = read('MAP_TILE_URL', `${ROOT_URL}/tiles/{z}/{x}/{y}.png`);

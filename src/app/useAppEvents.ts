@@ -15,6 +15,7 @@ import {
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { refreshGiftCounter, refreshUnread } from '@/state/refresh';
 
+import { useDeviceTokenSync } from './deviceTokenSync';
 import type { PushPopupHandle } from './PushPopup';
 
 /**
@@ -72,6 +73,7 @@ export function useAppEvents(popup: RefObject<PushPopupHandle | null>): boolean 
   }, [dispatch, popup, store]);
 
   usePushStream();
+  useDeviceTokenSync();
   return connected;
 }
 

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-
 import type * as SanitizerModule from './htmlSanitizer.web';
+import { htmlCss } from './htmlStyle';
 
 export interface HtmlViewProps {
   html: string;
@@ -19,18 +17,7 @@ const loadSanitizer = (): Promise<Sanitizer> =>
 
 const SCOPE = 'zelvo-html';
 
-// Readable defaults for the markup inside the policy box only.
-const css = `
-.${SCOPE} { color: ${Colors.LightBlack}; font-family: ${Fonts.regular}, system-ui, sans-serif;
-  font-size: 15px; line-height: 1.55; overflow-wrap: anywhere; }
-.${SCOPE} h1, .${SCOPE} h2, .${SCOPE} h3 { font-family: ${Fonts.bold}, system-ui, sans-serif;
-  line-height: 1.3; margin: 18px 0 8px; }
-.${SCOPE} h1 { font-size: 22px; } .${SCOPE} h2 { font-size: 19px; } .${SCOPE} h3 { font-size: 17px; }
-.${SCOPE} p { margin: 0 0 12px; }
-.${SCOPE} ul, .${SCOPE} ol { margin: 0 0 12px; padding-left: 22px; }
-.${SCOPE} a { color: ${Colors.blue}; }
-.${SCOPE} img { max-width: 100%; height: auto; }
-`;
+const css = htmlCss(`.${SCOPE}`);
 
 /** Renders the service's HTML in the page, after sanitising it. */
 export function HtmlView({ html, width }: HtmlViewProps) {

@@ -5,7 +5,7 @@ import { CircleMarker, MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
 import { MAP_TILE_URL } from '@/config';
-import { Colors } from '@/theme/colors';
+import { Colors, mapGround } from '@/theme/colors';
 
 import { zoomFor, type VenueMapProps } from './mapTypes';
 
@@ -60,7 +60,7 @@ export default function VenueMap({ region, height }: VenueMapProps) {
         zoomControl={false}
         attributionControl={false}
         scrollWheelZoom={false}
-        style={{ width: '100%', height: '100%', background: '#EEEAE2' }}
+        style={{ width: '100%', height: '100%', background: mapGround }}
       >
         <TileLayer url={MAP_TILE_URL} maxZoom={19} />
         <FollowRegion lat={region.latitude} lng={region.longitude} zoom={zoom} />

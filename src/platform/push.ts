@@ -1,7 +1,13 @@
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushHandler, PushMessage, PushPermission, Unsubscribe } from './pushTypes';
+import type {
+  DeviceType,
+  PushHandler,
+  PushMessage,
+  PushPermission,
+  Unsubscribe,
+} from './pushTypes';
 
 export type { PushHandler, PushMessage, PushPermission } from './pushTypes';
 
@@ -88,6 +94,9 @@ export function registerBackgroundHandler(): void {
   }
 }
 
+/** What the service is told the token belongs to. */
+export const deviceType: DeviceType | null = Platform.OS === 'ios' ? 'ios' : 'android';
+
 /** The device's FCM registration token. */
 export async function getPushToken(): Promise<string> {
   const fb = loadFirebase();
@@ -103,6 +112,17 @@ function subscribe(
   if (!fb) return () => undefined;
   try {
     return register(fb, (remote) => cb(toPushMessage(remote)));
+  } catch {
+    return () => undefined;
+  }
+}
+
+/** Firebase replaces the token now and then; each new one is handed to `cb`. */
+export function onPushTokenRefresh(cb: (token: string) => void): Unsubscribe {
+  const fb = loadFirebase();
+  if (!fb) return () => undefined;
+  try {
+    return fb.mod.onTokenRefresh(fb.messaging, cb);
   } catch {
     return () => undefined;
   }

@@ -1,7 +1,13 @@
 import { BASE_URL } from '@/config';
 
 import { openPushStream } from './pushStream';
-import type { PushHandler, PushMessage, PushPermission, Unsubscribe } from './pushTypes';
+import type {
+  DeviceType,
+  PushHandler,
+  PushMessage,
+  PushPermission,
+  Unsubscribe,
+} from './pushTypes';
 
 export type { PushHandler, PushMessage, PushPermission } from './pushTypes';
 
@@ -39,6 +45,13 @@ export async function getPushToken(): Promise<string> {
     memoryId ??= `web:${randomId()}`;
     return memoryId;
   }
+}
+
+/** The browser's id never changes, and its login already carries it. */
+export const deviceType: DeviceType | null = null;
+
+export function onPushTokenRefresh(_cb: (token: string) => void): Unsubscribe {
+  return () => undefined;
 }
 
 export function onForegroundMessage(cb: PushHandler): Unsubscribe {

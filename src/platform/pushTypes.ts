@@ -9,3 +9,6 @@ export type PushPermission = 'authorized' | 'provisional' | 'denied';
 export type PushHandler = (message: PushMessage) => void;
 
 export type Unsubscribe = () => void;
+
+/** The kinds of device whose push token the service keeps. */
+export type DeviceType = 'android' | 'ios';

@@ -21,3 +21,6 @@ export const Colors = {
 
 /** Badges, the unread dot and the offline banner; kept outside the palette on purpose. */
 export const red = '#E53935';
+
+/** The ground of the map before tiles arrive, and of the still map where none can be drawn. */
+export const mapGround = '#EEEAE2';

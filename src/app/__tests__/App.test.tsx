@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import type { PushHandler, PushMessage } from '@/platform/push';
@@ -11,8 +11,10 @@ import App from '../App';
 
 // Fonts are fetched by the platform; the app never waits for them.
 jest.mock('expo-font', () => ({ useFonts: () => [false, null] }));
-jest.mock('@stripe/stripe-react-native', () => ({
-  StripeProvider: ({ children }: { children: ReactNode }) => children,
+jest.mock('@stripe/stripe-react-native/src/components/StripeProvider', () => ({
+  initStripe: jest.fn(async () => undefined),
+}));
+jest.mock('@stripe/stripe-react-native/src/functions', () => ({
   handleURLCallback: jest.fn(async () => false),
 }));
 jest.mock(
@@ -187,7 +189,7 @@ describe('links', () => {
     expect(showAlert).toHaveBeenCalledWith('Deep link received', 'zelvo://redeem?gift=12&from=bob');
   });
 
-  it.each([
+  (Platform.OS === 'ios' ? it.each : it.skip.each)([
     ['its own return', true, false],
     ['another link', false, false],
     ['a failed hand-over', new Error('not initialised'), false],
@@ -196,7 +198,7 @@ describe('links', () => {
     'hands each link to the card provider before the alert: %s',
     async (_case, outcome, atOnce) => {
       const { handleURLCallback } = jest.requireMock<{ handleURLCallback: jest.Mock }>(
-        '@stripe/stripe-react-native',
+        '@stripe/stripe-react-native/src/functions',
       );
       handleURLCallback.mockReset();
       const order: string[] = [];
@@ -210,6 +212,21 @@ describe('links', () => {
       const url = 'zelvo://safepay/?payment_intent=pi_1';
       await act(async () => mockLinks[0](url));
       expect(order).toEqual([`card ${url}`, 'Deep link received']);
+      expect(showAlert).toHaveBeenCalledWith('Deep link received', url);
+    },
+  );
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    'leaves links to the app on Android, whose card SDK takes its returns itself',
+    async () => {
+      const { handleURLCallback } = jest.requireMock<{ handleURLCallback: jest.Mock }>(
+        '@stripe/stripe-react-native/src/functions',
+      );
+      handleURLCallback.mockClear();
+      await openApp();
+      const url = 'zelvo://safepay/?payment_intent=pi_1';
+      await act(async () => mockLinks[0](url));
+      expect(handleURLCallback).not.toHaveBeenCalled();
       expect(showAlert).toHaveBeenCalledWith('Deep link received', url);
     },
   );

@@ -7,12 +7,15 @@ const mockFirebase = {
   requestPermission: jest.fn(async () => 1),
   setBackgroundMessageHandler: jest.fn(),
   getMessaging: jest.fn(() => ({ app: 'default' })),
+  onTokenRefresh: jest.fn((_listener: (token: string) => void) => jest.fn()),
 };
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => mockFirebase.getMessaging(),
   requestPermission: () => mockFirebase.requestPermission(),
   setBackgroundMessageHandler: (_m: unknown, handler: unknown) =>
     mockFirebase.setBackgroundMessageHandler(handler),
+  onTokenRefresh: (_m: unknown, listener: (token: string) => void) =>
+    mockFirebase.onTokenRefresh(listener),
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
 }));
 
@@ -32,6 +35,7 @@ beforeEach(() => {
   mockFirebase.requestPermission.mockReset().mockResolvedValue(1);
   mockFirebase.setBackgroundMessageHandler.mockReset();
   mockFirebase.getMessaging.mockReset().mockReturnValue({ app: 'default' });
+  mockFirebase.onTokenRefresh.mockClear();
 });
 
 const onIos = Platform.OS === 'ios' ? describe : describe.skip;
@@ -133,5 +137,30 @@ describe('background messages', () => {
     });
     expect(() => loadPush().registerBackgroundHandler()).not.toThrow();
     expect(mockFirebase.setBackgroundMessageHandler).not.toHaveBeenCalled();
+  });
+});
+
+describe('token refresh', () => {
+  it('hands each new token on and stops when asked', () => {
+    const seen: string[] = [];
+    const stop = loadPush().onPushTokenRefresh((token) => seen.push(token));
+    const [listener] = mockFirebase.onTokenRefresh.mock.calls[0]!;
+    listener('fcm-2');
+    expect(seen).toEqual(['fcm-2']);
+    stop();
+    expect(mockFirebase.onTokenRefresh.mock.results[0]!.value).toHaveBeenCalled();
+  });
+
+  it('listens to nothing when Firebase is not configured', () => {
+    mockFirebase.getMessaging.mockImplementation(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    const stop = loadPush().onPushTokenRefresh(() => undefined);
+    expect(mockFirebase.onTokenRefresh).not.toHaveBeenCalled();
+    expect(stop).not.toThrow();
+  });
+
+  it('names the device kind the service stores', () => {
+    expect(loadPush().deviceType).toBe(Platform.OS);
   });
 });

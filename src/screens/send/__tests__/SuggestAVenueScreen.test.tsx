@@ -16,6 +16,8 @@ import SuggestAVenueScreen from '../SuggestAVenueScreen';
 
 // Counts how often each picture is mockDrawn, to see which rows redraw.
 const mockDrawn = new Map<string, number>();
+// The device map on both platforms, as an Android build with a Maps key draws it.
+jest.mock('@/config', () => ({ ...jest.requireActual<object>('@/config'), ANDROID_MAPS: true }));
 jest.mock('@/components/RemoteImage', () => ({
   RemoteImage: ({ uri }: { uri?: string }) => {
     if (uri) mockDrawn.set(uri, (mockDrawn.get(uri) ?? 0) + 1);

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-interface Region {
+export interface Region {
   latitude: number;
   longitude: number;
 }
@@ -18,10 +18,3 @@ export default function MapView({ region, children }: { region?: Region; childre
     </View>
   );
 }
-
-export function Marker({ coordinate }: { coordinate: Region }) {
-  return <View accessibilityLabel={`Marker at ${coordinate.latitude},${coordinate.longitude}`} />;
-}
-
-export const PROVIDER_GOOGLE = 'google';
-export const PROVIDER_DEFAULT = undefined;
