@@ -1,23 +1,12 @@
+const { getConfig } = require('@expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The build settings are baked into transformed modules; keying the cache on
-// them makes a build with other settings start afresh instead of reusing old output.
-const settingNames = [
-  'ROOT_URL',
-  'PLACES_API_ROOT',
-  'PLACES_API_KEY',
-  'PLACES_AUTOCOMPLETE_KEY',
-  'PAYPAL_API_ROOT',
-  'PAYPAL_RETURN_URL',
-  'PAYPAL_CANCEL_URL',
-  'POSTCODER_API_ROOT',
-  'POSTCODER_API_KEY',
-  'STRIPE_PUBLISHABLE_KEY',
-  'STRIPE_URL_SCHEME',
-  'STRIPE_MERCHANT_ID',
-];
-config.cacheVersion = JSON.stringify(settingNames.map((name) => process.env[name] ?? ''));
+// The build settings reach the bundle through the app config's `extra`, and are
+// baked into transformed modules; keying the cache on exactly that makes a build
+// with other settings start afresh instead of reusing old output.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+config.cacheVersion = JSON.stringify(exp.extra ?? {});
 
 module.exports = config;

@@ -4,15 +4,7 @@
 // (BENCH_RUNS to change the count; BENCH_PARTS=start,lighthouse,lists,service, or any of
 // them, to run only those).
 import { spawn, spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +12,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { lighthouseRows } from './lighthouse.mjs';
+
+import { floorProject } from './floorProject.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_APP_PORT || 8132);
@@ -73,20 +67,7 @@ function exportWeb(projectDir, outDir, env = {}) {
 
 /** The bare floor app, built from the project's own node_modules in a temporary folder. */
 function buildFloor(work) {
-  const dir = path.join(work, 'floor');
-  cpSync(path.join(root, 'bench', 'floor'), dir, { recursive: true });
-  const expoVersion = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).dependencies
-    .expo;
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({
-      name: 'floor',
-      private: true,
-      main: 'index.js',
-      dependencies: { expo: expoVersion },
-    }),
-  );
-  exportWeb(dir, path.join(work, 'floor-dist'));
+  exportWeb(floorProject(work), path.join(work, 'floor-dist'));
   return path.join(work, 'floor-dist');
 }
 

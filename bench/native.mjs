@@ -3,7 +3,6 @@
 // Usage: node bench/native.mjs, or part of npm run bench (BENCH_PARTS=bundle for it alone).
 import { spawnSync } from 'node:child_process';
 import {
-  cpSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -14,6 +13,8 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { floorProject } from './floorProject.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUDGET = 1.6;
@@ -46,19 +47,8 @@ function hbcBytes(outDir) {
 }
 
 /** The floor app of the web bench, set up for an Android export. */
-function floorProject(work) {
-  const dir = path.join(work, 'floor');
-  cpSync(path.join(root, 'bench', 'floor'), dir, { recursive: true });
-  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({
-      name: 'floor',
-      private: true,
-      main: 'index.js',
-      dependencies: { expo: pkg.dependencies.expo },
-    }),
-  );
+function androidFloor(work) {
+  const dir = floorProject(work);
   const appJson = JSON.parse(readFileSync(path.join(dir, 'app.json'), 'utf8'));
   appJson.expo.platforms = ['android'];
   writeFileSync(path.join(dir, 'app.json'), JSON.stringify(appJson));
@@ -73,7 +63,7 @@ export function bundleRows() {
   const work = mkdtempSync(path.join(root, '.bench', 'native-'));
   try {
     exportAndroid(root, path.join(work, 'app'));
-    exportAndroid(floorProject(work), path.join(work, 'floor-out'));
+    exportAndroid(androidFloor(work), path.join(work, 'floor-out'));
     const app = hbcBytes(path.join(work, 'app'));
     const floor = hbcBytes(path.join(work, 'floor-out'));
     const ratio = app / floor;

@@ -176,6 +176,17 @@ async function openRedeemTab(page: Page) {
   await expect(page.getByText('You have drinks to redeem')).toBeVisible();
 }
 
+/** The history entry of the newest gift from Alice, from the profile menu. */
+async function openAlicesNewestGiftInHistory(page: Page) {
+  await page.getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await page
+    .getByText(/^Alice Morgan sent you /)
+    .first()
+    .click();
+  await expect(page.getByText('Payment method')).toBeVisible();
+}
+
 test.describe('receiving a gift', () => {
   test.beforeEach(async ({ request }) => {
     await bobRedeemsWhatIsWaiting(request);
@@ -399,13 +410,7 @@ test.describe('receiving a gift', () => {
     await expect(page.getByText('There are no drinks/gift to redeem!')).toBeVisible();
 
     // The history entry of the redeemed gift offers the thank-you that was never sent.
-    await page.getByRole('button', { name: 'Profile menu' }).click();
-    await page.getByRole('button', { name: 'History', exact: true }).click();
-    await page
-      .getByText(/^Alice Morgan sent you /)
-      .first()
-      .click();
-    await expect(page.getByText('Payment method')).toBeVisible();
+    await openAlicesNewestGiftInHistory(page);
     await checkA11y(page, 'history entry with a thank-you');
     await button(page, 'SAY THANK YOU').click();
     await expect(page.getByText('Send a thank you message!')).toBeVisible();
@@ -416,13 +421,7 @@ test.describe('receiving a gift', () => {
     // Thanked: the entry no longer offers it.
     await page.reload();
     await expect(page.getByText('Welcome back')).toBeVisible();
-    await page.getByRole('button', { name: 'Profile menu' }).click();
-    await page.getByRole('button', { name: 'History', exact: true }).click();
-    await page
-      .getByText(/^Alice Morgan sent you /)
-      .first()
-      .click();
-    await expect(page.getByText('Payment method')).toBeVisible();
+    await openAlicesNewestGiftInHistory(page);
     await expect(button(page, 'SAY THANK YOU')).toHaveCount(0);
   });
 

@@ -64,6 +64,16 @@ async function chooseBob(page: Page) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** From Home to the payment screen with two drinks and a bar, Bob as the recipient or nobody. */
+async function toCheckout(page: Page, { toBob }: { toBob: boolean }) {
+  await startGift(page);
+  await pickDrinksAndVenue(page);
+  if (toBob) await chooseBob(page);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByRole('button', { name: 'CONTINUE' }).last().click();
+  await expect(page.getByText('£ 13.10')).toBeVisible();
+}
+
 test.describe('sending a gift', () => {
   test('Alice sends Bob two drinks with a message and a photo, paid with PayPal', async ({
     page,
@@ -160,12 +170,7 @@ test.describe('sending a gift', () => {
 
   test("cancelling on PayPal's page closes the panel and sends nothing", async ({ page }) => {
     await signIn(page, DEMO.alice.email, DEMO.alice.password);
-    await startGift(page);
-    await pickDrinksAndVenue(page);
-    await chooseBob(page);
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
-    await page.getByRole('button', { name: 'CONTINUE' }).last().click();
-    await expect(page.getByText('£ 13.10')).toBeVisible();
+    await toCheckout(page, { toBob: true });
     let orders = 0;
     page.on('request', (r) => {
       if (r.url().endsWith('/api/send-a-drink')) orders += 1;
@@ -183,12 +188,7 @@ test.describe('sending a gift', () => {
     page,
   }) => {
     await signIn(page, DEMO.alice.email, DEMO.alice.password);
-    await startGift(page);
-    await pickDrinksAndVenue(page);
-    await chooseBob(page);
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
-    await page.getByRole('button', { name: 'CONTINUE' }).last().click();
-    await expect(page.getByText('£ 13.10')).toBeVisible();
+    await toCheckout(page, { toBob: true });
 
     const captures: string[] = [];
     page.on('request', (r) => {
@@ -232,12 +232,8 @@ test.describe('sending a gift', () => {
 
   test('no payment starts without a recipient', async ({ page }) => {
     await signIn(page, DEMO.alice.email, DEMO.alice.password);
-    await startGift(page);
-    await pickDrinksAndVenue(page);
     // The form goes on without a contact, as it always has.
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
-    await page.getByRole('button', { name: 'CONTINUE' }).last().click();
-    await expect(page.getByText('£ 13.10')).toBeVisible();
+    await toCheckout(page, { toBob: false });
     const posts: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST') posts.push(r.url());
@@ -272,12 +268,7 @@ test.describe('sending a gift', () => {
     });
 
     await signIn(page, DEMO.alice.email, DEMO.alice.password);
-    await startGift(page);
-    await pickDrinksAndVenue(page);
-    await chooseBob(page);
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
-    await page.getByRole('button', { name: 'CONTINUE' }).last().click();
-    await expect(page.getByText('£ 13.10')).toBeVisible();
+    await toCheckout(page, { toBob: true });
 
     // The order differs from the draft the service checked before the payment: it names
     // Alice's own number, which the service refuses only once the money is taken.
