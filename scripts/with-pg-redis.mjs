@@ -69,22 +69,31 @@ export async function startPostgres({ dir, port, tcp = true }) {
   return pg;
 }
 
-/** Sends one command to Redis and resolves with its first reply line. */
-export function redisCommand(port, ...words) {
+/**
+ * Sends commands to Redis on one connection and resolves with their reply lines; for
+ * commands whose replies are one line (PING, SELECT, FLUSHDB, INCR…).
+ */
+export function redisCommands(port, commands, host = '127.0.0.1') {
   return new Promise((resolve, reject) => {
-    const socket = net.connect({ host: '127.0.0.1', port });
+    const socket = net.connect({ host, port });
     let reply = '';
     socket.setTimeout(2000, () => socket.destroy(new Error('Redis did not answer')));
     socket.on('connect', () =>
       socket.write(
-        `*${words.length}\r\n${words.map((w) => `$${Buffer.byteLength(w)}\r\n${w}\r\n`).join('')}`,
+        commands
+          .map(
+            (words) =>
+              `*${words.length}\r\n${words.map((w) => `$${Buffer.byteLength(w)}\r\n${w}\r\n`).join('')}`,
+          )
+          .join(''),
       ),
     );
     socket.on('data', (chunk) => {
       reply += chunk.toString();
-      if (reply.includes('\r\n')) {
+      const lines = reply.split('\r\n').slice(0, -1);
+      if (lines.length >= commands.length) {
         socket.end();
-        resolve(reply.split('\r\n')[0]);
+        resolve(lines.slice(0, commands.length));
       }
     });
     socket.on('error', reject);
@@ -101,7 +110,7 @@ export async function startRedis({ port }) {
   const exited = new Promise((r) => child.once('exit', r));
   for (let i = 0; i < 100; i++) {
     if (child.exitCode !== null) throw new Error(`redis-server exited (${child.exitCode})`);
-    if ((await redisCommand(port, 'PING').catch(() => '')) === '+PONG')
+    if ((await redisCommands(port, [['PING']]).catch(() => []))[0] === '+PONG')
       return {
         port,
         url: `redis://127.0.0.1:${port}/0`,
