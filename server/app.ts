@@ -4,8 +4,10 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { publicRoot, rootUrlFrom, settingsFromEnv, type Settings } from './config';
 import { originFor, type Context } from './context';
 import { seedIfEmpty } from './db/seed';
-import { openDatabase } from './db/schema';
+import { openEngine } from './db/engine';
+import type { DB } from './db/schema';
 import { Auth } from './lib/auth';
+import { localBus, openRedis, redisBus } from './lib/bus';
 import { startCaptureSweep } from './lib/captureSweep';
 import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
@@ -48,6 +50,8 @@ export interface BuildOptions extends Partial<Settings> {
   limiterStore?: LimiterStore;
   /** The payment provider; the local PayPal stand-in by default. */
   payments?: PaymentGateway;
+  /** A PostgreSQL schema of its own for this app (tests share one server). */
+  databaseSchema?: string;
 }
 
 declare module 'fastify' {
@@ -63,6 +67,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     pingMs = 20_000,
     limiterStore,
     payments,
+    databaseSchema,
     ...overrides
   } = opts;
   const merged = { ...settingsFromEnv(), ...overrides };
@@ -78,8 +83,16 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ...serverOptions(settings),
   });
 
-  const db = openDatabase(settings.dbPath);
+  const engine = await openEngine({
+    dbPath: settings.dbPath,
+    databaseUrl: settings.databaseUrl || undefined,
+    schema: databaseSchema,
+  });
+  // Until every query runs on `engine.db`, the rest still reads the raw SQLite connection.
+  const db = engine.sqlite as DB;
   await seedIfEmpty(db, settings.demoPassword, now());
+  const redis = settings.redisUrl ? openRedis(settings.redisUrl) : undefined;
+  const bus = settings.redisUrl ? redisBus(settings.redisUrl, settings.redisPrefix) : localBus();
   const outbox = new Outbox(settings.dev, now, app.log);
   const counters = limiterStore
     ? { store: limiterStore, stop: () => undefined }
@@ -87,10 +100,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const push = new PushHub(db, now, pingMs);
   const paypal = new PaypalStandin(db, settings, now);
   const ctx: Context = {
-    db,
+    db: engine.db,
+    dialect: engine.dialect,
+    sqlite: db,
+    bus,
+    redis,
     settings,
     now,
-    auth: new Auth(db, now, settings.tokenTtlSeconds),
+    auth: new Auth(engine.db, now, settings.tokenTtlSeconds),
     codes: new Codes(db, now, outbox),
     limits: new Limits(db, now, settings, counters.store),
     outbox,
@@ -103,16 +120,17 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     origin: originFor(settings),
   };
   // A stream ends as soon as the token that opened it is logged out or revoked.
-  ctx.auth.onRevoke((userId) => ctx.push.revalidate(userId));
+  ctx.auth.onRevoke((userId) => void ctx.push.revalidate(userId));
   app.decorate('zelvo', ctx);
   const stopSweep = startCaptureSweep(ctx, app.log);
-  app.addHook('onClose', (_instance, done) => {
+  app.addHook('onClose', async () => {
     stopSweep();
     ctx.push.shutdown();
     counters.stop();
     ctx.invitations.stop();
-    db.close();
-    done();
+    await bus.close();
+    redis?.disconnect();
+    await engine.close();
   });
 
   installErrorHandler(app);

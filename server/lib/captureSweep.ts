@@ -11,7 +11,7 @@ const EVERY_MS = 5 * 60 * 1000;
  * retries refunds the provider did not take. Gives the captures refunded.
  */
 export async function sweepUnclaimedCaptures(ctx: Context): Promise<string[]> {
-  const pending = ctx.db
+  const pending = ctx.sqlite
     .prepare('SELECT capture_id FROM payment_refunds WHERE refund_id IS NULL')
     .all() as { capture_id: string }[];
   const held = await ctx.payments.heldCapturesBefore(ctx.now() - UNCLAIMED_MS);

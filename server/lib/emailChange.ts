@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from '../db/schema';
-import type { UserRow } from '../db/users';
+import type { UserRow } from '../db/legacyUsers';
 import { sha256 } from './auth';
 import { forbidden } from './errors';
 import type { Clock } from './time';

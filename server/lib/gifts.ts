@@ -1,14 +1,14 @@
 import type { Context } from '../context';
 import { drinkNames, orderById, orderLines, senderName, senderOf } from '../db/orders';
-import type { UserRow } from '../db/users';
-import { verifiedUserByPhone } from '../db/users';
+import type { UserRow } from '../db/legacyUsers';
+import { verifiedUserByPhone } from '../db/legacyUsers';
 import { notify } from './notify';
 
 /** Hands an order to the user who owns its number, telling them about it. */
 function deliverTo(ctx: Context, orderId: number, recipient: UserRow): void {
-  ctx.db.prepare('UPDATE orders SET recipient_id = ? WHERE id = ?').run(recipient.id, orderId);
-  const order = orderById(ctx.db, orderId)!;
-  const drinks = drinkNames(orderLines(ctx.db, orderId));
+  ctx.sqlite.prepare('UPDATE orders SET recipient_id = ? WHERE id = ?').run(recipient.id, orderId);
+  const order = orderById(ctx.sqlite, orderId)!;
+  const drinks = drinkNames(orderLines(ctx.sqlite, orderId));
   notify(ctx, {
     userId: recipient.id,
     type: 'GIFT_SENT',
@@ -28,9 +28,9 @@ function deliverTo(ctx: Context, orderId: number, recipient: UserRow): void {
  * otherwise the order waits until someone confirms that number.
  */
 export function deliverNewOrder(ctx: Context, orderId: number): boolean {
-  const order = orderById(ctx.db, orderId)!;
+  const order = orderById(ctx.sqlite, orderId)!;
   const recipient = verifiedUserByPhone(
-    ctx.db,
+    ctx.sqlite,
     order.recipient_phone_code,
     order.recipient_national,
   );
@@ -41,7 +41,7 @@ export function deliverNewOrder(ctx: Context, orderId: number): boolean {
 
 /** Gives a user who has just confirmed their number the gifts that were waiting for it. */
 export function deliverWaiting(ctx: Context, user: UserRow): number {
-  const waiting = ctx.db
+  const waiting = ctx.sqlite
     .prepare(
       `SELECT id FROM orders WHERE recipient_id IS NULL AND status = 0
        AND recipient_phone_code = ? AND recipient_national = ? AND (sender_id IS NULL OR sender_id != ?)`,

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from '../db/schema';
 import { drinkNames, orderById, orderLines, type OrderRow } from '../db/orders';
-import { phoneCodes, userById } from '../db/users';
+import { phoneCodes, userById } from '../db/legacyUsers';
 import type { Outbox } from './outbox';
 import { displayPhone, parsePhone, type PhoneNumber } from './phone';
 import type { PushHub } from './push';

@@ -1,5 +1,5 @@
 import type { Context } from '../context';
-import { userById } from '../db/users';
+import { userById } from '../db/legacyUsers';
 import { iso } from './time';
 
 interface Person {
@@ -20,7 +20,7 @@ export interface NotificationInput {
 
 /** Records a notification and, if the user allows push messages, pushes it. */
 export function notify(ctx: Context, n: NotificationInput): void {
-  ctx.db
+  ctx.sqlite
     .prepare(
       `INSERT INTO notifications (user_id, type, message, order_id, from_first_name, from_last_name, to_first_name, to_last_name, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -36,6 +36,6 @@ export function notify(ctx: Context, n: NotificationInput): void {
       n.to.last_name,
       iso(ctx.now()),
     );
-  if (n.push && userById(ctx.db, n.userId)?.is_allow_push)
-    ctx.push.send(n.userId, { ...n.push, type: n.type });
+  if (n.push && userById(ctx.sqlite, n.userId)?.is_allow_push)
+    void ctx.push.send(n.userId, { ...n.push, type: n.type });
 }

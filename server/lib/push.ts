@@ -17,7 +17,7 @@ export class PushHub {
   /** Whether the token that opened a stream is still valid. */
   private readonly validity = new WeakMap<
     PassThrough,
-    { valid: () => boolean; close: () => void }
+    { valid: () => Promise<boolean>; close: () => void }
   >();
   private readonly timer: NodeJS.Timeout;
   /** Open streams per token that opened them. */
@@ -33,7 +33,7 @@ export class PushHub {
     this.timer.unref();
   }
 
-  send(userId: number, message: PushMessage): void {
+  async send(userId: number, message: PushMessage): Promise<void> {
     this.db
       .prepare(
         'INSERT INTO push_messages (user_id, title, body, type, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -44,7 +44,7 @@ export class PushHub {
       data: { type: message.type },
     };
     const event = `event: push\ndata: ${JSON.stringify(payload)}\n\n`;
-    this.revalidate(userId);
+    await this.revalidate(userId);
     for (const stream of this.streams.get(userId) ?? []) stream.write(event);
   }
 
@@ -55,7 +55,7 @@ export class PushHub {
    */
   open(
     userId: number,
-    valid: () => boolean = () => true,
+    valid: () => Promise<boolean> = async () => true,
     expiresAt = Infinity,
     tokenId?: number,
   ): { stream: PassThrough; close: () => void } {
@@ -68,7 +68,10 @@ export class PushHub {
     const expiry =
       expiresAt === Infinity
         ? undefined
-        : setTimeout(() => this.revalidate(userId), Math.min(expiresAt - this.now(), 2 ** 31 - 1));
+        : setTimeout(
+            () => void this.revalidate(userId),
+            Math.min(expiresAt - this.now(), 2 ** 31 - 1),
+          );
     expiry?.unref();
     let open = true;
     const close = () => {
@@ -88,11 +91,14 @@ export class PushHub {
   }
 
   /** Ends the user's streams whose tokens are no longer valid. */
-  revalidate(userId: number): void {
-    for (const stream of [...(this.streams.get(userId) ?? [])]) {
-      const entry = this.validity.get(stream);
-      if (entry && !entry.valid()) entry.close();
-    }
+  async revalidate(userId: number): Promise<void> {
+    await Promise.all(
+      [...(this.streams.get(userId) ?? [])].map(async (stream) => {
+        const entry = this.validity.get(stream);
+        // A check that cannot run (the database is away) keeps the stream until the next one.
+        if (entry && !(await entry.valid().catch(() => true))) entry.close();
+      }),
+    );
   }
 
   /** Ends every stream of a user, e.g. when the account is deleted. */
@@ -118,7 +124,7 @@ export class PushHub {
 
   private broadcast(text: string): void {
     for (const [userId, set] of [...this.streams]) {
-      this.revalidate(userId);
+      void this.revalidate(userId);
       for (const stream of set) stream.write(text);
     }
   }

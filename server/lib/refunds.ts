@@ -2,13 +2,13 @@ import type { Context } from '../context';
 import { iso } from './time';
 
 const claimedBy = (ctx: Context, captureId: string) =>
-  ctx.db
+  ctx.sqlite
     .prepare("SELECT id FROM orders WHERE payment_gateway = 'paypal' AND transaction_id = ?")
     .get(captureId) as { id: number } | undefined;
 
 /** True once the service has decided to give a capture back (done or still to be done). */
 export const isGivenBack = (ctx: Context, captureId: string): boolean =>
-  !!ctx.db.prepare('SELECT 1 FROM payment_refunds WHERE capture_id = ?').get(captureId);
+  !!ctx.sqlite.prepare('SELECT 1 FROM payment_refunds WHERE capture_id = ?').get(captureId);
 
 /**
  * Gives a capture that no order holds back to the buyer. The decision is
@@ -17,9 +17,9 @@ export const isGivenBack = (ctx: Context, captureId: string): boolean =>
  * the sweep. Resolves to true when the provider has refunded it.
  */
 export async function giveBack(ctx: Context, captureId: string, reason: string): Promise<boolean> {
-  const decided = ctx.db.transaction(() => {
+  const decided = ctx.sqlite.transaction(() => {
     if (claimedBy(ctx, captureId)) return false;
-    ctx.db
+    ctx.sqlite
       .prepare(
         'INSERT OR IGNORE INTO payment_refunds (capture_id, reason, created_at) VALUES (?, ?, ?)',
       )
@@ -27,13 +27,13 @@ export async function giveBack(ctx: Context, captureId: string, reason: string):
     return true;
   })();
   if (!decided) return false;
-  const done = ctx.db
+  const done = ctx.sqlite
     .prepare('SELECT refund_id FROM payment_refunds WHERE capture_id = ?')
     .get(captureId) as { refund_id: string | null };
   if (done.refund_id) return true;
   try {
     const refund = await ctx.payments.refund(captureId, 'Your Zelvo gift could not be sent.');
-    ctx.db
+    ctx.sqlite
       .prepare('UPDATE payment_refunds SET refund_id = ? WHERE capture_id = ?')
       .run(refund.id, captureId);
     return true;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { phoneCodes, userByEmail, userById, verifiedUserByPhone } from '../db/users';
+import { phoneCodes, userByEmail, userById, verifiedUserByPhone } from '../db/legacyUsers';
 import { withForm } from '../lib/body';
 import { badRequest, conflict } from '../lib/errors';
 import { ok } from '../lib/envelope';
@@ -40,7 +40,7 @@ function undoForm(token: string, problem = ''): string {
 const appSpelling = (typed: string) => typed.trim().replace(/^0/, ' ').replace(/^\+44/, ' ');
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
   const touch = () => iso(ctx.now());
 
   // The undo link of an e-mail change: the page asks for a new password, the post restores.
@@ -79,7 +79,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         ).run(ctx.now(), change.user_id);
         ctx.emailChanges.markUsed(change.id);
       })();
-      ctx.auth.revokeAll(change.user_id);
+      await ctx.auth.revokeAll(change.user_id);
       ctx.push.endAll(change.user_id);
       return reply.send(
         undoPage(
@@ -90,8 +90,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }),
   );
 
-  app.post('/api/update-marketing-preference', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/update-marketing-preference', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
       const status = f.bool('status');
       db.prepare('UPDATE users SET marketing = ?, updated_at = ? WHERE id = ?').run(
@@ -108,8 +108,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post('/api/update-notification-status', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/update-notification-status', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
       const flags = {
         is_allow_email: f.bool('is_allow_email'),
@@ -123,8 +123,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post('/api/change-password', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/change-password', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const current = f.password('current_password');
       const next = f.password('new_password', { minLengthLabel: 'New password' });
@@ -140,13 +140,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         user.id,
       );
       // Other devices must sign in again with the new password.
-      ctx.auth.revokeAll(user.id, req);
+      await ctx.auth.revokeAll(user.id, req);
       return ok(null, 'Your password has been changed.');
     });
   });
 
-  app.post('/api/change-phone-number', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/change-phone-number', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const codes = phoneCodes(db);
       const current = parsePhone(
@@ -182,9 +182,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post('/api/update-email', (req) => {
-    const user = ctx.auth.user(req);
-    return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+  app.post('/api/update-email', async (req) => {
+    const user = await ctx.auth.user(req);
+    return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const email = f.email('email');
       if (email === user.email) throw badRequest('email is the address you already have.');
       if (userByEmail(db, email) || ctx.emailChanges.reserved(email, user.id))
@@ -194,7 +194,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         touch(),
         user.id,
       );
-      ctx.auth.revokeAll(user.id);
+      await ctx.auth.revokeAll(user.id);
       sendEmailCode(ctx, { id: user.id, email }, 'email_verify', req);
       // The old address hears of it and can take the account back, whoever holds the session.
       const undo = ctx.emailChanges.record(user.id, user.email, email);
@@ -212,8 +212,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.delete('/api/delete-account', (req) => {
-    const user = ctx.auth.user(req);
+  app.delete('/api/delete-account', async (req) => {
+    const user = await ctx.auth.user(req);
     db.transaction(() => {
       // Unredeemed gifts go back to waiting for their number, in case it joins again.
       db.prepare('UPDATE orders SET recipient_id = NULL WHERE recipient_id = ? AND status = 0').run(
@@ -226,8 +226,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(null, 'Your account has been deleted.');
   });
 
-  app.post('/api/help-and-support', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/help-and-support', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
       const message = f.text('message', { max: 5000 });
       const name = f.optional('name', { max: 100 }) || `${user.first_name} ${user.last_name}`;

@@ -8,7 +8,7 @@ import {
   userById,
   verifiedUserByPhone,
   type UserRow,
-} from '../db/users';
+} from '../db/legacyUsers';
 import { withForm } from '../lib/body';
 import { ServiceError, badRequest, conflict, notFound, unauthorized } from '../lib/errors';
 import { ok } from '../lib/envelope';
@@ -49,7 +49,7 @@ async function codeCheck<T>(run: () => Promise<T>): Promise<T> {
 export const phoneKey = (national: string) => `phone:${national}`;
 
 /** The number of a code form; `dialled` when the app sent its dialling code or typed it in. */
-function typedPhone(f: Fields, db: Context['db']): { phone: PhoneNumber; dialled: boolean } {
+function typedPhone(f: Fields, db: Context['sqlite']): { phone: PhoneNumber; dialled: boolean } {
   const text = f.text('phone', { max: 20 });
   const dial = f.optional('phone_code').replace(/^\+/, '');
   const codes = phoneCodes(db);
@@ -100,7 +100,7 @@ export function sendEmailCode(
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
 
   app.post('/api/register', (req) =>
     withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
@@ -292,7 +292,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       });
       if (!user || !matches) throw unauthorized('Invalid email or password.');
       if (!user.email_verified) throw new ServiceError(403, NOT_VERIFIED_TEXT);
-      const { token, expiresAt } = ctx.auth.issue(user.id, deviceId);
+      const { token, expiresAt } = await ctx.auth.issue(user.id, deviceId);
       const signedIn = {
         access_token: token,
         token_type: 'Bearer',
@@ -312,8 +312,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     }),
   );
 
-  app.post('/api/logout', (req) => {
-    ctx.auth.revoke(req);
+  app.post('/api/logout', async (req) => {
+    await ctx.auth.revoke(req);
     return ok(null, 'You have been logged out.');
   });
 
@@ -363,7 +363,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       db.prepare(
         'UPDATE users SET password_hash = ?, email_verified = 1, updated_at = ? WHERE id = ?',
       ).run(await hashPassword(password), iso(ctx.now()), userId);
-      ctx.auth.revokeAll(userId);
+      await ctx.auth.revokeAll(userId);
       return ok(null, 'Your password has been reset. Please log in with your new password.');
     }),
   );

@@ -64,10 +64,10 @@ function venueRecord(origin: string, v: VenueRow, distance?: number) {
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, settings } = ctx;
+  const { sqlite: db, settings } = ctx;
 
-  app.get('/api/all-drink-categories', (req) => {
-    ctx.auth.user(req);
+  app.get('/api/all-drink-categories', async (req) => {
+    await ctx.auth.user(req);
     const origin = ctx.origin(req);
     const drinks = db.prepare('SELECT * FROM drinks ORDER BY position').all() as {
       id: number;
@@ -88,8 +88,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.get<{ Querystring: Record<string, string> }>('/api/venues-list', (req) => {
-    ctx.auth.user(req);
+  app.get<{ Querystring: Record<string, string> }>('/api/venues-list', async (req) => {
+    await ctx.auth.user(req);
     const lat = queryCoordinate(req.query.latitude, 'latitude', 90);
     const lng = queryCoordinate(req.query.longitude, 'longitude', 180);
     const origin = ctx.origin(req);
@@ -104,8 +104,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.get<{ Querystring: Record<string, string> }>('/api/offers', (req) => {
-    ctx.auth.user(req);
+  app.get<{ Querystring: Record<string, string> }>('/api/offers', async (req) => {
+    await ctx.auth.user(req);
     const search = (req.query.search_text ?? '').trim().slice(0, 100);
     const origin = ctx.origin(req);
     const rows = db
@@ -154,23 +154,23 @@ export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.get('/api/admin-comission', (req) => {
-    ctx.auth.user(req);
+  app.get('/api/admin-comission', async (req) => {
+    await ctx.auth.user(req);
     return ok(settings.commissionPercent, 'Commission in per cent of the order.');
   });
 
-  app.get('/api/get-fixed-commission', (req) => {
-    ctx.auth.user(req);
+  app.get('/api/get-fixed-commission', async (req) => {
+    await ctx.auth.user(req);
     return ok({ commission: settings.fixedCommission }, 'Fixed commission in pounds.');
   });
 
-  app.get('/api/get-paypal-fees', (req) => {
-    ctx.auth.user(req);
+  app.get('/api/get-paypal-fees', async (req) => {
+    await ctx.auth.user(req);
     return ok({ paypal_fees: 0 }, 'PayPal fees are included in the commission.');
   });
 
-  app.get<{ Params: { key: string } }>('/api/get-message/:key', (req) => {
-    ctx.auth.user(req);
+  app.get<{ Params: { key: string } }>('/api/get-message/:key', async (req) => {
+    await ctx.auth.user(req);
     const row = db.prepare('SELECT text FROM messages WHERE key = ?').get(req.params.key) as
       { text: string } | undefined;
     if (!row) throw notFound(`No message called ${req.params.key}.`);

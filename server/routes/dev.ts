@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { DEMO_USERS } from '../db/seedData';
-import { userByEmail } from '../db/users';
+import { userByEmail } from '../db/legacyUsers';
 import { withForm } from '../lib/body';
 import { notFound } from '../lib/errors';
 import { loopbackOnly } from '../lib/hardening';
@@ -41,15 +41,15 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post('/dev/push', local, (req) =>
-    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
-      const user = userByEmail(ctx.db, f.email('email'));
+    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+      const user = userByEmail(ctx.sqlite, f.email('email'));
       if (!user) throw notFound('No user with this email.');
       const message = {
         title: f.text('title', { max: 200 }),
         body: f.optional('body', { max: 1000 }),
         type: f.optional('type', { max: 50 }) || 'GENERAL',
       };
-      ctx.push.send(user.id, message);
+      await ctx.push.send(user.id, message);
       return ok(
         { user_id: user.id, open_streams: ctx.push.openCount(user.id), ...message },
         'Push message sent.',

@@ -12,7 +12,7 @@ import {
   senderOf,
 } from '../db/orders';
 import { giftToRate, saveRating, saveThankYou } from '../db/feedback';
-import { phoneCodes, userById, type UserRow } from '../db/users';
+import { phoneCodes, userById, type UserRow } from '../db/legacyUsers';
 import { requireFileOrNull, withForm } from '../lib/body';
 import { luhnValid } from '../lib/cards';
 import { ServiceError, badRequest, conflict, forbidden, notFound } from '../lib/errors';
@@ -33,7 +33,7 @@ interface CardRow {
 }
 
 const cardOf = (ctx: Context, userId: number) =>
-  ctx.db.prepare('SELECT * FROM cards WHERE user_id = ?').get(userId) as CardRow | undefined;
+  ctx.sqlite.prepare('SELECT * FROM cards WHERE user_id = ?').get(userId) as CardRow | undefined;
 
 function newCardNumber(): string {
   const body = `4${Array.from({ length: 14 }, () => randomInt(10)).join('')}`;
@@ -46,7 +46,7 @@ function ensureCard(ctx: Context, userId: number): CardRow {
   const existing = cardOf(ctx, userId);
   if (existing) return existing;
   const now = new Date(ctx.now());
-  ctx.db
+  ctx.sqlite
     .prepare(
       'INSERT INTO cards (user_id, number, cvc, exp_month, exp_year, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
@@ -81,7 +81,7 @@ const hasAddress = (u: UserRow) => u.address_line_1 !== '' && u.city !== '' && u
 
 /** An order of which the signed-in user is the recipient. */
 function receivedOrder(ctx: Context, user: UserRow, orderId: number, action: string) {
-  const order = orderById(ctx.db, orderId);
+  const order = orderById(ctx.sqlite, orderId);
   if (!order) throw notFound('Gift not found.');
   if (order.recipient_id !== user.id)
     throw forbidden(`Only the recipient of this gift can ${action}.`);
@@ -89,10 +89,10 @@ function receivedOrder(ctx: Context, user: UserRow, orderId: number, action: str
 }
 
 export function giftRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
 
-  app.post('/api/redeem-gift', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/redeem-gift', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
       const order = receivedOrder(ctx, user, f.int('order_id'), 'redeem it');
       if (order.status !== 0) throw conflict('This gift has already been redeemed.');
@@ -149,8 +149,8 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get('/api/issuing-card-details', (req, reply) => {
-    const user = ctx.auth.user(req);
+  app.get('/api/issuing-card-details', async (req, reply) => {
+    const user = await ctx.auth.user(req);
     // Card number and CVC: never kept by a browser or proxy cache.
     reply.header('Cache-Control', 'no-store');
     const card = cardOf(ctx, user.id);
@@ -159,8 +159,8 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
       : ok({}, 'You do not have a virtual card yet.');
   });
 
-  app.post('/api/send-message', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/send-message', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, { file: ['image', 'video'] }, ({ fields: f, files }) => {
       const order = receivedOrder(ctx, user, f.int('order_id'), 'thank its sender');
       if (order.status === 0)
@@ -198,8 +198,8 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post('/api/rate-venue', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/rate-venue', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, { file: ['image', 'video'] }, ({ fields: f, files }) => {
       const target = f.optional('venue_id', { max: 200, placeholdersEmpty: true });
       const orderField = f.optional('order_id', { placeholdersEmpty: true });

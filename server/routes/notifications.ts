@@ -18,10 +18,10 @@ interface NotificationRow {
 }
 
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
 
-  app.get('/api/notifications-list', (req) => {
-    const user = ctx.auth.user(req);
+  app.get('/api/notifications-list', async (req) => {
+    const user = await ctx.auth.user(req);
     const rows = db
       .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC')
       .all(user.id) as NotificationRow[];
@@ -40,8 +40,8 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(list, `${rows.filter((n) => n.read_at === null).length} unread notifications.`);
   });
 
-  app.post<{ Params: { id: string } }>('/api/mark-as-read/:id', (req) => {
-    const user = ctx.auth.user(req);
+  app.post<{ Params: { id: string } }>('/api/mark-as-read/:id', async (req) => {
+    const user = await ctx.auth.user(req);
     if (!/^\d+$/.test(req.params.id)) throw badRequest('The notification id must be a number.');
     const row = db
       .prepare('SELECT id, read_at FROM notifications WHERE id = ? AND user_id = ?')

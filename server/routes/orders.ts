@@ -10,7 +10,7 @@ import {
   recipientName,
   sentOrders,
 } from '../db/orders';
-import { countries, phoneCodes, type UserRow } from '../db/users';
+import { countries, phoneCodes, type UserRow } from '../db/legacyUsers';
 import { requireFileOrNull, withForm, type Form } from '../lib/body';
 import { chargeCard } from '../lib/cards';
 import { ServiceError, badRequest, conflict, forbidden } from '../lib/errors';
@@ -72,7 +72,7 @@ function readLines(ctx: Context, f: Fields): Line[] {
   }
   if (entries.size === 0) throw badRequest('drink_array is required: choose at least one drink.');
   if (entries.size > MAX_LINES) throw badRequest(`An order can hold at most ${MAX_LINES} drinks.`);
-  const drink = ctx.db.prepare('SELECT id, name, image, price_pence FROM drinks WHERE id = ?');
+  const drink = ctx.sqlite.prepare('SELECT id, name, image, price_pence FROM drinks WHERE id = ?');
   return [...entries.entries()]
     .sort(([a], [b]) => a - b)
     .map(([, e]) => {
@@ -118,7 +118,7 @@ function readVenue(ctx: Context, f: Fields): VenueChoice {
   const venueField = f.optional('venue', { placeholdersEmpty: true });
   const placeId = f.optional('place_id', { placeholdersEmpty: true });
   const registered = (id: number): VenueChoice => {
-    const v = venueById(ctx.db, id);
+    const v = venueById(ctx.sqlite, id);
     if (!v)
       throw badRequest(
         `${venueField ? 'venue' : 'place_id'} is not a venue registered with Zelvo.`,
@@ -144,11 +144,11 @@ function readVenue(ctx: Context, f: Fields): VenueChoice {
   const name = f.text('venue_name', { max: 200 });
   const named = placeId
     ? undefined
-    : (ctx.db.prepare('SELECT id FROM venues WHERE name = ? COLLATE NOCASE').get(name) as
+    : (ctx.sqlite.prepare('SELECT id FROM venues WHERE name = ? COLLATE NOCASE').get(name) as
         { id: number } | undefined);
   if (named) return registered(named.id);
   const country = f.optional('country', { placeholdersEmpty: true });
-  const known = countries(ctx.db).find(
+  const known = countries(ctx.sqlite).find(
     (c) =>
       c.name.toLowerCase() === country.toLowerCase() ||
       c.code.toLowerCase() === country.toLowerCase(),
@@ -199,7 +199,7 @@ interface Draft {
  */
 function readDraft(ctx: Context, user: UserRow, f: Fields, gateway: 'paypal' | 'stripe'): Draft {
   const lines = readLines(ctx, f);
-  const codes = phoneCodes(ctx.db);
+  const codes = phoneCodes(ctx.sqlite);
   const phoneCode = (f.optional('phone_code') || '44').replace(/^\+/, '');
   if (!codes.includes(phoneCode))
     throw badRequest('phone_code must be the dialling code of an allowed country.');
@@ -256,7 +256,7 @@ const REFUNDED_TEXT =
   'This PayPal payment was refunded, so no gift was sent with it. Please pay again.';
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
   const keyedOrder = db.prepare(
     'SELECT order_id FROM card_order_keys WHERE user_id = ? AND key = ?',
   );
@@ -268,8 +268,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   // The PayPal order is opened only for a draft that the order post would accept.
-  app.post('/api/paypal/create-order', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/paypal/create-order', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const currency = (f.optional('currency') || 'GBP').toUpperCase();
       if (currency !== 'GBP') throw badRequest('currency must be GBP.');
@@ -426,8 +426,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(giftRecord(origin, order, orderLines(db, placed), user.id), text);
   };
 
-  app.post('/api/send-a-drink', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/send-a-drink', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, { image: ['image', 'video'] }, async (form) => {
       try {
         return await placeOrder(req, user, form);
@@ -437,11 +437,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  const list = (
+  const list = async (
     req: FastifyRequest<{ Querystring: Record<string, string> }>,
     reply: FastifyReply,
   ) => {
-    const user = ctx.auth.user(req);
+    const user = await ctx.auth.user(req);
     const type = unquote(req.query.type).toLowerCase() || 'received';
     const wanted = unquote(req.query.user_id);
     if (wanted !== '' && !/^\d+$/.test(wanted)) throw badRequest('user_id must be a number.');

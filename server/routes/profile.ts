@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { addressCountry, countries, countryById, userById, type UserRow } from '../db/users';
+import { addressCountry, countries, countryById, userById, type UserRow } from '../db/legacyUsers';
 import { withForm } from '../lib/body';
 import { badRequest, forbidden, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
@@ -12,8 +12,8 @@ const flagPath = (code: string) => `/media/flags/${code}.svg`;
 
 /** The profile as the app reads it; the app expects these placeholder words for empty values. */
 function profileRecord(ctx: Context, origin: string, user: UserRow) {
-  const country = countryById(ctx.db, user.country_id);
-  const interests = ctx.db
+  const country = countryById(ctx.sqlite, user.country_id);
+  const interests = ctx.sqlite
     .prepare(
       'SELECT i.id, i.name FROM user_interests ui JOIN interests i ON i.id = ui.interest_id WHERE ui.user_id = ? ORDER BY i.id',
     )
@@ -63,18 +63,18 @@ function requestedUserId(url: string): number | null {
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
 
-  app.get('/api/user-profile', (req) => {
-    const user = ctx.auth.user(req);
+  app.get('/api/user-profile', async (req) => {
+    const user = await ctx.auth.user(req);
     const wanted = requestedUserId(req.url);
     if (wanted !== null && wanted !== user.id)
       throw forbidden('You can only read your own profile.');
     return ok(profileRecord(ctx, ctx.origin(req), user), 'Profile loaded.');
   });
 
-  app.post('/api/update-profile', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/update-profile', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, { profile_image: ['image'] }, ({ fields: f, files }) => {
       const email = f.optional('email').toLowerCase();
       if (email && email !== user.email)
@@ -125,8 +125,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get('/api/interest-list', (req) => {
-    ctx.auth.user(req);
+  app.get('/api/interest-list', async (req) => {
+    await ctx.auth.user(req);
     return ok(db.prepare('SELECT id, name FROM interests ORDER BY id').all(), 'Interests loaded.');
   });
 

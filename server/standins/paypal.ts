@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import type { DB } from '../db/schema';
 import { pounds } from '../db/orders';
-import { userById } from '../db/users';
+import { userById } from '../db/legacyUsers';
 import { bearerToken, sha256 } from '../lib/auth';
 import { badRequest } from '../lib/errors';
 import { escapeHtml, htmlPage } from '../lib/html';
@@ -354,7 +354,7 @@ function orderBody(db: DB, order: PaypalOrderRow) {
 }
 
 export function paypalRoutes(app: FastifyInstance, ctx: Context, paypal: PaypalStandin): void {
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
 
   app.get<{ Querystring: { token?: string } }>('/paypal/checkoutnow', (req, reply) => {
     const order = req.query.token ? byId(db, req.query.token) : undefined;

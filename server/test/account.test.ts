@@ -97,7 +97,7 @@ describe('preferences', () => {
     assert.equal((await get(t.app, '/api/notifications-list', t.bob)).json().data.length, 1);
     assert.equal(
       (
-        t.app.zelvo.db
+        t.app.zelvo.sqlite
           .prepare('SELECT COUNT(*) AS n FROM push_messages WHERE user_id = 2')
           .get() as { n: number }
       ).n,
@@ -288,7 +288,9 @@ describe('account deletion and support', () => {
       alice,
     );
     assert.equal(res.statusCode, 200);
-    const row = t.app.zelvo.db.prepare('SELECT name, email, message FROM support_requests').get();
+    const row = t.app.zelvo.sqlite
+      .prepare('SELECT name, email, message FROM support_requests')
+      .get();
     assert.deepEqual(row, {
       name: 'Alice Morgan',
       email: ALICE,
@@ -316,7 +318,7 @@ describe('account deletion and support', () => {
       ).statusCode,
       401,
     );
-    const order = t.app.zelvo.db
+    const order = t.app.zelvo.sqlite
       .prepare('SELECT recipient_id, status FROM orders WHERE id = ?')
       .get(gift);
     assert.deepEqual(order, { recipient_id: null, status: 0 });

@@ -34,7 +34,7 @@ describe('a flood cannot make the limiter forget', () => {
       assert.equal(after.statusCode, 429, after.body);
       assert.match(after.json().message, TOO_MANY, 'refused by the limiter, not by the code');
       // Counters are swept once their windows are over: memory is bounded by expiry.
-      const { db } = t.app.zelvo;
+      const { sqlite: db } = t.app.zelvo;
       const count = () =>
         (db.prepare('SELECT COUNT(*) AS n FROM limit_counters').get() as { n: number }).n;
       assert.ok(count() > 101_000);

@@ -214,7 +214,7 @@ describe('bad input', () => {
         signUp('nfc@example.com', '07700900351', { first_name: 'Zoe\u0301' }),
       );
       assert.equal(res.statusCode, 200, res.body);
-      const row = t.app.zelvo.db
+      const row = t.app.zelvo.sqlite
         .prepare("SELECT first_name FROM users WHERE email = 'nfc@example.com'")
         .get() as { first_name: string };
       assert.equal(row.first_name, 'Zo\u00e9');
@@ -276,7 +276,7 @@ describe('files and streams', () => {
       );
       const stored = (table: string) =>
         (
-          t.app.zelvo.db.prepare(`SELECT media FROM ${table} WHERE order_id = ?`).get(gift) as {
+          t.app.zelvo.sqlite.prepare(`SELECT media FROM ${table} WHERE order_id = ?`).get(gift) as {
             media: string;
           }
         ).media;

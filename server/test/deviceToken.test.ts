@@ -4,7 +4,7 @@ import { ALICE, bearer, errorOf, login, post, testApp, type TestApp } from './he
 
 const deviceIds = (t: TestApp, email: string): string[] =>
   (
-    t.app.zelvo.db
+    t.app.zelvo.sqlite
       .prepare(
         'SELECT device_id FROM tokens JOIN users ON users.id = tokens.user_id WHERE email = ? ORDER BY tokens.id',
       )

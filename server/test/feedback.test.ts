@@ -38,14 +38,16 @@ async function redeem(t: SharedApp, orderId: number) {
 }
 
 const venueOne = (t: SharedApp) =>
-  t.app.zelvo.db.prepare('SELECT rating_total, rating_count FROM venues WHERE id = 1').get() as {
+  t.app.zelvo.sqlite
+    .prepare('SELECT rating_total, rating_count FROM venues WHERE id = 1')
+    .get() as {
     rating_total: number;
     rating_count: number;
   };
 
 const thankYouPushes = (t: SharedApp) =>
   (
-    t.app.zelvo.db
+    t.app.zelvo.sqlite
       .prepare("SELECT COUNT(*) AS n FROM push_messages WHERE user_id = 1 AND type = 'THANK_YOU'")
       .get() as { n: number }
   ).n;
@@ -90,7 +92,7 @@ describe('one thank-you message and one rating per redeemed gift', () => {
     );
     assert.equal(second.statusCode, 200, second.body);
     assert.equal(second.json().data.id, first.json().data.id);
-    const rows = t.app.zelvo.db
+    const rows = t.app.zelvo.sqlite
       .prepare('SELECT message FROM thank_you_messages WHERE order_id = ?')
       .all(t.orderId);
     assert.deepEqual(rows, [{ message: 'Cheers, Alice' }]);
@@ -109,7 +111,7 @@ describe('one thank-you message and one rating per redeemed gift', () => {
       rating_total: before.rating_total + 4,
       rating_count: before.rating_count + 1,
     });
-    const stored = t.app.zelvo.db
+    const stored = t.app.zelvo.sqlite
       .prepare('SELECT rating FROM ratings WHERE order_id = ? AND user_id = 2')
       .all(t.orderId);
     assert.deepEqual(stored, [{ rating: 4 }]);
@@ -134,7 +136,7 @@ describe('rating a gift without a venue', () => {
 
   test('is refused with a clear message and stores nothing', async () => {
     await redeem(t, t.orderId);
-    t.app.zelvo.db
+    t.app.zelvo.sqlite
       .prepare('UPDATE orders SET venue_id = NULL, place_id = NULL WHERE id = ?')
       .run(t.orderId);
     const gift = (await get(t.app, `/api/order-gifts-list?type='received'&user_id=2`, t.bob)).json()
@@ -152,7 +154,7 @@ describe('rating a gift without a venue', () => {
       assert.equal(res.statusCode, 422, res.body);
       assert.match(errorOf(res), /no venue to rate/);
     }
-    const count = t.app.zelvo.db.prepare('SELECT COUNT(*) AS n FROM ratings').get() as {
+    const count = t.app.zelvo.sqlite.prepare('SELECT COUNT(*) AS n FROM ratings').get() as {
       n: number;
     };
     assert.equal(count.n, 0);

@@ -87,7 +87,7 @@ describe('redeeming gifts and the virtual card', () => {
     assert.equal(note.type, 'REDEEMED_GIFT');
     assert.equal(note.order_id, id);
     assert.deepEqual(note.to_user, { first_name: 'Bob', last_name: 'Turner' });
-    const push = t.app.zelvo.db
+    const push = t.app.zelvo.sqlite
       .prepare('SELECT type FROM push_messages WHERE user_id = 1 ORDER BY id DESC')
       .get() as { type: string };
     assert.equal(push.type, 'REDEEMED_GIFT');
@@ -228,7 +228,7 @@ describe('thank-you messages and venue ratings', () => {
 
   test("the recipient rates the gift's venue, which counts towards its rating", async () => {
     const venue = () =>
-      t.app.zelvo.db
+      t.app.zelvo.sqlite
         .prepare('SELECT rating_total, rating_count FROM venues WHERE id = 1')
         .get() as { rating_total: number; rating_count: number };
     const before = venue();

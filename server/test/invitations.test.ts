@@ -30,7 +30,7 @@ const giftTexts = async (app: FastifyInstance, to: string) =>
 
 const pushesTo = (app: FastifyInstance, email: string) =>
   (
-    app.zelvo.db
+    app.zelvo.sqlite
       .prepare(
         'SELECT COUNT(*) AS n FROM push_messages p JOIN users u ON u.id = p.user_id WHERE u.email = ?',
       )
@@ -103,7 +103,7 @@ describe('telling a gift recipient by SMS', () => {
     test(`a registered recipient with ${name} gets ${expected} text(s) beside the push`, async () => {
       // Bob's only session is the one that holds the device's token, or none.
       await post(t.app, '/api/logout', [], bob);
-      t.app.zelvo.db
+      t.app.zelvo.sqlite
         .prepare('UPDATE users SET is_allow_sms = ? WHERE email = ?')
         .run(Number(sms), BOB);
       if (deviceId)

@@ -22,7 +22,7 @@ import {
 } from './helpers';
 
 const orderCount = (t: TestApp) =>
-  (t.app.zelvo.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+  (t.app.zelvo.sqlite.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 const received = async (t: TestApp, token: string, userId: number) =>
   (await get(t.app, `/api/order-gifts-list?type='received'&user_id=${userId}`, token)).json().data;
 
@@ -63,7 +63,7 @@ describe('sending a gift with PayPal', () => {
     const notes = (await get(t.app, '/api/notifications-list', t.bob)).json().data;
     assert.equal(notes[0].type, 'GIFT_SENT');
     assert.equal(notes[0].order_id, order.id);
-    const pushes = t.app.zelvo.db
+    const pushes = t.app.zelvo.sqlite
       .prepare('SELECT title, body, type FROM push_messages WHERE user_id = 2')
       .all();
     assert.equal(pushes.length, 1);
@@ -292,7 +292,7 @@ describe('sending a gift by card', () => {
     assert.equal(order.transaction_details.payment_method, 'Card');
     assert.equal(order.transaction_details.card_last4, '4242');
     assert.equal(order.transaction_details.amount_paid, '5.75');
-    const stored = t.app.zelvo.db
+    const stored = t.app.zelvo.sqlite
       .prepare('SELECT * FROM orders WHERE id = ?')
       .get(order.id) as Record<string, unknown>;
     assert.ok(

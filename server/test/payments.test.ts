@@ -18,7 +18,7 @@ import {
 } from './helpers';
 
 const count = (t: TestApp, table: string) =>
-  (t.app.zelvo.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  (t.app.zelvo.sqlite.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 const captureStatus = (t: TestApp, captureId: string, token: string) =>
   t.app.inject({
