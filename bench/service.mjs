@@ -1,6 +1,8 @@
 // The gift list of a customer with many gifts under concurrent load, against a bare
 // Node HTTP server answering the same bytes from memory; the FAQ is timed meanwhile.
-// Usage: npm run bench:service  (BENCH_GIFTS, BENCH_CLIENTS, BENCH_REQUESTS to change the load)
+// Then the same list on PostgreSQL and Redis, from one `npm run serve` instance and from two.
+// Usage: npm run bench:service  (BENCH_GIFTS, BENCH_CLIENTS, BENCH_REQUESTS to change the load;
+// BENCH_ENGINES=sqlite or postgres runs one of the two)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -9,18 +11,25 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { startPgRedis } from '../scripts/with-pg-redis.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT || 8134);
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT || 8135);
+const INSTANCE_PORTS = (process.env.BENCH_INSTANCE_PORTS || '8136,8137').split(',').map(Number);
 const GIFTS = Number(process.env.BENCH_GIFTS || 1000);
 const CLIENTS = Number(process.env.BENCH_CLIENTS || 50);
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 3000);
+// Two instances serve more than one load thread can take in, so that run loads from several.
+const THREADS = Number(process.env.BENCH_LOAD_THREADS || 4);
+const ENGINES = new Set((process.env.BENCH_ENGINES || 'sqlite,postgres').split(','));
 const EMAIL = 'bob@zelvo.app';
 const PASSWORD = 'Zelvo!2026';
 const LIST = "/api/order-gifts-list?type='received'";
 const TARGET_RATIO = 3;
 const TARGET_FAQ_MS = 50;
+const TARGET_SCALE = 1.6;
+const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS + 4 });
 
@@ -53,12 +62,13 @@ const p99 = (values) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)] ?? NaN;
 };
 
-/** CLIENTS loops share REQUESTS requests; returns their latencies and any failures. */
-async function load(port, pathName, headers) {
-  let left = REQUESTS;
+/** Runs in a load thread: its clients share its requests; client i asks ports[i % ports.length]. */
+async function loadShare({ ports, clients, requests, pathName, headers }) {
+  let left = requests;
   const times = [];
   let errors = 0;
-  const client = async () => {
+  const client = async (i) => {
+    const port = ports[i % ports.length];
     while (left > 0) {
       left -= 1;
       try {
@@ -70,12 +80,43 @@ async function load(port, pathName, headers) {
       }
     }
   };
-  const started = Date.now();
-  await Promise.all(Array.from({ length: CLIENTS }, client));
-  return { times, errors, seconds: (Date.now() - started) / 1000 };
+  await Promise.all(Array.from({ length: clients }, (_, i) => client(i)));
+  return { times, errors };
 }
 
-async function waitFor(port, pathName, tries = 200) {
+/**
+ * CLIENTS clients in `threads` threads share REQUESTS requests, spread over `ports` as a
+ * load balancer would; returns their latencies, failures and the seconds it took.
+ */
+async function load(ports, pathName, headers, threads = 1) {
+  const workers = Array.from({ length: threads }, (_, t) => {
+    const clients = Math.floor(CLIENTS / threads) + (t < CLIENTS % threads ? 1 : 0);
+    const requests = Math.floor(REQUESTS / threads) + (t < REQUESTS % threads ? 1 : 0);
+    // Each thread starts its clients on the next port, so every port gets its share.
+    const turned = ports.map((_, i) => ports[(i + t) % ports.length]);
+    return new Worker(new URL(import.meta.url), {
+      workerData: { load: { ports: turned, clients, requests, pathName, headers } },
+    });
+  });
+  const started = Date.now();
+  const results = await Promise.all(
+    workers.map(
+      (w) =>
+        new Promise((resolve, reject) => {
+          w.once('message', resolve);
+          w.once('error', reject);
+        }),
+    ),
+  );
+  const seconds = (Date.now() - started) / 1000;
+  return {
+    times: results.flatMap((r) => r.times),
+    errors: results.reduce((sum, r) => sum + r.errors, 0),
+    seconds,
+  };
+}
+
+async function waitFor(port, pathName, tries = 300) {
   for (let i = 0; i < tries; i++) {
     try {
       const res = await request(port, pathName);
@@ -88,67 +129,93 @@ async function waitFor(port, pathName, tries = 200) {
   throw new Error(`nothing answered on port ${port}`);
 }
 
-/** Runs the load benchmark; returns its table rows (figure, value, floor, ratio, budget, mark). */
-export async function serviceRows() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-'));
-  const db = path.join(dir, 'bench.sqlite');
-  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+function seed(target) {
   const seeded = spawnSync(
     tsx,
-    [path.join(root, 'bench', 'seedGifts.ts'), db, EMAIL, String(GIFTS)],
-    {
-      stdio: 'inherit',
-    },
+    [path.join(root, 'bench', 'seedGifts.ts'), target, EMAIL, String(GIFTS)],
+    { stdio: 'inherit' },
   );
   if (seeded.status !== 0) throw new Error('seeding failed');
+}
 
-  const service = spawn(tsx, [path.join(root, 'server', 'main.ts')], {
-    env: {
-      ...process.env,
-      PORT: String(SERVICE_PORT),
-      HOST: '127.0.0.1',
-      ZELVO_DB: db,
-      ZELVO_UPLOADS: path.join(dir, 'uploads'),
-      WEB_DIST: path.join(dir, 'no-web'),
-      ZELVO_DEV: '',
-      LOG_LEVEL: 'warn',
-    },
+/** Signs in as the customer and reads the list once; returns the headers and the list's bytes. */
+async function signedIn(port) {
+  const form = new URLSearchParams({ role: 'customer', email: EMAIL, password: PASSWORD });
+  const signIn = await request(port, '/api/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+  });
+  const token = JSON.parse(signIn.body.toString()).access_token;
+  if (!token) throw new Error(`login failed: ${signIn.body}`);
+  const auth = { authorization: `Bearer ${token}` };
+  const sample = await request(port, LIST, { headers: auth });
+  const count = JSON.parse(sample.body.toString()).data.length;
+  if (count < GIFTS) throw new Error(`the list holds ${count} gifts, expected ${GIFTS}`);
+  return { auth, bytes: sample.body, count };
+}
+
+/** A bare Node server answering `bytes` from memory: the floor. */
+async function bareServer(bytes) {
+  const bare = http.createServer((_req, res) => {
+    res.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': bytes.length,
+    });
+    res.end(bytes);
+  });
+  await new Promise((r) => bare.listen(BARE_PORT, '127.0.0.1', r));
+  return { close: () => new Promise((r) => bare.close(r)) };
+}
+
+/** Warms the bare server, then measures it with the same load as the service. */
+async function floorLoad(threads) {
+  await load([BARE_PORT], LIST, {}, threads);
+  return load([BARE_PORT], LIST, {}, threads);
+}
+
+/** One service process: `args` under tsx, in its own process group so that all of it stops. */
+function startService(args, env) {
+  const child = spawn(args[0], args.slice(1), {
+    cwd: root,
+    detached: true,
+    env: { ...process.env, HOST: '127.0.0.1', ZELVO_DEV: '', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exited = new Promise((r) => child.once('exit', r));
+  return async () => {
+    if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid, 'SIGTERM');
+    await exited;
+  };
+}
+
+const mark = (okay) => (okay ? 'ok' : 'OVER BUDGET');
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** The SQLite run: one process, the list and the FAQ meanwhile. */
+async function sqliteRows() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-'));
+  const db = path.join(dir, 'bench.sqlite');
+  seed(db);
+  const stop = startService([tsx, path.join(root, 'server', 'main.ts')], {
+    PORT: String(SERVICE_PORT),
+    ZELVO_DB: db,
+    ZELVO_UPLOADS: path.join(dir, 'uploads'),
+    WEB_DIST: path.join(dir, 'no-web'),
+    DATABASE_URL: '',
+    REDIS_URL: '',
   });
   let bare;
   try {
     await waitFor(SERVICE_PORT, '/api/faqs');
-    const form = new URLSearchParams({ role: 'customer', email: EMAIL, password: PASSWORD });
-    const signIn = await request(SERVICE_PORT, '/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: form.toString(),
-    });
-    const token = JSON.parse(signIn.body.toString()).access_token;
-    if (!token) throw new Error(`login failed: ${signIn.body}`);
-    const auth = { authorization: `Bearer ${token}` };
-
-    const sample = await request(SERVICE_PORT, LIST, { headers: auth });
-    const count = JSON.parse(sample.body.toString()).data.length;
-    if (count < GIFTS) throw new Error(`the list holds ${count} gifts, expected ${GIFTS}`);
-    const bytes = sample.body;
-    bare = http.createServer((_req, res) => {
-      res.writeHead(200, {
-        'content-type': 'application/json; charset=utf-8',
-        'content-length': bytes.length,
-      });
-      res.end(bytes);
-    });
-    await new Promise((r) => bare.listen(BARE_PORT, '127.0.0.1', r));
-
-    // Warm both, then measure one after the other with the same load.
-    await load(BARE_PORT, LIST, {});
-    const floor = await load(BARE_PORT, LIST, {});
+    const { auth, bytes, count } = await signedIn(SERVICE_PORT);
+    bare = await bareServer(bytes);
+    const floor = await floorLoad(1);
 
     // The FAQ is timed from its own thread, so the load client's busy event loop does not count.
     const prober = new Worker(new URL(import.meta.url), { workerData: { probe: SERVICE_PORT } });
     await new Promise((r) => prober.once('message', r));
-    const measured = await load(SERVICE_PORT, LIST, auth);
+    const measured = await load([SERVICE_PORT], LIST, auth);
     prober.postMessage('stop');
     const { times: faqTimes, errors: faqErrors } = await new Promise((r) =>
       prober.once('message', r),
@@ -158,12 +225,11 @@ export async function serviceRows() {
     const floorP99 = p99(floor.times);
     const ratio = serviceP99 / floorP99;
     const faqP99 = p99(faqTimes);
-    const mark = (okay) => (okay ? 'ok' : 'OVER BUDGET');
-    const rows = [
+    return [
       [
         `Service: gift list p99 (${count} gifts, ${(bytes.length / 1024).toFixed(0)} KB, ${CLIENTS} clients; floor: bare Node)`,
-        `${serviceP99.toFixed(1)} ms`,
-        `${floorP99.toFixed(1)} ms`,
+        ms(serviceP99),
+        ms(floorP99),
         `${ratio.toFixed(2)}x`,
         `≤ ${TARGET_RATIO}x`,
         mark(ratio <= TARGET_RATIO),
@@ -178,7 +244,7 @@ export async function serviceRows() {
       ],
       [
         `Service: FAQ p99 meanwhile (${faqTimes.length} requests)`,
-        `${faqP99.toFixed(1)} ms`,
+        ms(faqP99),
         '',
         '',
         `< ${TARGET_FAQ_MS} ms`,
@@ -193,13 +259,96 @@ export async function serviceRows() {
         mark(measured.errors + faqErrors + floor.errors === 0),
       ],
     ];
-    return rows;
   } finally {
-    if (bare) await new Promise((r) => bare.close(r));
-    service.kill('SIGTERM');
-    await new Promise((r) => service.once('exit', r));
+    await bare?.close();
+    await stop();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The PostgreSQL and Redis run: one `npm run serve` instance, then two behind the load tool. */
+async function postgresRows() {
+  const servers = await startPgRedis();
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-pg-'));
+  const stops = [];
+  let bare;
+  try {
+    seed(servers.pg.url);
+    for (const port of INSTANCE_PORTS.slice(0, 2))
+      stops.push(
+        startService(['npm', 'run', '--silent', 'serve'], {
+          PORT: String(port),
+          DATABASE_URL: servers.pg.url,
+          REDIS_URL: servers.redis.url,
+          ZELVO_UPLOADS: path.join(dir, 'uploads'),
+          WEB_DIST: path.join(dir, 'no-web'),
+        }),
+      );
+    const [first, second] = INSTANCE_PORTS;
+    await Promise.all([waitFor(first, '/api/faqs'), waitFor(second, '/api/faqs')]);
+    const { auth, bytes, count } = await signedIn(first);
+    bare = await bareServer(bytes);
+    const floor = await floorLoad(THREADS);
+    // Both warm, then one alone and the two together, each with the same load.
+    await load([first, second], LIST, auth, THREADS);
+    const one = await load([first], LIST, auth, THREADS);
+    const two = await load([first, second], LIST, auth, THREADS);
+
+    const floorP99 = p99(floor.times);
+    const ratioOne = p99(one.times) / floorP99;
+    const ratioTwo = p99(two.times) / floorP99;
+    const rps = (run) => REQUESTS / run.seconds;
+    const scale = rps(two) / rps(one);
+    const errors = one.errors + two.errors;
+    const what = `${count} gifts, ${CLIENTS} clients in ${THREADS} threads`;
+    return [
+      [
+        `PostgreSQL + Redis: gift list p99, one instance (${what})`,
+        ms(p99(one.times)),
+        ms(floorP99),
+        `${ratioOne.toFixed(2)}x`,
+        `≤ ${TARGET_RATIO}x`,
+        mark(ratioOne <= TARGET_RATIO),
+      ],
+      [
+        `PostgreSQL + Redis: gift list p99, two instances (${what})`,
+        ms(p99(two.times)),
+        ms(floorP99),
+        `${ratioTwo.toFixed(2)}x`,
+        `≤ ${TARGET_RATIO}x`,
+        mark(ratioTwo <= TARGET_RATIO),
+      ],
+      [
+        'PostgreSQL + Redis: requests per second, two instances against one',
+        `${rps(two).toFixed(0)} / ${rps(one).toFixed(0)}`,
+        rps(floor).toFixed(0),
+        `${scale.toFixed(2)}x`,
+        `≥ ${TARGET_SCALE}x`,
+        mark(scale >= TARGET_SCALE),
+      ],
+      [
+        'PostgreSQL + Redis: errors',
+        String(errors),
+        String(floor.errors),
+        '',
+        '0',
+        mark(errors + floor.errors === 0),
+      ],
+    ];
+  } finally {
+    await bare?.close();
+    await Promise.all(stops.map((stop) => stop()));
+    await servers.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Runs the load benchmarks; returns their table rows (figure, value, floor, ratio, budget, mark). */
+export async function serviceRows() {
+  return [
+    ...(ENGINES.has('sqlite') ? await sqliteRows() : []),
+    ...(ENGINES.has('postgres') ? await postgresRows() : []),
+  ];
 }
 
 /** Runs in the prober thread: asks for the FAQ every few milliseconds until told to stop. */
@@ -230,8 +379,14 @@ export function printTable(rows) {
 
 export const closeClients = () => agent.destroy();
 
-if (!isMainThread) probe(workerData.probe);
-else if (process.argv[1] === fileURLToPath(import.meta.url))
+if (!isMainThread) {
+  if (workerData.probe) probe(workerData.probe);
+  else
+    loadShare(workerData.load).then((result) => {
+      parentPort.postMessage(result);
+      agent.destroy();
+    });
+} else if (process.argv[1] === fileURLToPath(import.meta.url))
   serviceRows()
     .then((rows) => {
       printTable(rows);
