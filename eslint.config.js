@@ -36,6 +36,7 @@ module.exports = defineConfig([
     // unawaited is a read that never happened or a write nobody waits for.
     files: ['server/**/*.ts'],
     languageOptions: {
+      // eslint-disable-next-line no-undef -- this file is CommonJS
       parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: __dirname },
     },
     rules: {
