@@ -103,6 +103,16 @@ export class ListCache {
     this.byUser.get(entry.userId)?.delete(key);
   }
 
+  /** After a commit that changed what these users' lists show. */
+  async changed(...userIds: (number | null | undefined)[]): Promise<void> {
+    for (const id of userIds) if (typeof id === 'number') this.drop(id);
+  }
+
+  /** After a commit that changed what every list may show (a name, a deleted account). */
+  async changedAll(): Promise<void> {
+    this.clear();
+  }
+
   drop(userId: number): void {
     for (const key of this.byUser.get(userId) ?? []) {
       const entry = this.entries.get(key);
