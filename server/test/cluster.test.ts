@@ -120,8 +120,11 @@ function freshDatabase(name: string): { url: string; drop: () => void } {
   };
 }
 
-/** A Redis database number of its own, emptied first, so counters of earlier runs are gone. */
-async function freshRedis(index: number): Promise<string> {
+/**
+ * A Redis database number of its own, emptied first, so counters of earlier runs are gone;
+ * with a key and channel prefix of its own too, since channels span database numbers.
+ */
+async function freshRedis(index: number): Promise<{ REDIS_URL: string; REDIS_PREFIX: string }> {
   const url = new URL(REDIS!);
   const replies = await redisCommands(
     Number(url.port || 6379),
@@ -130,31 +133,41 @@ async function freshRedis(index: number): Promise<string> {
   );
   assert.deepEqual(replies, ['+OK', '+OK']);
   url.pathname = `/${index}`;
-  return url.toString();
+  return { REDIS_URL: url.toString(), REDIS_PREFIX: `zelvo-cluster-${process.pid}-${index}:` };
 }
 
 /**
  * Two instances of `npm run serve` on one database and one Redis, sharing one uploads
  * folder as they would share a volume; nothing of theirs lands in the checkout.
  */
-async function pair(databaseUrl: string, redisUrl: string, env: Record<string, string> = {}) {
+async function pair(
+  databaseUrl: string,
+  redis: Record<string, string>,
+  env: Record<string, string> = {},
+) {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-pair-'));
   const first = await freePort(8220, 8299);
   const second = await freePort(first + 1, 8299);
   const common = {
     DATABASE_URL: databaseUrl,
-    REDIS_URL: redisUrl,
+    ...redis,
     ZELVO_DB: path.join(dir, 'unused.sqlite'),
     ZELVO_UPLOADS: path.join(dir, 'uploads'),
     WEB_DIST: path.join(dir, 'no-web'),
     ...env,
   };
-  const instances = await Promise.all([serve(first, common), serve(second, common)]);
+  const started = await Promise.allSettled([serve(first, common), serve(second, common)]);
+  const instances = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
   const stop = async () => {
     await Promise.all(instances.map((i) => i.stop()));
     rmSync(dir, { recursive: true, force: true });
   };
-  return { a: instances[0], b: instances[1], stop };
+  const failed = started.find((s) => s.status === 'rejected');
+  if (failed) {
+    await stop();
+    throw failed.reason;
+  }
+  return { a: instances[0]!, b: instances[1]!, stop };
 }
 
 /** Reads a server-sent event stream until `until` matches, or gives up after `ms`. */
