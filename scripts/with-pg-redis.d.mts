@@ -17,12 +17,11 @@ export interface RedisServer {
 export function startPostgres(options: {
   dir: string;
   port: number;
-  tcp?: boolean;
+  host?: string;
 }): Promise<Postgres>;
 export function startRedis(options: { port: number }): Promise<RedisServer>;
 export function redisCommands(port: number, commands: string[][], host?: string): Promise<string[]>;
 export function startPgRedis(options?: {
   pgPort?: number;
   redisPort?: number;
-  tcp?: boolean;
 }): Promise<{ dir: string; pg: Postgres; redis: RedisServer; stop(): Promise<void> }>;

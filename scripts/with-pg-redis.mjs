@@ -31,10 +31,10 @@ function run(tool, args, what) {
 
 /**
  * A PostgreSQL cluster in a fresh folder under `dir`, with the `zelvo` database owned by
- * `zelvo` (trust on loopback). With `tcp: false` it listens on its Unix socket only, so
- * the port is just the socket's name and cannot clash with anything.
+ * `zelvo` (trust on loopback), listening on `host` (a loopback address; '' for its Unix
+ * socket only) and on its socket in its folder.
  */
-export async function startPostgres({ dir, port, tcp = true }) {
+export async function startPostgres({ dir, port, host = '127.0.0.1' }) {
   // initdb makes the folder itself, so that it belongs to whoever runs the server.
   const data = path.join(dir, 'pg');
   run(
@@ -45,7 +45,7 @@ export async function startPostgres({ dir, port, tcp = true }) {
   const options = [
     `-p ${port}`,
     `-k ${data}`,
-    `-c listen_addresses=${tcp ? '127.0.0.1' : "''"}`,
+    `-c listen_addresses=${host || "''"}`,
     '-c fsync=off',
     '-c synchronous_commit=off',
     '-c full_page_writes=off',
@@ -56,8 +56,8 @@ export async function startPostgres({ dir, port, tcp = true }) {
   const pg = {
     data,
     port,
-    url: tcp
-      ? `postgres://${USER}@127.0.0.1:${port}/${DATABASE}`
+    url: host
+      ? `postgres://${USER}@${host}:${port}/${DATABASE}`
       : `postgres://${USER}@localhost/${DATABASE}?host=${encodeURIComponent(data)}&port=${port}`,
     start: () =>
       run('pg_ctl', ['-D', data, '-l', log, '-w', '-o', options, 'start'], 'pg_ctl start'),
@@ -129,7 +129,6 @@ export async function startRedis({ port }) {
 export async function startPgRedis({
   pgPort = Number(process.env.PG_PORT || 55432),
   redisPort = Number(process.env.REDIS_PORT || 56379),
-  tcp = true,
 } = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-pg-redis-'));
   chmodSync(dir, 0o777);
@@ -147,7 +146,7 @@ export async function startPgRedis({
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    pg = await startPostgres({ dir, port: pgPort, tcp });
+    pg = await startPostgres({ dir, port: pgPort });
     redis = await startRedis({ port: redisPort });
   } catch (err) {
     await stop();

@@ -386,7 +386,8 @@ const ownServer = existsSync(path.join(PG_BIN, 'initdb'))
   : `needs PostgreSQL's own tools in ${PG_BIN} to stop and start a server`;
 
 describe('PostgreSQL stopped for 5 seconds', { skip: ownServer, timeout: 120_000 }, () => {
-  // A server of its own, on a Unix socket only: stopping it touches no other test.
+  // A server of its own, so that stopping it touches no other test: on another loopback
+  // address, since Linux answers all of 127/8, with the same port.
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-outage-'));
   chmodSync(dir, 0o777);
   let pg: Postgres;
@@ -394,7 +395,11 @@ describe('PostgreSQL stopped for 5 seconds', { skip: ownServer, timeout: 120_000
   let b: Instance;
   let stopBoth: (() => Promise<void>) | undefined;
   before(async () => {
-    pg = await startPostgres({ dir, port: 55432, tcp: false });
+    pg = await startPostgres({
+      dir,
+      port: Number(new URL(DATABASE!).port || 5432),
+      host: '127.0.0.2',
+    });
     ({ a, b, stop: stopBoth } = await pair(pg.url, await freshRedis(15)));
   });
   after(async () => {
