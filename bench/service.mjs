@@ -280,6 +280,7 @@ async function postgresRows() {
           PORT: String(port),
           DATABASE_URL: servers.pg.url,
           REDIS_URL: servers.redis.url,
+          ZELVO_DB: path.join(dir, 'unused.sqlite'),
           ZELVO_UPLOADS: path.join(dir, 'uploads'),
           WEB_DIST: path.join(dir, 'no-web'),
         }),
