@@ -160,17 +160,25 @@ async function main(argv) {
     process.stderr.write('usage: with-pg-redis.mjs CMD [ARGS...]\n');
     return 2;
   }
-  const servers = await startPgRedis();
   let child;
-  let stopping = false;
+  let interrupted = null;
+  // A command that outlives the interrupt by this long is killed.
+  const GRACE_MS = 5000;
   const onSignal = (signal) => {
-    if (stopping) return;
-    stopping = true;
-    if (child && child.exitCode === null) child.kill(signal);
+    if (interrupted) return;
+    interrupted = signal;
+    if (child && child.exitCode === null && child.signalCode === null) {
+      child.kill(signal);
+      setTimeout(() => child.kill('SIGKILL'), GRACE_MS).unref();
+    }
   };
+  // Listening from the start, so that an interrupt while the servers start still removes them.
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
+  const servers = await startPgRedis();
+  const interruptCode = () => 128 + (constants.signals[interrupted] ?? 0);
   try {
+    if (interrupted) return interruptCode();
     process.stdout.write(
       `PostgreSQL on ${servers.pg.url}, Redis on ${servers.redis.url} (both removed afterwards)\n`,
     );
@@ -189,6 +197,7 @@ async function main(argv) {
       });
       child.once('exit', (c, s) => resolve([c, s]));
     });
+    if (interrupted) return interruptCode();
     return code ?? 128 + (constants.signals[signal] ?? 0);
   } finally {
     await servers.stop();
