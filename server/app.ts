@@ -14,7 +14,7 @@ import { badRequest, installErrorHandler } from './lib/errors';
 import { installNoStore, installSecurityHeaders, serverOptions } from './lib/hardening';
 import { EmailChanges } from './lib/emailChange';
 import { Invitations } from './lib/invitations';
-import { sqliteStore, type LimiterStore } from './lib/limiter';
+import { memoryCounters, redisCounters, sqliteCounters, type Counters } from './lib/limiter';
 import { Limits } from './lib/limits';
 import { ListCache } from './lib/listCache';
 import { MAX_UPLOAD_BYTES, Uploads } from './lib/media';
@@ -46,8 +46,8 @@ export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger'];
   /** How often open push streams get a keep-alive comment. */
   pingMs?: number;
-  /** Where limit counters live; by default the service's own database. */
-  limiterStore?: LimiterStore;
+  /** Where limit counters live; by default Redis when there is one, else the service's own database. */
+  limiterStore?: Counters;
   /** The payment provider; the local PayPal stand-in by default. */
   payments?: PaymentGateway;
   /** A PostgreSQL schema of its own for this app (tests share one server). */
@@ -94,9 +94,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const redis = settings.redisUrl ? openRedis(settings.redisUrl) : undefined;
   const bus = settings.redisUrl ? redisBus(settings.redisUrl, settings.redisPrefix) : localBus();
   const outbox = new Outbox(settings.dev, now, app.log);
-  const counters = limiterStore
-    ? { store: limiterStore, stop: () => undefined }
-    : sqliteStore(db, now);
+  const counters =
+    limiterStore ??
+    (redis
+      ? redisCounters(redis, settings.redisPrefix, now)
+      : engine.sqlite
+        ? sqliteCounters(engine.sqlite, now)
+        : memoryCounters(now));
   const push = new PushHub(db, now, pingMs);
   const paypal = new PaypalStandin(db, settings, now);
   const ctx: Context = {
@@ -108,10 +112,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     settings,
     now,
     auth: new Auth(engine.db, now, settings.tokenTtlSeconds),
-    codes: new Codes(db, now, outbox),
-    limits: new Limits(db, now, settings, counters.store),
+    codes: new Codes(engine.db, now, outbox),
+    limits: new Limits(engine.db, now, settings, counters),
     outbox,
-    emailChanges: new EmailChanges(db, now),
+    emailChanges: new EmailChanges(engine.db, now),
     invitations: new Invitations(db, now, outbox, push, publicRoot(settings), app.log),
     lists: new ListCache(db),
     push,
