@@ -1,7 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyRequest } from 'fastify';
-import { sweepCounters } from '../lib/limiter';
 import { lastCode } from './helpers';
 import { DAY, TOO_MANY, from, signUp, withApp, wrongOf } from './attackSteps';
 
@@ -34,12 +33,10 @@ describe('a flood cannot make the limiter forget', () => {
       assert.equal(after.statusCode, 429, after.body);
       assert.match(after.json().message, TOO_MANY, 'refused by the limiter, not by the code');
       // Counters are swept once their windows are over: memory is bounded by expiry.
-      const { sqlite: db } = t.app.zelvo;
-      const count = () =>
-        (db.prepare('SELECT COUNT(*) AS n FROM limit_counters').get() as { n: number }).n;
-      assert.ok(count() > 101_000);
+      const { counters } = t.app.zelvo.limits;
+      assert.ok((await counters.size()) > 101_000);
       t.clock.advance(DAY);
-      sweepCounters(db, () => t.clock.now);
-      assert.equal(count(), 0);
+      assert.ok((await counters.sweep()) > 101_000);
+      assert.equal(await counters.size(), 0);
     }));
 });

@@ -201,16 +201,19 @@ describe('login and tokens', () => {
     const body = res.json();
     assert.equal(typeof body.access_token, 'string');
     assert.equal(body.user_id, 1);
-    const stored = t.app.zelvo.sqlite
-      .prepare('SELECT token_hash, device_id FROM tokens ORDER BY id DESC')
-      .get() as { token_hash: string; device_id: string };
+    const { db } = t.app.zelvo;
+    const stored = await db
+      .selectFrom('tokens')
+      .select(['token_hash', 'device_id'])
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     assert.equal(stored.token_hash, sha256(body.access_token));
     assert.equal(stored.device_id, 'web:1');
-    const hash = t.app.zelvo.sqlite
-      .prepare('SELECT password_hash FROM users WHERE id = 1')
-      .get() as {
-      password_hash: string;
-    };
+    const hash = await db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', 1)
+      .executeTakeFirstOrThrow();
     assert.match(hash.password_hash, /^scrypt\$/);
   });
 
