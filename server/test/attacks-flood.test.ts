@@ -27,16 +27,19 @@ describe('a flood cannot make the limiter forget', () => {
           .catch((err: unknown) => assert.equal(err, notWaiting));
       // In batches smaller than the client's own limit, which counts requests still running.
       const BATCH = 50;
-      for (let start = 0; start < 101_000; start += BATCH)
+      // Over Redis every count is a round trip, and the whole flood outlasts the suite's time
+      // limit; a shared Redis keeps keys until they expire, whatever their number.
+      const KEYS = t.app.zelvo.redis ? 40_000 : 101_000;
+      for (let start = 0; start < KEYS; start += BATCH)
         await Promise.all(Array.from({ length: BATCH }, (_, j) => flood(start + j)));
       const after = await from(t.app, '10.5.2.2', '/api/verify-phone-otp', wrong);
       assert.equal(after.statusCode, 429, after.body);
       assert.match(after.json().message, TOO_MANY, 'refused by the limiter, not by the code');
       // Counters are swept once their windows are over: memory is bounded by expiry.
       const { counters } = t.app.zelvo.limits;
-      assert.ok((await counters.size()) > 101_000);
+      assert.ok((await counters.size()) > KEYS);
       t.clock.advance(DAY);
-      assert.ok((await counters.sweep()) > 101_000);
+      assert.ok((await counters.sweep()) > KEYS);
       assert.equal(await counters.size(), 0);
     }));
 });
