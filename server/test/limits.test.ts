@@ -1,5 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import {
   ALICE,
@@ -11,6 +14,7 @@ import {
   login,
   post,
   testApp,
+  type TestApp,
 } from './helpers';
 
 const TOO_MANY = /^Too many attempts\. Try again in \d+ minutes?\.$/;
@@ -354,3 +358,50 @@ describe('phone codes of waiting registrations', () => {
     }
   });
 });
+
+describe(
+  'instances sharing one Redis',
+  { skip: !process.env.TEST_REDIS_URL && 'no TEST_REDIS_URL' },
+  () => {
+    test('count wrong passwords together, and know the same trusted addresses', async () => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-shared-'));
+      const unique = `shared${process.pid}_${Math.random().toString(36).slice(2, 8)}`;
+      // One database for both: the same PostgreSQL schema, or else one SQLite file.
+      const shared = {
+        redisUrl: process.env.TEST_REDIS_URL,
+        redisPrefix: `${unique}:`,
+        loginFailuresPerAccount: 3,
+        ...(process.env.TEST_DATABASE_URL
+          ? { databaseUrl: process.env.TEST_DATABASE_URL, databaseSchema: unique }
+          : { dbPath: path.join(dir, 'zelvo.db') }),
+      };
+      const one = await testApp(shared);
+      const two = await testApp(shared);
+      try {
+        assert.equal((await loginFrom(one.app, '10.9.0.9', ALICE, DEMO_PASSWORD)).statusCode, 200);
+        const wrong: [TestApp, string][] = [
+          [one, '10.9.0.1'],
+          [two, '10.9.0.2'],
+          [one, '10.9.0.3'],
+        ];
+        for (const [t, ip] of wrong)
+          assert.equal((await loginFrom(t.app, ip, ALICE, 'wrong')).statusCode, 401);
+        for (const t of [one, two]) {
+          const locked = await loginFrom(t.app, '10.9.0.4', ALICE, DEMO_PASSWORD);
+          assert.equal(
+            locked.statusCode,
+            429,
+            'three failures over two instances lock the account',
+          );
+          assert.match(errorOf(locked), TOO_MANY);
+        }
+        const known = await loginFrom(two.app, '10.9.0.9', ALICE, DEMO_PASSWORD);
+        assert.equal(known.statusCode, 200, 'the address that signed in on the other instance');
+      } finally {
+        await one.close();
+        await two.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  },
+);
