@@ -73,8 +73,15 @@ export async function markCodeChecked(db: Queryable, id: number, at: number): Pr
   await db.updateTable('codes').set({ checked_at: at }).where('id', '=', id).execute();
 }
 
-export async function consumeCode(db: Queryable, id: number, at: number): Promise<void> {
-  await db.updateTable('codes').set({ consumed_at: at }).where('id', '=', id).execute();
+/** Uses a code up; false when another request already did. */
+export async function consumeCode(db: Queryable, id: number, at: number): Promise<boolean> {
+  const res = await db
+    .updateTable('codes')
+    .set({ consumed_at: at })
+    .where('id', '=', id)
+    .where('consumed_at', 'is', null)
+    .executeTakeFirst();
+  return res.numUpdatedRows > 0n;
 }
 
 /** Ends every open code of the user, whatever its purpose. */

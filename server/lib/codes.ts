@@ -17,6 +17,7 @@ export type CodePurpose = 'phone' | 'email_verify' | 'password_reset';
 const MAX_ATTEMPTS = 5;
 const LIFETIME_MS = 15 * 60 * 1000;
 const TOO_MANY_WRONG = 'Too many wrong codes. Please ask for a new code.';
+const NO_CODE = 'There is no code waiting to be checked. Please ask for a new code.';
 
 const digest = (purpose: string, target: string, code: string) =>
   createHash('sha256').update(`${purpose}:${target}:${code}`).digest();
@@ -81,8 +82,7 @@ export class Codes {
     const code = typed.trim();
     if (code === '') throw refuse(400, 'The code is required.');
     const rows = await openCodes(this.db, purpose, target, phoneCode);
-    if (rows.length === 0)
-      throw refuse(400, 'There is no code waiting to be checked. Please ask for a new code.');
+    if (rows.length === 0) throw refuse(400, NO_CODE);
     const typedHash = digest(purpose, target, code);
     const match = rows.find((r) => timingSafeEqual(Buffer.from(r.code_hash, 'hex'), typedHash));
     const now = this.now();
@@ -114,8 +114,9 @@ export class Codes {
     await markCodeChecked(this.db, codeId, this.now());
   }
 
+  /** Uses the code up; of two requests with the same code, only the first gets past here. */
   async consume(codeId: number): Promise<void> {
-    await consumeCode(this.db, codeId, this.now());
+    if (!(await consumeCode(this.db, codeId, this.now()))) throw refuse(400, NO_CODE);
   }
 
   /** Whether a flow of this purpose was started and not finished (its code may have expired since). */
