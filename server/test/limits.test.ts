@@ -3,6 +3,10 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
+import { MIGRATIONS, forSqlite } from '../db/schema';
+import { openRedis } from '../lib/bus';
+import { memoryCounters, redisCounters, sqliteCounters, type Counters } from '../lib/limiter';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import {
   ALICE,
@@ -405,3 +409,79 @@ describe(
     });
   },
 );
+
+/** A fresh SQLite database with the service's schema, for the store on its own. */
+function schemaOnly(): Database.Database {
+  const db = new Database(':memory:');
+  for (const step of MIGRATIONS) db.exec(forSqlite(step, () => false));
+  return db;
+}
+
+type Open = (clock: () => number) => { counters: Counters; end: () => void };
+
+const stores: [string, Open][] = [
+  [
+    'SQLite',
+    (clock) => {
+      const db = schemaOnly();
+      const counters = sqliteCounters(db, clock);
+      return { counters, end: () => (counters.stop(), db.close()) };
+    },
+  ],
+  [
+    'memory',
+    (clock) => {
+      const counters = memoryCounters(clock);
+      return { counters, end: () => counters.stop() };
+    },
+  ],
+  ...(process.env.TEST_REDIS_URL
+    ? [
+        [
+          'Redis',
+          ((clock) => {
+            const redis = openRedis(process.env.TEST_REDIS_URL!);
+            const prefix = `store${process.pid}_${Math.random().toString(36).slice(2, 8)}:`;
+            const counters = redisCounters(redis, prefix, clock);
+            return { counters, end: () => (counters.stop(), redis.disconnect()) };
+          }) as Open,
+        ] as [string, Open],
+      ]
+    : []),
+];
+
+describe('limit counter stores', () => {
+  for (const [name, open] of stores)
+    test(`${name}: windows follow the service's clock, and the sweep drops only ended ones`, async () => {
+      let now = 1_000_000;
+      const { counters, end } = open(() => now);
+      try {
+        const minute = counters.store({ keyPrefix: 'a', points: 3, duration: 60 });
+        const hour = counters.store({ keyPrefix: 'b', points: 3, duration: 3600 });
+        const counts = async () => (await minute.penalty('k', 1)).consumedPoints;
+        assert.deepEqual([await counts(), await counts(), await counts()], [1, 2, 3]);
+        assert.equal((await minute.reward('k', 1)).consumedPoints, 2, 'a reward gives back');
+        const left = await minute.penalty('k', 1);
+        assert.equal(left.msBeforeNext, 60_000, 'time left on the service clock');
+        await hour.penalty('k', 1);
+        await hour.set('marked', 1, 3600);
+
+        now += 59_999;
+        assert.equal((await minute.get('k'))?.consumedPoints, 3, 'still inside the window');
+        now += 1;
+        assert.equal(await minute.get('k'), null, 'the window ended on the service clock');
+        assert.equal((await minute.penalty('k', 1)).consumedPoints, 1, 'a new window starts');
+
+        now += 30 * 60_000;
+        await hour.set('marked', 1, 3600);
+        assert.equal(await counters.size(), 3);
+        now += 59 * 60_000;
+        assert.equal(await counters.sweep(), 2, 'the minute key and the unrenewed hour key');
+        assert.equal(await counters.size(), 1);
+        assert.notEqual(await hour.get('marked'), null, 'setting again renewed its window');
+        assert.equal(await hour.get('k'), null);
+      } finally {
+        end();
+      }
+    });
+});
