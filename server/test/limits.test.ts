@@ -419,6 +419,13 @@ function schemaOnly(): Database.Database {
 
 type Open = (clock: () => number) => { counters: Counters; end: () => void };
 
+const redisStore: Open = (clock) => {
+  const redis = openRedis(process.env.TEST_REDIS_URL!);
+  const prefix = `store${process.pid}_${Math.random().toString(36).slice(2, 8)}:`;
+  const counters = redisCounters(redis, prefix, clock);
+  return { counters, end: () => (counters.stop(), redis.disconnect()) };
+};
+
 const stores: [string, Open][] = [
   [
     'SQLite',
@@ -435,19 +442,7 @@ const stores: [string, Open][] = [
       return { counters, end: () => counters.stop() };
     },
   ],
-  ...(process.env.TEST_REDIS_URL
-    ? [
-        [
-          'Redis',
-          ((clock) => {
-            const redis = openRedis(process.env.TEST_REDIS_URL!);
-            const prefix = `store${process.pid}_${Math.random().toString(36).slice(2, 8)}:`;
-            const counters = redisCounters(redis, prefix, clock);
-            return { counters, end: () => (counters.stop(), redis.disconnect()) };
-          }) as Open,
-        ] as [string, Open],
-      ]
-    : []),
+  ...(process.env.TEST_REDIS_URL ? [['Redis', redisStore] as [string, Open]] : []),
 ];
 
 describe('limit counter stores', () => {
