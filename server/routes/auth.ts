@@ -219,7 +219,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           iso(ctx.now()),
           user.id,
         );
-        const gifts = deliverWaiting(ctx, userById(db, user.id)!);
+        const gifts = await deliverWaiting(ctx, userById(db, user.id)!);
         if (gifts > 0) ctx.invitations.joined(user.id);
         const waiting =
           gifts > 0 ? ` ${gifts} gift${gifts === 1 ? ' is' : 's are'} waiting for you.` : '';
