@@ -1,22 +1,13 @@
+import type { Selectable } from 'kysely';
 import type { Queryable } from './engine';
+import type { CardsTable } from './tables';
 
 // The virtual cards that redeemed gifts are paid onto, one per user.
 
-export interface CardRow {
-  id: number;
-  user_id: number;
-  number: string;
-  cvc: string;
-  exp_month: number;
-  exp_year: number;
-  balance_pence: number;
-  created_at: string;
-}
+export type CardRow = Selectable<CardsTable>;
 
 export const cardOf = (db: Queryable, userId: number) =>
-  db.selectFrom('cards').selectAll().where('user_id', '=', userId).executeTakeFirst() as Promise<
-    CardRow | undefined
-  >;
+  db.selectFrom('cards').selectAll().where('user_id', '=', userId).executeTakeFirst();
 
 /** Issues a card unless the user has one already (theirs stays as it is). */
 export const issueCard = (

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Dialect, Queryable } from './engine';
+import type { PaypalRefundsTable } from './tables';
 
 // The local PayPal's own tables. Only the stand-in reads them: the service asks
 // through its payment gateway, as it would ask the real PayPal.
@@ -20,15 +21,7 @@ export interface PaypalOrderRow {
   captured_at: string | null;
 }
 
-export interface PaypalRefundRow {
-  id: string;
-  capture_id: string;
-  amount_pence: number;
-  currency: string;
-  note: string | null;
-  request_id: string | null;
-  created_at: string;
-}
+export type PaypalRefundRow = PaypalRefundsTable;
 
 export const paypalOrder = async (db: Queryable, id: string) =>
   (await db.selectFrom('paypal_orders').selectAll().where('id', '=', id).executeTakeFirst()) as

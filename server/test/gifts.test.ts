@@ -87,9 +87,12 @@ describe('redeeming gifts and the virtual card', () => {
     assert.equal(note.type, 'REDEEMED_GIFT');
     assert.equal(note.order_id, id);
     assert.deepEqual(note.to_user, { first_name: 'Bob', last_name: 'Turner' });
-    const push = t.app.zelvo.sqlite
-      .prepare('SELECT type FROM push_messages WHERE user_id = 1 ORDER BY id DESC')
-      .get() as { type: string };
+    const push = await t.app.zelvo.db
+      .selectFrom('push_messages')
+      .select('type')
+      .where('user_id', '=', 1)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     assert.equal(push.type, 'REDEEMED_GIFT');
   });
 
@@ -228,10 +231,12 @@ describe('thank-you messages and venue ratings', () => {
 
   test("the recipient rates the gift's venue, which counts towards its rating", async () => {
     const venue = () =>
-      t.app.zelvo.sqlite
-        .prepare('SELECT rating_total, rating_count FROM venues WHERE id = 1')
-        .get() as { rating_total: number; rating_count: number };
-    const before = venue();
+      t.app.zelvo.db
+        .selectFrom('venues')
+        .select(['rating_total', 'rating_count'])
+        .where('id', '=', 1)
+        .executeTakeFirstOrThrow();
+    const before = await venue();
     const res = await post(
       t.app,
       '/api/rate-venue',
@@ -244,7 +249,7 @@ describe('thank-you messages and venue ratings', () => {
       t.bob,
     );
     assert.equal(res.statusCode, 200, res.body);
-    assert.deepEqual(venue(), {
+    assert.deepEqual(await venue(), {
       rating_total: before.rating_total + 1,
       rating_count: before.rating_count + 1,
     });
