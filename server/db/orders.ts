@@ -128,11 +128,13 @@ export type NewOrder = Omit<
 >;
 export type NewLine = Omit<Insertable<OrderLinesTable>, 'id' | 'order_id'>;
 
+/** Another post of the same payment committed first; thrown so its transaction rolls back. */
+export class AlreadyPlaced extends Error {}
+
 /**
- * Stores an order with its lines and, for a card order, its idempotency key. Undefined
- * when another post got there first: the capture or the key is already taken (their
- * unique constraints decide, so it holds across instances). Run inside a transaction,
- * which the caller rolls back on undefined.
+ * Stores an order with its lines and, for a card order, its idempotency key. Throws
+ * `AlreadyPlaced` when the capture or the key is taken already: their unique constraints
+ * decide, so it holds across instances. Run inside a transaction.
  */
 export async function insertOrder(
   tx: Queryable,
@@ -140,21 +142,21 @@ export async function insertOrder(
   lines: NewLine[],
   key: { userId: number; key: string } | null,
   recipient: { first_name: string; last_name: string } | null,
-): Promise<{ order: OrderRow; lines: LineRow[] } | undefined> {
+): Promise<{ order: OrderRow; lines: LineRow[] }> {
   const row = await tx
     .insertInto('orders')
     .values(order)
     .onConflict((oc) => oc.columns(['payment_gateway', 'transaction_id']).doNothing())
     .returningAll()
     .executeTakeFirst();
-  if (!row) return undefined;
+  if (!row) throw new AlreadyPlaced();
   if (key) {
     const saved = await tx
       .insertInto('card_order_keys')
       .values({ user_id: key.userId, key: key.key, order_id: row.id, created_at: row.created_at })
       .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
       .executeTakeFirst();
-    if (Number(saved.numInsertedOrUpdatedRows ?? 0) === 0) return undefined;
+    if (Number(saved.numInsertedOrUpdatedRows ?? 0) === 0) throw new AlreadyPlaced();
   }
   const stored = await tx
     .insertInto('order_lines')

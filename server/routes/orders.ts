@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import type { Queryable } from '../db/engine';
 import {
+  AlreadyPlaced,
   drinkById,
   giftRecord,
   insertOrder,
@@ -263,9 +264,6 @@ async function refundRefused(ctx: Context, user: UserRow, f: Fields, err: unknow
 const REFUNDED_TEXT =
   'This PayPal payment was refunded, so no gift was sent with it. Please pay again.';
 
-/** Another post of the same payment committed first: this one's writes are rolled back. */
-class Repeated extends Error {}
-
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
@@ -416,11 +414,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
           cardKey ? { userId: user.id, key: cardKey } : null,
           recipient ?? null,
         );
-        if (!stored) throw new Repeated();
         return { ...stored, recipient };
       })
       .catch(async (err: unknown) => {
-        if (!(err instanceof Repeated)) throw err;
+        if (!(err instanceof AlreadyPlaced)) throw err;
         // The capture's or the key's first order committed meanwhile.
         const first = captureId
           ? (await claimed(db))?.id
