@@ -102,7 +102,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
         ? sqliteCounters(engine.sqlite, now)
         : memoryCounters(now));
   const push = new PushHub(db, now, pingMs);
-  const paypal = new PaypalStandin(db, settings, now);
+  const paypal = new PaypalStandin(engine.db, engine.dialect, settings, now);
   const ctx: Context = {
     db: engine.db,
     dialect: engine.dialect,

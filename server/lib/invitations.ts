@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from '../db/schema';
-import { drinkNames, orderById, orderLines, type OrderRow } from '../db/orders';
+import { drinkNames, orderById, orderLines, type OrderRow } from '../db/legacyOrders';
 import { phoneCodes, userById } from '../db/legacyUsers';
 import type { Outbox } from './outbox';
 import { displayPhone, parsePhone, type PhoneNumber } from './phone';

@@ -13,7 +13,7 @@ import {
   senderName,
   senderOf,
   type OrderRow,
-} from '../db/orders';
+} from '../db/legacyOrders';
 import { badRequest, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
 
