@@ -90,14 +90,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
   // Until every query runs on `engine.db`, the rest still reads the raw SQLite connection.
   const db = engine.sqlite as DB;
-  await seedIfEmpty(db, settings.demoPassword, now());
+  await seedIfEmpty(engine, settings.demoPassword, now());
   const redis = settings.redisUrl ? openRedis(settings.redisUrl) : undefined;
   const bus = settings.redisUrl ? redisBus(settings.redisUrl, settings.redisPrefix) : localBus();
-  const outbox = new Outbox(settings.dev, now, app.log);
+  const outbox = new Outbox(engine.db, settings.dev, now, app.log);
   const counters = limiterStore
     ? { store: limiterStore, stop: () => undefined }
     : sqliteStore(db, now);
-  const push = new PushHub(db, now, pingMs);
+  const push = new PushHub(engine.db, bus, now, pingMs);
   const paypal = new PaypalStandin(db, settings, now);
   const ctx: Context = {
     db: engine.db,
@@ -112,15 +112,17 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     limits: new Limits(db, now, settings, counters.store),
     outbox,
     emailChanges: new EmailChanges(db, now),
-    invitations: new Invitations(db, now, outbox, push, publicRoot(settings), app.log),
-    lists: new ListCache(db),
+    invitations: new Invitations(engine.db, now, outbox, push, publicRoot(settings), app.log),
+    lists: new ListCache(bus, engine.sqlite),
     push,
     payments: payments ?? paypal,
-    uploads: new Uploads(settings.uploadsDir, { db, bytes: settings.uploadQuotaBytes }),
+    uploads: new Uploads(settings.uploadsDir, { db: engine.db, bytes: settings.uploadQuotaBytes }),
     origin: originFor(settings),
   };
-  // A stream ends as soon as the token that opened it is logged out or revoked.
-  ctx.auth.onRevoke((userId) => void ctx.push.revalidate(userId));
+  // A stream ends as soon as the token that opened it is logged out or revoked, on any instance.
+  ctx.auth.onRevoke((userId) => void ctx.push.revoked(userId).catch(() => undefined));
+  // Changes announced by other instances reach this one from the first request on.
+  await bus.ready();
   app.decorate('zelvo', ctx);
   const stopSweep = startCaptureSweep(ctx, app.log);
   app.addHook('onClose', async () => {

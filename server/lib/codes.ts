@@ -77,7 +77,7 @@ export class Codes {
           requestedBy,
         );
     })();
-    this.outbox.send(delivery.to, delivery.channel, code, delivery.text(code));
+    void this.outbox.send(delivery.to, delivery.channel, code, delivery.text(code));
   }
 
   /**

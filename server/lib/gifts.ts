@@ -9,7 +9,7 @@ function deliverTo(ctx: Context, orderId: number, recipient: UserRow): void {
   ctx.sqlite.prepare('UPDATE orders SET recipient_id = ? WHERE id = ?').run(recipient.id, orderId);
   const order = orderById(ctx.sqlite, orderId)!;
   const drinks = drinkNames(orderLines(ctx.sqlite, orderId));
-  notify(ctx, {
+  void notify(ctx, {
     userId: recipient.id,
     type: 'GIFT_SENT',
     message: `${senderName(order)} sent you a gift: ${drinks}.`,

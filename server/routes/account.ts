@@ -80,7 +80,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         ctx.emailChanges.markUsed(change.id);
       })();
       await ctx.auth.revokeAll(change.user_id);
-      ctx.push.endAll(change.user_id);
+      await ctx.push.endAll(change.user_id);
       return reply.send(
         undoPage(
           'Your account is yours again',
@@ -199,7 +199,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       // The old address hears of it and can take the account back, whoever holds the session.
       const undo = ctx.emailChanges.record(user.id, user.email, email);
       const link = `${ctx.settings.rootUrl}${UNDO_PATH}?token=${undo}`;
-      ctx.outbox.send(
+      await ctx.outbox.send(
         user.email,
         'email',
         '',
@@ -221,8 +221,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       );
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
     })();
-    ctx.uploads.remove(user.profile_image);
-    ctx.push.endAll(user.id);
+    await ctx.uploads.remove(user.profile_image);
+    await ctx.push.endAll(user.id);
     return ok(null, 'Your account has been deleted.');
   });
 

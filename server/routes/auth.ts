@@ -220,7 +220,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           user.id,
         );
         const gifts = deliverWaiting(ctx, userById(db, user.id)!);
-        if (gifts > 0) ctx.invitations.joined(user.id);
+        if (gifts > 0) await ctx.invitations.joined(user.id);
         const waiting =
           gifts > 0 ? ` ${gifts} gift${gifts === 1 ? ' is' : 's are'} waiting for you.` : '';
         if (user.email_verified)
@@ -305,7 +305,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         phone: user.phone,
         role: 'customer',
         // The first sign-in after the account took over gifts that waited for its number.
-        show_gifts: ctx.invitations.takeWelcome(user.id),
+        show_gifts: await ctx.invitations.takeWelcome(user.id),
       };
       // The app keeps the whole body as the signed-in user, so the fields sit at the top level too.
       return { ...signedIn, data: signedIn, message: 'Signed in successfully.' };

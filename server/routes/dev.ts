@@ -14,7 +14,7 @@ import { displayPhone } from '../lib/phone';
  */
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
   const local = { onRequest: async (req: FastifyRequest) => loopbackOnly(req) };
-  app.get('/dev/outbox', local, () => ctx.outbox.entries);
+  app.get('/dev/outbox', local, () => ctx.outbox.entries());
 
   // The demo people as address-book entries, for a browser build that has no contacts of its own.
   app.get('/dev/contacts', local, () =>
@@ -28,8 +28,8 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
   // An SMS answer as the gateway would report it, e.g. STOP to a gift text.
   app.post('/dev/sms-reply', local, (req) =>
-    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
-      const { stopped, phone } = ctx.invitations.inbound(
+    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+      const { stopped, phone } = await ctx.invitations.inbound(
         f.text('from', { max: 30 }),
         f.text('text', { max: 160 }),
       );

@@ -20,7 +20,7 @@ import { ok } from '../lib/envelope';
 import { notify } from '../lib/notify';
 import { displayPhone, parsePhone } from '../lib/phone';
 import { iso } from '../lib/time';
-import { venueById } from './catalog';
+import { venueById } from '../db/legacyVenues';
 
 interface CardRow {
   id: number;
@@ -119,7 +119,7 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
         const from = senderOf(order);
         const drinks = drinkNames(lines);
         if (order.sender_id !== null && userById(db, order.sender_id))
-          notify(ctx, {
+          void notify(ctx, {
             userId: order.sender_id,
             type: 'REDEEMED_GIFT',
             orderId: order.id,
@@ -131,7 +131,7 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
               body: `${user.first_name} has redeemed ${drinks}. Cheers!`,
             },
           });
-        notify(ctx, {
+        void notify(ctx, {
           userId: user.id,
           type: 'REDEEMED_GIFT',
           orderId: order.id,
@@ -177,7 +177,7 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
         });
         // Only the first thank-you for a gift reaches the sender; a repeat replaces it quietly.
         if (stored.first && order.sender_id !== null && userById(db, order.sender_id))
-          notify(ctx, {
+          void notify(ctx, {
             userId: order.sender_id,
             type: 'THANK_YOU',
             orderId: order.id,
@@ -188,7 +188,8 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
           });
         return stored;
       })();
-      if (saved.replaced && saved.replaced !== files.file?.path) ctx.uploads.remove(saved.replaced);
+      if (saved.replaced && saved.replaced !== files.file?.path)
+        void ctx.uploads.remove(saved.replaced);
       return ok(
         { id: saved.id, order_id: order.id, message },
         saved.first
@@ -223,7 +224,7 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
         }),
       )();
       if (stored.replaced && stored.replaced !== files.file?.path)
-        ctx.uploads.remove(stored.replaced);
+        void ctx.uploads.remove(stored.replaced);
       return ok(
         { venue_id: registered?.id ?? gift.place_id, order_id: gift.id, rating },
         `${stored.first ? 'Thank you for rating' : 'Your rating has been updated for'} ${registered?.name ?? gift.venue_name}.`,

@@ -21,7 +21,8 @@ import { displayPhone, parsePhone, type PhoneNumber } from '../lib/phone';
 import { giveBack, isGivenBack } from '../lib/refunds';
 import { iso } from '../lib/time';
 import type { Fields } from '../lib/validate';
-import { venueById, venuePlaceId } from './catalog';
+import { venueById } from '../db/legacyVenues';
+import { venuePlaceId } from './catalog';
 
 const MAX_LINES = 20;
 /** The most one gift may be worth, drinks only. */
@@ -417,7 +418,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       return id;
     })();
     if (typeof placed !== 'number') return repeatOf(req, user, form, placed.repeat);
-    ctx.invitations.orderAccepted(placed, f.raw('message_url'));
+    await ctx.invitations.orderAccepted(placed, f.raw('message_url'));
     const order = orderById(db, placed)!;
     const text =
       order.recipient_id !== null
@@ -450,7 +451,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     if (type !== 'received' && type !== 'sent')
       throw badRequest('type must be "received" or "sent".');
     const origin = ctx.origin(req);
-    return ctx.lists.send(req, reply, user.id, `gifts:${type}`, origin, () => {
+    return ctx.lists.send(req, reply, user.id, `gifts:${type}`, origin, async () => {
       const orders = type === 'received' ? receivedOrders(db, user.id) : sentOrders(db, user.id);
       const lines = linesByOrder(db, orders);
       return ok(

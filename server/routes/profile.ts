@@ -119,7 +119,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
           );
         }
       })();
-      if (image) ctx.uploads.remove(user.profile_image);
+      if (image) void ctx.uploads.remove(user.profile_image);
       const updated = userById(db, user.id)!;
       return ok(profileRecord(ctx, ctx.origin(req), updated), 'Your profile has been updated.');
     });
