@@ -7,7 +7,7 @@ import { seedIfEmpty } from './db/seed';
 import { openEngine } from './db/engine';
 import type { DB } from './db/schema';
 import { Auth } from './lib/auth';
-import { localBus, openRedis, redisBus } from './lib/bus';
+import { localBus, openRedis, redisBus, type Bus } from './lib/bus';
 import { startCaptureSweep } from './lib/captureSweep';
 import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
@@ -52,6 +52,8 @@ export interface BuildOptions extends Partial<Settings> {
   payments?: PaymentGateway;
   /** A PostgreSQL schema of its own for this app (tests share one server). */
   databaseSchema?: string;
+  /** Messages between instances; by default Redis pub/sub with REDIS_URL, else in-process. */
+  bus?: Bus;
 }
 
 declare module 'fastify' {
@@ -68,6 +70,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     limiterStore,
     payments,
     databaseSchema,
+    bus: givenBus,
     ...overrides
   } = opts;
   const merged = { ...settingsFromEnv(), ...overrides };
@@ -92,7 +95,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const db = engine.sqlite as DB;
   await seedIfEmpty(engine, settings.demoPassword, now());
   const redis = settings.redisUrl ? openRedis(settings.redisUrl) : undefined;
-  const bus = settings.redisUrl ? redisBus(settings.redisUrl, settings.redisPrefix) : localBus();
+  const bus =
+    givenBus ??
+    (settings.redisUrl ? redisBus(settings.redisUrl, settings.redisPrefix) : localBus());
   const outbox = new Outbox(engine.db, settings.dev, now, app.log);
   const counters = limiterStore
     ? { store: limiterStore, stop: () => undefined }
@@ -130,7 +135,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ctx.push.shutdown();
     counters.stop();
     ctx.invitations.stop();
-    await bus.close();
+    if (!givenBus) await bus.close();
     redis?.disconnect();
     await engine.close();
   });
