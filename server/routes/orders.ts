@@ -463,15 +463,16 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     if (type !== 'received' && type !== 'sent')
       throw badRequest('type must be "received" or "sent".');
     const origin = ctx.origin(req);
-    const orders =
-      type === 'received' ? await receivedOrders(db, user.id) : await sentOrders(db, user.id);
-    const lines = await linesByOrder(db, orders);
-    return ctx.lists.send(req, reply, user.id, `gifts:${type}`, origin, () =>
-      ok(
+    // Read only when the cached answer is gone: a large list is built once per change.
+    return ctx.lists.send(req, reply, user.id, `gifts:${type}`, origin, async () => {
+      const orders =
+        type === 'received' ? await receivedOrders(db, user.id) : await sentOrders(db, user.id);
+      const lines = await linesByOrder(db, orders);
+      return ok(
         orders.map((o) => giftRecord(origin, o, lines.get(o.id)!, user.id)),
         `${orders.length} gifts.`,
-      ),
-    );
+      );
+    });
   };
   app.get('/api/order-gifts-list', list);
   app.get('/api/order-gifts-list/', list);
