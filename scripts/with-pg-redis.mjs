@@ -77,7 +77,7 @@ export function redisCommands(port, commands, host = '127.0.0.1') {
   return new Promise((resolve, reject) => {
     const socket = net.connect({ host, port });
     let reply = '';
-    socket.setTimeout(2000, () => socket.destroy(new Error('Redis did not answer')));
+    socket.setTimeout(10_000, () => socket.destroy(new Error('Redis did not answer')));
     socket.on('connect', () =>
       socket.write(
         commands
