@@ -22,6 +22,7 @@ const CLIENTS = Number(process.env.BENCH_CLIENTS || 50);
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 3000);
 // Two instances serve more than one load thread can take in, so that run loads from several.
 const THREADS = Number(process.env.BENCH_LOAD_THREADS || 4);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const ENGINES = new Set((process.env.BENCH_ENGINES || 'sqlite,postgres').split(','));
 const EMAIL = 'bob@zelvo.app';
 const PASSWORD = 'Zelvo!2026';
@@ -290,15 +291,26 @@ async function postgresRows() {
     const { auth, bytes, count } = await signedIn(first);
     bare = await bareServer(bytes);
     const floor = await floorLoad(THREADS);
-    // Both warm, then one alone and the two together, each with the same load.
+    // Both warm, then one alone and the two together, each with the same load, in turns
+    // (A B A B…), so a slow moment of the machine weighs on both alike.
     await load([first, second], LIST, auth, THREADS);
-    const one = await load([first], LIST, auth, THREADS);
-    const two = await load([first, second], LIST, auth, THREADS);
+    const one = { times: [], errors: 0, seconds: 0 };
+    const two = { times: [], errors: 0, seconds: 0 };
+    for (let round = 0; round < ROUNDS; round++)
+      for (const [into, ports] of [
+        [one, [first]],
+        [two, [first, second]],
+      ]) {
+        const run = await load(ports, LIST, auth, THREADS);
+        into.times.push(...run.times);
+        into.errors += run.errors;
+        into.seconds += run.seconds;
+      }
 
     const floorP99 = p99(floor.times);
     const ratioOne = p99(one.times) / floorP99;
     const ratioTwo = p99(two.times) / floorP99;
-    const rps = (run) => REQUESTS / run.seconds;
+    const rps = (run) => (REQUESTS * ROUNDS) / run.seconds;
     const scale = rps(two) / rps(one);
     const errors = one.errors + two.errors;
     const what = `${count} gifts, ${CLIENTS} clients in ${THREADS} threads`;
@@ -322,7 +334,7 @@ async function postgresRows() {
       [
         'PostgreSQL + Redis: requests per second, two instances against one',
         `${rps(two).toFixed(0)} / ${rps(one).toFixed(0)}`,
-        rps(floor).toFixed(0),
+        (REQUESTS / floor.seconds).toFixed(0),
         `${scale.toFixed(2)}x`,
         `≥ ${TARGET_SCALE}x`,
         mark(scale >= TARGET_SCALE),
