@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { redisCommands, startPostgres, type Postgres } from '../../scripts/with-pg-redis.mjs';
 import { ALICE, BOB, DEMO_PASSWORD, bearer, cardGift, form } from './helpers';
-import { freePort, serve, type Instance } from './instances';
+import { freePort, onAbort, serve, type Instance } from './instances';
 
 const DATABASE = process.env.TEST_DATABASE_URL;
 const REDIS = process.env.TEST_REDIS_URL;
@@ -15,6 +15,8 @@ const skip =
     ? false
     : 'needs TEST_DATABASE_URL and TEST_REDIS_URL (npm run test:server:pg sets both)';
 const PG_BIN = process.env.PG_BIN || '/usr/lib/postgresql/15/bin';
+
+const UNAVAILABLE = 'The service is briefly unavailable. Please try again in a moment.';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -144,6 +146,7 @@ async function freshRedis(index: number): Promise<{ REDIS_URL: string; REDIS_PRE
 async function pair(databaseUrl: string, slot: number, env: Record<string, string> = {}) {
   const redis = await freshRedis(13 + slot);
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-pair-'));
+  const forget = onAbort(() => rmSync(dir, { recursive: true, force: true }));
   // Each pair picks from ports of its own, since the pairs start side by side.
   const from = 8220 + slot * 20;
   const first = await freePort(from, from + 19);
@@ -161,6 +164,7 @@ async function pair(databaseUrl: string, slot: number, env: Record<string, strin
   const stop = async () => {
     await Promise.all(instances.map((i) => i.stop()));
     rmSync(dir, { recursive: true, force: true });
+    forget();
   };
   const failed = started.find((s) => s.status === 'rejected');
   if (failed) {
@@ -409,6 +413,7 @@ describe('instances of npm run serve', { concurrency: true }, () => {
       const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-outage-'));
       chmodSync(dir, 0o777);
       let pg: Postgres;
+      let forgetServer: (() => void) | undefined;
       let a: Instance;
       let b: Instance;
       let stopBoth: (() => Promise<void>) | undefined;
@@ -418,12 +423,17 @@ describe('instances of npm run serve', { concurrency: true }, () => {
           port: Number(new URL(DATABASE!).port || 5432),
           host: '127.0.0.2',
         });
+        forgetServer = onAbort(() => {
+          if (pg.running()) pg.stop('immediate');
+          rmSync(dir, { recursive: true, force: true });
+        });
         ({ a, b, stop: stopBoth } = await pair(pg.url, 2));
       });
       after(async () => {
         await stopBoth?.();
         if (pg?.running()) pg.stop('immediate');
         rmSync(dir, { recursive: true, force: true });
+        forgetServer?.();
       });
 
       test('answers a clear 503 meanwhile, recovers by itself, and writes nothing by halves', async () => {
@@ -474,8 +484,7 @@ describe('instances of npm run serve', { concurrency: true }, () => {
 
         for (const answer of during) {
           assert.equal(answer.status, 503, JSON.stringify(answer));
-          assert.equal(typeof answer.message, 'string', JSON.stringify(answer));
-          assert.ok((answer.message as string).length > 10, JSON.stringify(answer));
+          assert.equal(answer.message, UNAVAILABLE, JSON.stringify(answer));
           assert.ok(answer.ms < 5000, `${answer.what} took ${answer.ms} ms to answer`);
         }
         for (const res of await inFlight)

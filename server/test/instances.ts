@@ -4,6 +4,32 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..', '..');
 
+// What must not outlive this test process, even when the runner ends it early (a timeout)
+// and no `after` hook runs: the instances are process groups of their own and would stay.
+const leftovers = new Set<() => void>();
+const cleanUp = () => {
+  for (const fn of leftovers) {
+    try {
+      fn();
+    } catch {
+      // the rest still gets its turn
+    }
+  }
+  leftovers.clear();
+};
+process.once('exit', cleanUp);
+for (const signal of ['SIGTERM', 'SIGINT'] as const)
+  process.once(signal, () => {
+    cleanUp();
+    process.exit(1);
+  });
+
+/** Runs `fn` (synchronously) should the test process end before `forget` is called. */
+export function onAbort(fn: () => void): () => void {
+  leftovers.add(fn);
+  return () => void leftovers.delete(fn);
+}
+
 /** The first port in [from, to] that nothing on loopback listens on. */
 export async function freePort(from: number, to: number, taken: number[] = []): Promise<number> {
   for (let port = from; port <= to; port++) {
@@ -57,6 +83,8 @@ export async function serve(port: number, env: Record<string, string>): Promise<
       // already gone
     }
   };
+  const forget = onAbort(() => kill('SIGKILL'));
+  void exited.then(forget);
   const instance: Instance = {
     port,
     base: `http://127.0.0.1:${port}`,
