@@ -87,9 +87,21 @@ async function loadShare({ ports, clients, requests, pathName, headers }) {
 
 /**
  * CLIENTS clients in `threads` threads share REQUESTS requests, spread over `ports` as a
- * load balancer would; returns their latencies, failures and the seconds it took.
+ * load balancer would; returns their latencies, failures and the seconds it took. Without
+ * `threads`, the clients run in this thread.
  */
-async function load(ports, pathName, headers, threads = 1) {
+async function load(ports, pathName, headers, threads) {
+  if (!threads) {
+    const started = Date.now();
+    const result = await loadShare({
+      ports,
+      clients: CLIENTS,
+      requests: REQUESTS,
+      pathName,
+      headers,
+    });
+    return { ...result, seconds: (Date.now() - started) / 1000 };
+  }
   const workers = Array.from({ length: threads }, (_, t) => {
     const clients = Math.floor(CLIENTS / threads) + (t < CLIENTS % threads ? 1 : 0);
     const requests = Math.floor(REQUESTS / threads) + (t < REQUESTS % threads ? 1 : 0);
@@ -211,7 +223,7 @@ async function sqliteRows() {
     await waitFor(SERVICE_PORT, '/api/faqs');
     const { auth, bytes, count } = await signedIn(SERVICE_PORT);
     bare = await bareServer(bytes);
-    const floor = await floorLoad(1);
+    const floor = await floorLoad();
 
     // The FAQ is timed from its own thread, so the load client's busy event loop does not count.
     const prober = new Worker(new URL(import.meta.url), { workerData: { probe: SERVICE_PORT } });
