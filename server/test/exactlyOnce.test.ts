@@ -14,6 +14,7 @@ import {
   paypalPayment,
   post,
   testApp,
+  twoInstances,
   type FilePart,
   type TestApp,
 } from './helpers';
@@ -289,18 +290,23 @@ async function heldBack<T>(w: World, fire: () => Promise<T>): Promise<T> {
   return answers;
 }
 
-function exactlyOnce(label: string, open: () => Promise<[TestApp, TestApp]>, skip?: string) {
+interface Instances {
+  apps: [TestApp, TestApp];
+  close: () => Promise<void>;
+}
+
+function exactlyOnce(label: string, open: () => Promise<Instances>, skip?: string) {
   describe(label, { skip }, () => {
     const w = {} as World;
+    let close = async () => undefined as void;
     before(async () => {
-      w.apps = await open();
+      const opened = await open();
+      w.apps = opened.apps;
+      close = opened.close;
       w.alice = await login(w.apps[0].app, ALICE);
       w.bob = await login(w.apps[0].app, BOB);
     });
-    after(async () => {
-      await w.apps[0].close();
-      if (w.apps[1] !== w.apps[0]) await w.apps[1].close();
-    });
+    after(() => close());
 
     for (const c of CASES)
       test(c.name, async () => {
@@ -315,16 +321,15 @@ function exactlyOnce(label: string, open: () => Promise<[TestApp, TestApp]>, ski
 
 exactlyOnce('two posts at once to one instance', async () => {
   const one = await testApp();
-  return [one, one];
+  return { apps: [one, one], close: one.close };
 });
 
-const databaseUrl = process.env.TEST_DATABASE_URL;
+// One schema and one Redis prefix, as instances behind a load balancer share them.
 exactlyOnce(
   'two posts at once to two instances on one PostgreSQL database',
   async () => {
-    const shared = { databaseUrl, databaseSchema: `once_${randomBytes(6).toString('hex')}` };
-    const first = await testApp(shared);
-    return [first, await testApp(shared)];
+    const pair = await twoInstances();
+    return { apps: [pair.a, pair.b], close: pair.close };
   },
-  databaseUrl ? undefined : 'needs TEST_DATABASE_URL',
+  process.env.TEST_DATABASE_URL ? undefined : 'needs TEST_DATABASE_URL',
 );
