@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -12,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
-import { RedDot } from '@/components/Badge';
+import { BellAvatarRow } from '@/components/BellAvatarRow';
 import type { BottomSheetHandle } from '@/components/BottomSheet';
 import { Colors } from '@/theme/colors';
 import { DimmedBackground } from '@/components/DimmedBackground';
@@ -22,7 +20,6 @@ import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
 import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
-import { avatarButtonName, ProfileAvatar } from '@/components/ProfileAvatar';
 import type { TabScreenProps } from '@/navigation/routes';
 import { sendEntry } from '@/navigation/sendFirstRoute';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -108,7 +105,6 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   // On a short window the spacing tightens, so CONTINUE starts clear of the tab bar.
   const compact = useWindowDimensions().height < COMPACT_HEIGHT;
-  const unread = useAppSelector((s) => s.userSession.unreadnotifiation);
   const giftCount = useAppSelector((s) => s.userSession._giftCounter);
   const sheet = useRef<BottomSheetHandle>(null);
   const { profile, loading } = useHomeLoads(() => sheet.current?.close());
@@ -140,25 +136,14 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             />
           }
         >
-          <View style={styles.topRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Notifications"
-              onPress={() => navigation.navigate('NotificationScreen')}
-              style={styles.bell}
-            >
-              <Image source={Images.NotificationIcon} style={styles.bellIcon} />
-              {unread ? <RedDot style={styles.dot} /> : null}
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={avatarButtonName(profile)}
-              onPress={() => sheet.current?.open()}
-              style={styles.avatar}
-            >
-              <ProfileAvatar profile={profile} testID="home-avatar" />
-            </Pressable>
-          </View>
+          <BellAvatarRow
+            look="plain"
+            bellIcon={Images.NotificationIcon}
+            onBellPress={() => navigation.navigate('NotificationScreen')}
+            profile={profile}
+            onAvatarPress={() => sheet.current?.open()}
+            avatarTestID="home-avatar"
+          />
 
           <Text style={[styles.heading, compact && tight.heading]} accessibilityRole="header">
             Zelvo!
@@ -216,39 +201,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     // Clear of the tab bar laid over the bottom.
     paddingBottom: 110,
-  },
-  topRow: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 14,
-  },
-  bell: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bellIcon: {
-    width: 25,
-    height: 25,
-    tintColor: Colors.white,
-  },
-  dot: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-  },
-  avatar: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    overflow: 'hidden',
-    backgroundColor: Colors.cardGray,
-    borderWidth: 2,
-    borderColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   heading: {
     marginTop: 28,
