@@ -9,6 +9,7 @@ import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
 import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
 import { RemoteImage } from '@/components/RemoteImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { BottomPanel } from '@/components/BottomPanel';
 import type { VenuesScreenProps } from '@/navigation/routes';
 import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 import { openInBrowser } from '@/platform/links';
@@ -46,7 +47,7 @@ export default function VenueDetailScreen({ navigation, route }: VenuesScreenPro
           isProfilePressEnabled
           onProfilePress={() => sheet.current?.open()}
         />
-        <View style={styles.panel}>
+        <BottomPanel height="75%">
           <ScrollView contentContainerStyle={styles.content}>
             <RemoteImage
               uri={picture}
@@ -78,7 +79,7 @@ export default function VenueDetailScreen({ navigation, route }: VenuesScreenPro
               <Text style={styles.claimText}>CLAIM THIS VENUE</Text>
             </Pressable>
           </ScrollView>
-        </View>
+        </BottomPanel>
       </DimmedBackground>
       <ProfileMenuSheet ref={sheet} navigation={menuNavigation} />
     </View>
@@ -89,17 +90,6 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
     backgroundColor: Colors.black,
-  },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: '75%',
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
   },
   content: {
     padding: 20,
