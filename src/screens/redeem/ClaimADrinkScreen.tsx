@@ -1,20 +1,15 @@
-import { useCallback, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useReducer } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import type { BottomSheetHandle } from '@/components/BottomSheet';
 import { CountryPicker } from '@/components/CountryPicker';
 import { CustomModal } from '@/components/CustomModal';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
-import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
-import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
 import { OverlayHost } from '@/components/OverlayHost';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { TabScreenLayout } from '@/components/TabScreenLayout';
 import { showToast } from '@/components/toast';
 import type { RedeemScreenProps } from '@/navigation/routes';
-import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 import type { Country, GiftOrder } from '@/service/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { showModalagain } from '@/state/userSession';
@@ -35,11 +30,8 @@ const PHONE_LABEL = 'Enter the number on which you \n want to redeem';
 export default function ClaimADrinkScreen({ navigation }: RedeemScreenProps<'ClaimADrink'>) {
   const dispatch = useAppDispatch();
   const isShowModal = useAppSelector((s) => s.userSession.isShowModal);
-  const sheet = useRef<BottomSheetHandle>(null);
   const [state, act] = useReducer(claimReducer, claimStart);
   const list = useClaimList(useCallback(() => act({ type: 'giftsArrived' }), []));
-
-  useOnFocusChange(() => sheet.current?.close());
 
   const { gifts, selectedGifts, tappedGift, setRedeemActive, setTappedGift } = list;
   const popupGift: GiftOrder | undefined = gifts[gifts.length - 1];
@@ -71,11 +63,6 @@ export default function ClaimADrinkScreen({ navigation }: RedeemScreenProps<'Cla
   );
   const closeDialog = () => act({ type: 'dialogClosed' });
 
-  const menuNavigation = useMemo<ProfileMenuNavigation>(
-    () => ({ navigate: (name) => navigation.navigate(name) }),
-    [navigation],
-  );
-
   const renderGift = useCallback(
     ({ item, index }: { item: GiftOrder; index: number }) => (
       <GiftRow
@@ -90,114 +77,108 @@ export default function ClaimADrinkScreen({ navigation }: RedeemScreenProps<'Cla
   );
 
   return (
-    <View style={styles.root}>
-      <DimmedBackground source={Images.Splash}>
-        <ScreenHeader
-          leftIcon={Images.leftArrowIcon}
-          onPress={() => resetWhere(navigation, 'AfterSplash', [{ name: 'AfterSplash' }])}
-          notificationIcon={Images.NotificationIcon}
-          onNotificationPress={() => navigation.navigate('NotificationScreen')}
-          isProfilePressEnabled
-          onProfilePress={() => sheet.current?.open()}
-          description="You have drinks to redeem"
-        />
-        <FlatList
-          data={gifts}
-          keyExtractor={(gift, index) => String(gift.id ?? `gift-${index}`)}
-          renderItem={renderGift}
-          contentContainerStyle={styles.list}
-          ListEmptyComponent={
-            list.loading ? null : (
-              <Text style={styles.empty}>There are no drinks/gift to redeem!</Text>
-            )
-          }
-        />
-        <View style={styles.footer} pointerEvents="box-none">
-          <AppButton
-            label="REDEEM"
-            onPress={list.redeemActive ? openConfirm : () => showToast('Please select a Drink')}
-            mainButtonStyle={list.redeemActive ? styles.redeemActive : styles.redeemIdle}
-            btnTextStyle={list.redeemActive ? styles.redeemActiveText : styles.redeemIdleText}
-          />
-        </View>
-      </DimmedBackground>
+    <TabScreenLayout
+      navigation={navigation}
+      header={{
+        leftIcon: Images.leftArrowIcon,
+        onBack: () => resetWhere(navigation, 'AfterSplash', [{ name: 'AfterSplash' }]),
+        description: 'You have drinks to redeem',
+      }}
+      overlays={
+        <>
+          <OverlayHost open={shown !== null} animationType={shown === 'video' ? 'slide' : 'fade'}>
+            <GiftPopup
+              visible={shown === 'popup'}
+              gift={popupGift}
+              videoLoading={loadingVideo}
+              onVideoLoading={(loading) => act({ type: 'popupVideoLoading', loading })}
+              onVideoPress={(uri) => act({ type: 'popupVideoPressed', uri })}
+              onRedeem={() => {
+                setTappedGift(popupGift);
+                setRedeemActive(false);
+                act({ type: 'popupRedeemPressed', phone: popupGift?.phone ?? '' });
+              }}
+              onSilence={() => {
+                dispatch(showModalagain(true));
+                act({ type: 'popupSilenced' });
+              }}
+            />
 
-      <OverlayHost open={shown !== null} animationType={shown === 'video' ? 'slide' : 'fade'}>
-        <GiftPopup
-          visible={shown === 'popup'}
-          gift={popupGift}
-          videoLoading={loadingVideo}
-          onVideoLoading={(loading) => act({ type: 'popupVideoLoading', loading })}
-          onVideoPress={(uri) => act({ type: 'popupVideoPressed', uri })}
-          onRedeem={() => {
-            setTappedGift(popupGift);
-            setRedeemActive(false);
-            act({ type: 'popupRedeemPressed', phone: popupGift?.phone ?? '' });
-          }}
-          onSilence={() => {
-            dispatch(showModalagain(true));
-            act({ type: 'popupSilenced' });
-          }}
-        />
+            <CustomModal
+              isVisible={shown === 'confirm'}
+              label={`Are You Sure to redeem to this number ${confirmPhone(list.rowPhone, state.popupPhone)} `}
+              firstButtonLabel="Edit Phone Number"
+              onAdd={() => act({ type: 'editPhonePressed' })}
+              secondButtonLabel="CONTINUE"
+              onContinue={goRedeem}
+              onCancel={closeDialog}
+            />
 
-        <CustomModal
-          isVisible={shown === 'confirm'}
-          label={`Are You Sure to redeem to this number ${confirmPhone(list.rowPhone, state.popupPhone)} `}
-          firstButtonLabel="Edit Phone Number"
-          onAdd={() => act({ type: 'editPhonePressed' })}
-          secondButtonLabel="CONTINUE"
-          onContinue={goRedeem}
-          onCancel={closeDialog}
-        />
+            <RedeemPhoneModal
+              isVisible={shown === 'phone'}
+              label={PHONE_LABEL}
+              secondButtonLabel="CONTINUE"
+              phoneCode={state.chosenPhoneCode}
+              value={state.newPhoneNumber}
+              onChangeText={(text) => act({ type: 'phoneTyped', text })}
+              onContinue={goRedeem}
+              onCancel={closeDialog}
+              onCodePress={() => act({ type: 'codePressed' })}
+            />
 
-        <RedeemPhoneModal
-          isVisible={shown === 'phone'}
-          label={PHONE_LABEL}
-          secondButtonLabel="CONTINUE"
-          phoneCode={state.chosenPhoneCode}
-          value={state.newPhoneNumber}
-          onChangeText={(text) => act({ type: 'phoneTyped', text })}
-          onContinue={goRedeem}
-          onCancel={closeDialog}
-          onCodePress={() => act({ type: 'codePressed' })}
-        />
+            <CountryPicker<Country>
+              isVisible={shown === 'picker'}
+              data={list.countries}
+              placeholder="Search country"
+              onCountryPress={(country) =>
+                act({
+                  type: 'countryChosen',
+                  phoneCode:
+                    country.phone_code === undefined || country.phone_code === null
+                      ? ''
+                      : String(country.phone_code),
+                })
+              }
+              onPress={closeDialog}
+            />
 
-        <CountryPicker<Country>
-          isVisible={shown === 'picker'}
-          data={list.countries}
-          placeholder="Search country"
-          onCountryPress={(country) =>
-            act({
-              type: 'countryChosen',
-              phoneCode:
-                country.phone_code === undefined || country.phone_code === null
-                  ? ''
-                  : String(country.phone_code),
-            })
-          }
-          onPress={closeDialog}
-        />
+            <VideoDialog
+              visible={shown === 'video'}
+              uri={state.videoAddress}
+              loading={loadingVideo}
+              onLoadingChange={(loading) => act({ type: 'dialogVideoLoading', loading })}
+              onClose={() => act({ type: 'videoClosed' })}
+            />
+          </OverlayHost>
 
-        <VideoDialog
-          visible={shown === 'video'}
-          uri={state.videoAddress}
-          loading={loadingVideo}
-          onLoadingChange={(loading) => act({ type: 'dialogVideoLoading', loading })}
-          onClose={() => act({ type: 'videoClosed' })}
+          <Loader loading={list.loading || state.loadingRows.length > 0} isShowIndicator />
+        </>
+      }
+    >
+      <FlatList
+        data={gifts}
+        keyExtractor={(gift, index) => String(gift.id ?? `gift-${index}`)}
+        renderItem={renderGift}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          list.loading ? null : (
+            <Text style={styles.empty}>There are no drinks/gift to redeem!</Text>
+          )
+        }
+      />
+      <View style={styles.footer} pointerEvents="box-none">
+        <AppButton
+          label="REDEEM"
+          onPress={list.redeemActive ? openConfirm : () => showToast('Please select a Drink')}
+          mainButtonStyle={list.redeemActive ? styles.redeemActive : styles.redeemIdle}
+          btnTextStyle={list.redeemActive ? styles.redeemActiveText : styles.redeemIdleText}
         />
-      </OverlayHost>
-
-      <Loader loading={list.loading || state.loadingRows.length > 0} isShowIndicator />
-      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} />
-    </View>
+      </View>
+    </TabScreenLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: Colors.black,
-  },
   list: {
     flexGrow: 1,
     paddingHorizontal: 16,

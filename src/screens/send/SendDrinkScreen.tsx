@@ -13,14 +13,12 @@ import {
 import { AppButton } from '@/components/AppButton';
 import { CountryPicker } from '@/components/CountryPicker';
 import { CustomModal } from '@/components/CustomModal';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
 import { MediaChoiceModal } from '@/components/MediaChoiceModal';
 import { MediaPreview } from '@/components/MediaPreview';
-import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { TabScreenLayout } from '@/components/TabScreenLayout';
 import { useInsetsOrNone } from '@/components/insets';
 import type { MediaFile, SendScreenProps } from '@/navigation/routes';
 import { addContact, contactsEditable, type PhoneContact } from '@/platform/contacts';
@@ -33,7 +31,6 @@ import { AddDrinksPanel } from './AddDrinksPanel';
 import { ContactPicker } from './ContactPicker';
 import { pickContact, searchContacts } from './contactRules';
 import { drinksTotal, sendingSummary } from './giftText';
-import { useMenuSheet } from './useMenuSheet';
 import { useSendDrinkLoads } from './useSendDrinkLoads';
 
 type Props = SendScreenProps<'SendDrink'>;
@@ -63,9 +60,6 @@ function useContactSearch(all: PhoneContact[]) {
 export default function SendDrinkScreen({ navigation, route }: Props) {
   const { drinkDetails: received = [], selectedVenue } = route.params ?? {};
   const insets = useInsetsOrNone();
-  const { sheet, menuNavigation, openMenu } = useMenuSheet(
-    useCallback((name) => navigation.navigate(name), [navigation]),
-  );
   const loads = useSendDrinkLoads(received);
   const contactSearch = useContactSearch(loads.contacts);
   const [recipientName, setRecipientName] = useState('');
@@ -125,23 +119,85 @@ export default function SendDrinkScreen({ navigation, route }: Props) {
   const media = photo ?? video;
 
   return (
-    <View style={styles.root}>
-      <DimmedBackground source={Images.messageImage}>
+    <TabScreenLayout
+      navigation={navigation}
+      background={Images.messageImage}
+      header={{
+        onBack: () => navigation.goBack(),
+        description: 'Add the details of your gift',
+        style: styles.header,
+      }}
+      menuOpenDuration={250}
+      overlays={
+        <>
+          <ContactPicker
+            isVisible={panel === 'contacts'}
+            contacts={contactSearch.shown}
+            search={contactSearch.search}
+            notFound={contactSearch.notFound}
+            onSearch={contactSearch.onSearch}
+            onPick={onPick}
+            onClose={close}
+            onAdd={contactsEditable ? onAddContact : undefined}
+          />
+          <CountryPicker<Country>
+            isVisible={panel === 'country'}
+            data={loads.countries}
+            placeholder="Search country"
+            onCountryPress={(country) => {
+              close();
+              setCountryCode(
+                country.phone_code === undefined || country.phone_code === null
+                  ? ''
+                  : String(country.phone_code),
+              );
+            }}
+            onPress={close}
+          />
+          <MediaChoiceModal
+            isVisible={panel === 'media'}
+            onCancel={close}
+            onPicked={(picked) => {
+              close();
+              if (isPhoto(picked)) {
+                setPhoto(picked);
+                setVideo(null);
+              } else {
+                setVideo(picked);
+                setPhoto(null);
+              }
+            }}
+          />
+          <CustomModal
+            isVisible={panel === 'confirm'}
+            label={`You are sending ${summary}to ${recipientPhone}`}
+            firstButtonLabel="ADD MORE DRINKS"
+            onAdd={() => {
+              close();
+              delay.current = setTimeout(() => setPanel('drinks'), ADD_DRINKS_DELAY_MS);
+            }}
+            secondButtonLabel="CONTINUE"
+            onContinue={goToPayment}
+            onCancel={close}
+          />
+          <AddDrinksPanel
+            isVisible={panel === 'drinks'}
+            drinks={loads.extraDrinks}
+            onToggle={onToggleDrink}
+            onClose={close}
+            onContinue={goToPayment}
+          />
+          <Loader loading={loads.loading} isShowIndicator />
+        </>
+      }
+    >
+      {({ header }) => (
         <ScrollView
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 110 }]}
         >
-          <ScreenHeader
-            leftIcon={Images.leftIcon}
-            onPress={() => navigation.goBack()}
-            description="Add the details of your gift"
-            notificationIcon={Images.NotificationIcon}
-            onNotificationPress={() => navigation.navigate('NotificationScreen')}
-            isProfilePressEnabled
-            onProfilePress={openMenu}
-            headerStyle={styles.header}
-          />
+          {header}
           <InputField
             placeholder="RECIPIENT NAME*"
             value={recipientName}
@@ -202,73 +258,12 @@ export default function SendDrinkScreen({ navigation, route }: Props) {
             />
           ) : null}
         </ScrollView>
-      </DimmedBackground>
-
-      <ContactPicker
-        isVisible={panel === 'contacts'}
-        contacts={contactSearch.shown}
-        search={contactSearch.search}
-        notFound={contactSearch.notFound}
-        onSearch={contactSearch.onSearch}
-        onPick={onPick}
-        onClose={close}
-        onAdd={contactsEditable ? onAddContact : undefined}
-      />
-      <CountryPicker<Country>
-        isVisible={panel === 'country'}
-        data={loads.countries}
-        placeholder="Search country"
-        onCountryPress={(country) => {
-          close();
-          setCountryCode(
-            country.phone_code === undefined || country.phone_code === null
-              ? ''
-              : String(country.phone_code),
-          );
-        }}
-        onPress={close}
-      />
-      <MediaChoiceModal
-        isVisible={panel === 'media'}
-        onCancel={close}
-        onPicked={(picked) => {
-          close();
-          if (isPhoto(picked)) {
-            setPhoto(picked);
-            setVideo(null);
-          } else {
-            setVideo(picked);
-            setPhoto(null);
-          }
-        }}
-      />
-      <CustomModal
-        isVisible={panel === 'confirm'}
-        label={`You are sending ${summary}to ${recipientPhone}`}
-        firstButtonLabel="ADD MORE DRINKS"
-        onAdd={() => {
-          close();
-          delay.current = setTimeout(() => setPanel('drinks'), ADD_DRINKS_DELAY_MS);
-        }}
-        secondButtonLabel="CONTINUE"
-        onContinue={goToPayment}
-        onCancel={close}
-      />
-      <AddDrinksPanel
-        isVisible={panel === 'drinks'}
-        drinks={loads.extraDrinks}
-        onToggle={onToggleDrink}
-        onClose={close}
-        onContinue={goToPayment}
-      />
-      <Loader loading={loads.loading} isShowIndicator />
-      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} openDuration={250} />
-    </View>
+      )}
+    </TabScreenLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: {
     paddingHorizontal: 20,
   },
