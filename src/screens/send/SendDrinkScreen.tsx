@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -16,6 +16,7 @@ import { CustomModal } from '@/components/CustomModal';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
+import { OverlayHost } from '@/components/OverlayHost';
 import { MediaChoiceModal } from '@/components/MediaChoiceModal';
 import { MediaPreview } from '@/components/MediaPreview';
 import { TabScreenLayout } from '@/components/TabScreenLayout';
@@ -35,8 +36,6 @@ import { useSendDrinkLoads } from './useSendDrinkLoads';
 
 type Props = SendScreenProps<'SendDrink'>;
 type Panel = 'contacts' | 'country' | 'media' | 'confirm' | 'drinks' | null;
-
-const ADD_DRINKS_DELAY_MS = 600;
 
 /** The contact picker's list, search text and "not found" flag. */
 function useContactSearch(all: PhoneContact[]) {
@@ -72,8 +71,6 @@ export default function SendDrinkScreen({ navigation, route }: Props) {
   const [panel, setPanel] = useState<Panel>(null);
   // Built once from the drinks received; drinks added later never change it.
   const [summary] = useState(() => sendingSummary(received));
-  const delay = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (delay.current && clearTimeout(delay.current)), []);
 
   const close = () => setPanel(null);
 
@@ -130,63 +127,62 @@ export default function SendDrinkScreen({ navigation, route }: Props) {
       menuOpenDuration={250}
       overlays={
         <>
-          <ContactPicker
-            isVisible={panel === 'contacts'}
-            contacts={contactSearch.shown}
-            search={contactSearch.search}
-            notFound={contactSearch.notFound}
-            onSearch={contactSearch.onSearch}
-            onPick={onPick}
-            onClose={close}
-            onAdd={contactsEditable ? onAddContact : undefined}
-          />
-          <CountryPicker<Country>
-            isVisible={panel === 'country'}
-            data={loads.countries}
-            placeholder="Search country"
-            onCountryPress={(country) => {
-              close();
-              setCountryCode(
-                country.phone_code === undefined || country.phone_code === null
-                  ? ''
-                  : String(country.phone_code),
-              );
-            }}
-            onPress={close}
-          />
-          <MediaChoiceModal
-            isVisible={panel === 'media'}
-            onCancel={close}
-            onPicked={(picked) => {
-              close();
-              if (isPhoto(picked)) {
-                setPhoto(picked);
-                setVideo(null);
-              } else {
-                setVideo(picked);
-                setPhoto(null);
-              }
-            }}
-          />
-          <CustomModal
-            isVisible={panel === 'confirm'}
-            label={`You are sending ${summary}to ${recipientPhone}`}
-            firstButtonLabel="ADD MORE DRINKS"
-            onAdd={() => {
-              close();
-              delay.current = setTimeout(() => setPanel('drinks'), ADD_DRINKS_DELAY_MS);
-            }}
-            secondButtonLabel="CONTINUE"
-            onContinue={goToPayment}
-            onCancel={close}
-          />
-          <AddDrinksPanel
-            isVisible={panel === 'drinks'}
-            drinks={loads.extraDrinks}
-            onToggle={onToggleDrink}
-            onClose={close}
-            onContinue={goToPayment}
-          />
+          <OverlayHost open={panel !== null} animationType={panel === 'drinks' ? 'slide' : 'fade'}>
+            <ContactPicker
+              isVisible={panel === 'contacts'}
+              contacts={contactSearch.shown}
+              search={contactSearch.search}
+              notFound={contactSearch.notFound}
+              onSearch={contactSearch.onSearch}
+              onPick={onPick}
+              onClose={close}
+              onAdd={contactsEditable ? onAddContact : undefined}
+            />
+            <CountryPicker<Country>
+              isVisible={panel === 'country'}
+              data={loads.countries}
+              placeholder="Search country"
+              onCountryPress={(country) => {
+                close();
+                setCountryCode(
+                  country.phone_code === undefined || country.phone_code === null
+                    ? ''
+                    : String(country.phone_code),
+                );
+              }}
+              onPress={close}
+            />
+            <MediaChoiceModal
+              isVisible={panel === 'media'}
+              onCancel={close}
+              onPicked={(picked) => {
+                close();
+                if (isPhoto(picked)) {
+                  setPhoto(picked);
+                  setVideo(null);
+                } else {
+                  setVideo(picked);
+                  setPhoto(null);
+                }
+              }}
+            />
+            <CustomModal
+              isVisible={panel === 'confirm'}
+              label={`You are sending ${summary}to ${recipientPhone}`}
+              firstButtonLabel="ADD MORE DRINKS"
+              onAdd={() => setPanel('drinks')}
+              secondButtonLabel="CONTINUE"
+              onContinue={goToPayment}
+              onCancel={close}
+            />
+            <AddDrinksPanel
+              isVisible={panel === 'drinks'}
+              drinks={loads.extraDrinks}
+              onToggle={onToggleDrink}
+              onClose={close}
+              onContinue={goToPayment}
+            />
+          </OverlayHost>
           <Loader loading={loads.loading} isShowIndicator />
         </>
       }
