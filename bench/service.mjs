@@ -22,7 +22,7 @@ const CLIENTS = Number(process.env.BENCH_CLIENTS || 50);
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 3000);
 // Two instances serve more than one load thread can take in, so that run loads from several.
 const THREADS = Number(process.env.BENCH_LOAD_THREADS || 4);
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const ENGINES = new Set((process.env.BENCH_ENGINES || 'sqlite,postgres').split(','));
 const EMAIL = 'bob@zelvo.app';
 const PASSWORD = 'Zelvo!2026';
