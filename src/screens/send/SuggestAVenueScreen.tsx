@@ -21,25 +21,24 @@ import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { SendScreenProps } from '@/navigation/routes';
 import { useOnFocusChange } from '@/navigation/useOnFocusChange';
-import type { MapRegion } from '@/platform/mapTypes';
-import { detailsLocation, type PlaceDetails, type PlaceSuggestion } from '@/service/places';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-import { TypeScale } from '@/theme/type';
-
-import { LocationSearchModal } from './LocationSearchModal';
-import { useProfileSheet } from './useProfileSheet';
-import { useVenueSuggestions } from './useVenueSuggestions';
-import { VenueFilterSheet } from './VenueFilterSheet';
-import { VenueRow } from './VenueRow';
+import { LocationSearchModal } from '@/screens/venues/LocationSearchModal';
+import { useNearbyVenues } from '@/screens/venues/useNearbyVenues';
+import { VenueFilterSheet } from '@/screens/venues/VenueFilterSheet';
+import { VenueRow } from '@/screens/venues/VenueRow';
 import {
   entryKey,
   sortByName,
   sortByRating,
-  START_REGION,
+  SUGGESTION_PLACES,
   toggleEntry,
   type VenueEntry,
-} from './venueRules';
+} from '@/screens/venues/venueRules';
+import type { PlaceDetails, PlaceSuggestion } from '@/service/places';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { TypeScale } from '@/theme/type';
+
+import { useProfileSheet } from './useProfileSheet';
 
 // The map library is heavy and only this screen draws it.
 const VenueMap = lazy(() => import('@/platform/VenueMap'));
@@ -86,18 +85,18 @@ export default function SuggestAVenueScreen({
   const { sheet, menuNavigation } = useProfileSheet(navigation);
   const filterSheet = useRef<BottomSheetHandle>(null);
   const {
+    region,
+    addressText,
     venues,
     venuesRef,
     setVenues,
     serviceVenues,
     loading,
     setLoading,
-    loadAround,
+    reload,
+    choosePlace,
     loadNextPage,
-  } = useVenueSuggestions();
-  const [region, setRegion] = useState<MapRegion>(START_REGION);
-  const regionRef = useRef(region);
-  const [address, setAddress] = useState('');
+  } = useNearbyVenues({ places: SUGGESTION_PLACES });
   const [searchOpen, setSearchOpen] = useState(false);
   const [chosen, setChosen] = useState<VenueEntry | undefined>(undefined);
   const [continueShown, setContinueShown] = useState(false);
@@ -109,19 +108,13 @@ export default function SuggestAVenueScreen({
   useOnFocusChange(() => {
     sheet.current?.close();
     setContinueShown(false);
-    void loadAround(regionRef.current.latitude, regionRef.current.longitude);
+    void reload();
   });
 
   const onPlaceChosen = (suggestion: PlaceSuggestion, details: PlaceDetails) => {
-    const at = detailsLocation(details);
-    if (!at) return;
-    const next = { ...regionRef.current, latitude: at.lat, longitude: at.lng };
-    regionRef.current = next;
-    setRegion(next);
-    setAddress(typeof suggestion.description === 'string' ? suggestion.description : '');
+    if (!choosePlace(suggestion, details)) return;
     setSearchOpen(false);
     setContinueShown(false);
-    void loadAround(at.lat, at.lng);
   };
 
   const onRowPress = useCallback(
@@ -156,7 +149,7 @@ export default function SuggestAVenueScreen({
     });
 
   const renderItem: ListRenderItem<VenueEntry> = useCallback(
-    ({ item }) => <VenueRow entry={item} onPress={onRowPress} />,
+    ({ item }) => <VenueRow entry={item} variant="choice" onPress={onRowPress} />,
     [onRowPress],
   );
 
@@ -176,7 +169,7 @@ export default function SuggestAVenueScreen({
           <Pressable accessible={false} onPress={() => setSearchOpen(true)}>
             <InputField
               placeholder="Address / Postcode"
-              value={address}
+              value={addressText}
               editable={false}
               leftIcon={Images.locationIcon}
               leftIconStyle={styles.pin}

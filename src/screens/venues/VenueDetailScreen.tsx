@@ -12,7 +12,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import type { VenuesScreenProps } from '@/navigation/routes';
 import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 import { openInBrowser } from '@/platform/links';
-import { venueAddress, venuePicture } from '@/screens/send/venueRules';
+import { venueAddress, venuePicture } from './venueRules';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { BottomSheetHandle } from '@/components/BottomSheet';
@@ -11,14 +11,14 @@ import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { VenuesScreenProps } from '@/navigation/routes';
 import { useOnFocusChange } from '@/navigation/useOnFocusChange';
-import { LocationSearchModal } from '@/screens/send/LocationSearchModal';
-import { entryKey } from '@/screens/send/venueRules';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
 
-import { useVenueBrowser } from './useVenueBrowser';
-import { VenueBrowserRow } from './VenueBrowserRow';
+import { LocationSearchModal } from './LocationSearchModal';
+import { useNearbyVenues } from './useNearbyVenues';
+import { BROWSER_PLACES, entryKey, type VenueEntry } from './venueRules';
+import { VenueRow } from './VenueRow';
 
 type Navigation = VenuesScreenProps<'VenueScreen'>['navigation'];
 
@@ -35,12 +35,16 @@ function resetToAfterSplash(navigation: Navigation): void {
 }
 
 export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScreen'>) {
-  const browser = useVenueBrowser();
+  const browser = useNearbyVenues({ places: BROWSER_PLACES, loadOnMount: true });
   const [searchOpen, setSearchOpen] = useState(false);
   const sheet = useRef<BottomSheetHandle>(null);
   useOnFocusChange(() => sheet.current?.close());
   const menuNavigation = useMemo<ProfileMenuNavigation>(
     () => ({ navigate: (name) => navigation.navigate(name) }),
+    [navigation],
+  );
+  const openDetail = useCallback(
+    (entry: VenueEntry) => navigation.navigate('VenueDetail', { itemDetails: entry }),
     [navigation],
   );
   const openSearch = () => setSearchOpen(true);
@@ -76,20 +80,15 @@ export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScre
           testID="venue-list"
           data={browser.venues}
           keyExtractor={(entry) => entryKey(entry)}
-          renderItem={({ item }) => (
-            <VenueBrowserRow
-              entry={item}
-              onPress={() => navigation.navigate('VenueDetail', { itemDetails: item })}
-            />
-          )}
+          renderItem={({ item }) => <VenueRow entry={item} variant="browse" onPress={openDetail} />}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
-          onEndReached={browser.onEndReached}
+          onEndReached={browser.loadNextPage}
           onEndReachedThreshold={0.2}
           refreshControl={
             <RefreshControl
               refreshing={browser.refreshing}
-              onRefresh={browser.onRefresh}
+              onRefresh={() => void browser.reload({ refresh: true })}
               tintColor={Colors.white}
               colors={[Colors.blue]}
             />
@@ -105,7 +104,7 @@ export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScre
         onClose={() => setSearchOpen(false)}
         onPlaceChosen={(suggestion, details) => {
           setSearchOpen(false);
-          browser.onPlaceChosen(suggestion, details);
+          browser.choosePlace(suggestion, details);
         }}
       />
       <ProfileMenuSheet ref={sheet} navigation={menuNavigation} />
