@@ -15,14 +15,15 @@ import { AppButton } from '@/components/AppButton';
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
-import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
 import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { SendScreenProps } from '@/navigation/routes';
 import { useOnFocusChange } from '@/navigation/useOnFocusChange';
+import { AddressSearchField } from '@/screens/venues/AddressSearchField';
 import { LocationSearchModal } from '@/screens/venues/LocationSearchModal';
 import { useNearbyVenues } from '@/screens/venues/useNearbyVenues';
+import { VenueListEmpty, VenueRowGap } from '@/screens/venues/venueList';
 import { VenueFilterSheet } from '@/screens/venues/VenueFilterSheet';
 import { VenueRow } from '@/screens/venues/VenueRow';
 import {
@@ -165,20 +166,12 @@ export default function SuggestAVenueScreen({
           onProfilePress={() => sheet.current?.open()}
         />
         <View style={styles.search}>
-          {/* The field itself is the control; the press around it catches taps beside the text. */}
-          <Pressable accessible={false} onPress={() => setSearchOpen(true)}>
-            <InputField
-              placeholder="Address / Postcode"
-              value={addressText}
-              editable={false}
-              leftIcon={Images.locationIcon}
-              leftIconStyle={styles.pin}
-              mainContainer={styles.addressField}
-              onPressIn={() => setSearchOpen(true)}
-              // Enter on the focused field opens the search too.
-              onSubmitEditing={() => setSearchOpen(true)}
-            />
-          </Pressable>
+          <AddressSearchField
+            value={addressText}
+            onOpen={() => setSearchOpen(true)}
+            bluePin
+            style={styles.addressField}
+          />
         </View>
         <View style={styles.map}>
           <Suspense fallback={<View style={styles.mapFallback} />}>
@@ -222,7 +215,7 @@ export default function SuggestAVenueScreen({
           data={venues}
           keyExtractor={entryKey}
           renderItem={renderItem}
-          ItemSeparatorComponent={RowGap}
+          ItemSeparatorComponent={VenueRowGap}
           contentContainerStyle={styles.list}
           onScroll={endOfList.onScroll}
           scrollEventThrottle={32}
@@ -231,7 +224,7 @@ export default function SuggestAVenueScreen({
           initialNumToRender={8}
           windowSize={7}
           removeClippedSubviews
-          ListEmptyComponent={loading ? null : <Text style={styles.empty}>Loading......</Text>}
+          ListEmptyComponent={loading ? null : <VenueListEmpty text="Loading......" />}
         />
         {continueShown ? (
           <View style={styles.continueArea} pointerEvents="box-none">
@@ -258,8 +251,6 @@ export default function SuggestAVenueScreen({
   );
 }
 
-const RowGap = () => <View style={styles.rowGap} />;
-
 const styles = StyleSheet.create({
   root: {
     flex: 1,
@@ -270,9 +261,6 @@ const styles = StyleSheet.create({
   },
   addressField: {
     marginTop: 4,
-  },
-  pin: {
-    tintColor: Colors.blue,
   },
   map: {
     marginTop: 12,
@@ -329,16 +317,6 @@ const styles = StyleSheet.create({
     // Clear of the floating CONTINUE and the tab bar.
     paddingBottom: 190,
     flexGrow: 1,
-  },
-  rowGap: {
-    height: 10,
-  },
-  empty: {
-    marginTop: 40,
-    color: Colors.white,
-    fontFamily: Fonts.semiBold,
-    fontSize: TypeScale.subtitle,
-    textAlign: 'center',
   },
   continueArea: {
     position: 'absolute',

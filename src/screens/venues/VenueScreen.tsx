@@ -1,10 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { BottomSheetHandle } from '@/components/BottomSheet';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
-import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
 import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
 import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
@@ -12,11 +11,11 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import type { VenuesScreenProps } from '@/navigation/routes';
 import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-import { TypeScale } from '@/theme/type';
 
+import { AddressSearchField } from './AddressSearchField';
 import { LocationSearchModal } from './LocationSearchModal';
 import { useNearbyVenues } from './useNearbyVenues';
+import { VenueListEmpty, VenueRowGap } from './venueList';
 import { BROWSER_PLACES, entryKey, type VenueEntry } from './venueRules';
 import { VenueRow } from './VenueRow';
 
@@ -48,8 +47,6 @@ export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScre
     [navigation],
   );
   const openSearch = () => setSearchOpen(true);
-  // The field only shows the chosen address; a tap opens the search instead.
-  const opener = Platform.OS === 'web' ? ({ onClick: openSearch } as object) : {};
 
   return (
     <View style={styles.root}>
@@ -64,16 +61,10 @@ export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScre
           onProfilePress={() => sheet.current?.open()}
         />
         <View style={styles.searchBox}>
-          <InputField
-            placeholder="Address / Postcode"
+          <AddressSearchField
             value={browser.addressText}
-            editable={false}
-            onPressIn={openSearch}
-            onSubmitEditing={openSearch}
-            leftIcon={Images.locationIcon}
-            mainContainer={styles.search}
-            inputMainStyle={styles.opener}
-            {...opener}
+            onOpen={openSearch}
+            style={styles.search}
           />
         </View>
         <FlatList
@@ -81,7 +72,7 @@ export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScre
           data={browser.venues}
           keyExtractor={(entry) => entryKey(entry)}
           renderItem={({ item }) => <VenueRow entry={item} variant="browse" onPress={openDetail} />}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={VenueRowGap}
           contentContainerStyle={styles.list}
           onEndReached={browser.loadNextPage}
           onEndReachedThreshold={0.2}
@@ -94,7 +85,7 @@ export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScre
             />
           }
           ListEmptyComponent={
-            browser.loading ? null : <Text style={styles.empty}>There are no venues found</Text>
+            browser.loading ? null : <VenueListEmpty text="There are no venues found" />
           }
         />
       </DimmedBackground>
@@ -112,8 +103,6 @@ export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScre
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
-
 const styles = StyleSheet.create({
   root: {
     flex: 1,
@@ -126,23 +115,10 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 12,
   },
-  opener: {
-    cursor: 'pointer',
-  },
   list: {
     flexGrow: 1,
     paddingHorizontal: 16,
     // Clear of the tab bar laid over the bottom.
     paddingBottom: 110,
-  },
-  gap: {
-    height: 10,
-  },
-  empty: {
-    marginTop: 40,
-    color: Colors.white,
-    fontFamily: Fonts.semiBold,
-    fontSize: TypeScale.subtitle,
-    textAlign: 'center',
   },
 });
