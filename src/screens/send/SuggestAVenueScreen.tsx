@@ -79,6 +79,32 @@ function useEndOfList(onEnd: () => void) {
   return { onScroll, onEndReached: onEnd };
 }
 
+const CARETS = {
+  up: { label: 'Sort by name, A to Z', icon: Images.caretUp },
+  down: { label: 'Sort by name, Z to A', icon: Images.caretDown },
+};
+
+function SortCaret({
+  direction,
+  onPress,
+}: {
+  direction: 'up' | 'down';
+  onPress: (direction: 'up' | 'down') => void;
+}) {
+  const { label, icon } = CARETS[direction];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress(direction)}
+      hitSlop={6}
+      style={styles.caret}
+    >
+      <Image source={icon} style={styles.caretIcon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
 export default function SuggestAVenueScreen({
   navigation,
   route,
@@ -180,24 +206,8 @@ export default function SuggestAVenueScreen({
         </View>
         <View style={styles.sortRow}>
           <Text style={styles.sortLabel}>Sort by</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Sort by name, A to Z"
-            onPress={() => sortNames('up')}
-            hitSlop={6}
-            style={styles.caret}
-          >
-            <Image source={Images.caretUp} style={styles.caretIcon} resizeMode="contain" />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Sort by name, Z to A"
-            onPress={() => sortNames('down')}
-            hitSlop={6}
-            style={styles.caret}
-          >
-            <Image source={Images.caretDown} style={styles.caretIcon} resizeMode="contain" />
-          </Pressable>
+          <SortCaret direction="up" onPress={sortNames} />
+          <SortCaret direction="down" onPress={sortNames} />
           <View style={styles.spacer} />
           <Pressable
             accessibilityRole="button"
