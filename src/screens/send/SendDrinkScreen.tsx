@@ -21,9 +21,9 @@ import { MediaChoiceModal } from '@/components/MediaChoiceModal';
 import { MediaPreview } from '@/components/MediaPreview';
 import { TabScreenLayout } from '@/components/TabScreenLayout';
 import { useInsetsOrNone } from '@/components/insets';
-import type { MediaFile, SendScreenProps } from '@/navigation/routes';
+import type { SendScreenProps } from '@/navigation/routes';
 import { addContact, contactsEditable, type PhoneContact } from '@/platform/contacts';
-import { isPhoto } from '@/platform/mediaPicker';
+import { isPhoto, type PickedMedia } from '@/platform/mediaPicker';
 import type { Country, Drink } from '@/service/records';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
@@ -65,8 +65,8 @@ export default function SendDrinkScreen({ navigation, route }: Props) {
   const [recipientPhone, setRecipientPhone] = useState('');
   const [countryCode, setCountryCode] = useState('44');
   const [message, setMessage] = useState('');
-  const [photo, setPhoto] = useState<MediaFile | null>(null);
-  const [video, setVideo] = useState<MediaFile | null>(null);
+  const [photo, setPhoto] = useState<PickedMedia | null>(null);
+  const [video, setVideo] = useState<PickedMedia | null>(null);
   const [extraPicked, setExtraPicked] = useState<Drink[]>([]);
   const [panel, setPanel] = useState<Panel>(null);
   // Built once from the drinks received; drinks added later never change it.

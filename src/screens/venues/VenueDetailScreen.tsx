@@ -8,7 +8,7 @@ import { TabScreenLayout } from '@/components/TabScreenLayout';
 import { BottomPanel } from '@/components/BottomPanel';
 import type { VenuesScreenProps } from '@/navigation/routes';
 import { openInBrowser } from '@/platform/links';
-import { venueAddress, venuePicture } from '@/screens/send/venueRules';
+import { venueAddress, venuePicture } from './venueRules';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';

@@ -1,19 +1,17 @@
-import { useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Images } from '@/components/Images';
-import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
 import { TabScreenLayout } from '@/components/TabScreenLayout';
 import type { VenuesScreenProps } from '@/navigation/routes';
-import { LocationSearchModal } from '@/screens/send/LocationSearchModal';
-import { entryKey } from '@/screens/send/venueRules';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-import { TypeScale } from '@/theme/type';
 
-import { useVenueBrowser } from './useVenueBrowser';
-import { VenueBrowserRow } from './VenueBrowserRow';
+import { AddressSearchField } from './AddressSearchField';
+import { LocationSearchModal } from './LocationSearchModal';
+import { useNearbyVenues } from './useNearbyVenues';
+import { VenueListEmpty, VenueRowGap } from './venueList';
+import { BROWSER_PLACES, entryKey, type VenueEntry } from './venueRules';
+import { VenueRow } from './VenueRow';
 
 type Navigation = VenuesScreenProps<'VenueScreen'>['navigation'];
 
@@ -30,11 +28,13 @@ function resetToAfterSplash(navigation: Navigation): void {
 }
 
 export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScreen'>) {
-  const browser = useVenueBrowser();
+  const browser = useNearbyVenues({ places: BROWSER_PLACES, loadOnMount: true });
   const [searchOpen, setSearchOpen] = useState(false);
+  const openDetail = useCallback(
+    (entry: VenueEntry) => navigation.navigate('VenueDetail', { itemDetails: entry }),
+    [navigation],
+  );
   const openSearch = () => setSearchOpen(true);
-  // The field only shows the chosen address; a tap opens the search instead.
-  const opener = Platform.OS === 'web' ? ({ onClick: openSearch } as object) : {};
 
   return (
     <TabScreenLayout
@@ -51,56 +51,39 @@ export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScre
             onClose={() => setSearchOpen(false)}
             onPlaceChosen={(suggestion, details) => {
               setSearchOpen(false);
-              browser.onPlaceChosen(suggestion, details);
+              browser.choosePlace(suggestion, details);
             }}
           />
         </>
       }
     >
       <View style={styles.searchBox}>
-        <InputField
-          placeholder="Address / Postcode"
-          value={browser.addressText}
-          editable={false}
-          onPressIn={openSearch}
-          onSubmitEditing={openSearch}
-          leftIcon={Images.locationIcon}
-          mainContainer={styles.search}
-          inputMainStyle={styles.opener}
-          {...opener}
-        />
+        <AddressSearchField value={browser.addressText} onOpen={openSearch} style={styles.search} />
       </View>
       <FlatList
         testID="venue-list"
         data={browser.venues}
         keyExtractor={(entry) => entryKey(entry)}
-        renderItem={({ item }) => (
-          <VenueBrowserRow
-            entry={item}
-            onPress={() => navigation.navigate('VenueDetail', { itemDetails: item })}
-          />
-        )}
-        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => <VenueRow entry={item} variant="browse" onPress={openDetail} />}
+        ItemSeparatorComponent={VenueRowGap}
         contentContainerStyle={styles.list}
-        onEndReached={browser.onEndReached}
+        onEndReached={browser.loadNextPage}
         onEndReachedThreshold={0.2}
         refreshControl={
           <RefreshControl
             refreshing={browser.refreshing}
-            onRefresh={browser.onRefresh}
+            onRefresh={() => void browser.reload({ refresh: true })}
             tintColor={Colors.white}
             colors={[Colors.blue]}
           />
         }
         ListEmptyComponent={
-          browser.loading ? null : <Text style={styles.empty}>There are no venues found</Text>
+          browser.loading ? null : <VenueListEmpty text="There are no venues found" />
         }
       />
     </TabScreenLayout>
   );
 }
-
-const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
   searchBox: {
@@ -110,23 +93,10 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 12,
   },
-  opener: {
-    cursor: 'pointer',
-  },
   list: {
     flexGrow: 1,
     paddingHorizontal: 16,
     // Clear of the tab bar laid over the bottom.
     paddingBottom: 110,
-  },
-  gap: {
-    height: 10,
-  },
-  empty: {
-    marginTop: 40,
-    color: Colors.white,
-    fontFamily: Fonts.semiBold,
-    fontSize: TypeScale.subtitle,
-    textAlign: 'center',
   },
 });

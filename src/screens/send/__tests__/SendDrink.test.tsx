@@ -141,22 +141,25 @@ describe('SendDrink media', () => {
     ['a WebP becomes the photo', 'image/webp', 'Chosen photo'],
     ['an MP4 becomes the video', 'video/mp4', 'Chosen video'],
   ])('%s', async (_, type, shown) => {
-    jest.mocked(pickMedia).mockResolvedValue({ uri: 'file:///m', name: 'm', type });
+    jest.mocked(pickMedia).mockResolvedValue({
+      kind: 'picked',
+      media: { uri: 'file:///m', name: 'm', type },
+    });
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Upload Photo/Video' }));
     expect(screen.getByText('CHOOSE OPTION')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'OPEN GALLERY' }));
     await waitFor(() => expect(screen.queryByText('CHOOSE OPTION')).toBeNull());
-    expect(pickMedia).toHaveBeenCalledWith('library');
+    expect(pickMedia).toHaveBeenCalledWith('library', 'described');
     expect(screen.getByLabelText(shown)).toBeTruthy();
   });
 
   it('keeps the choice open when the pick is cancelled', async () => {
-    jest.mocked(pickMedia).mockResolvedValue(null);
+    jest.mocked(pickMedia).mockResolvedValue({ kind: 'cancelled' });
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Upload Photo/Video' }));
     await fireEvent.press(screen.getByRole('button', { name: 'OPEN CAMERA' }));
-    expect(pickMedia).toHaveBeenCalledWith('camera');
+    expect(pickMedia).toHaveBeenCalledWith('camera', 'described');
     expect(screen.getByText('CHOOSE OPTION')).toBeTruthy();
   });
 });
@@ -164,7 +167,7 @@ describe('SendDrink media', () => {
 describe('SendDrink confirmation and hand-over', () => {
   it('confirms with the drinks received and goes on with every detail', async () => {
     const photo = { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg' };
-    jest.mocked(pickMedia).mockResolvedValue(photo);
+    jest.mocked(pickMedia).mockResolvedValue({ kind: 'picked', media: photo });
     const { navigate } = await open();
     await pick(/^Bob Turner/);
     await fireEvent.changeText(screen.getByPlaceholderText('MESSAGE'), 'Cheers!');
