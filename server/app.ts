@@ -7,7 +7,7 @@ import { seedIfEmpty } from './db/seed';
 import { openEngine } from './db/engine';
 import type { DB } from './db/schema';
 import { Auth } from './lib/auth';
-import { localBus, openRedis, redisBus } from './lib/bus';
+import { localBus, openRedis, redisBus, type Bus } from './lib/bus';
 import { startCaptureSweep } from './lib/captureSweep';
 import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
@@ -52,6 +52,8 @@ export interface BuildOptions extends Partial<Settings> {
   payments?: PaymentGateway;
   /** A PostgreSQL schema of its own for this app (tests share one server). */
   databaseSchema?: string;
+  /** Messages between instances; by default Redis pub/sub with REDIS_URL, else in-process. */
+  bus?: Bus;
 }
 
 declare module 'fastify' {
@@ -68,6 +70,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     limiterStore,
     payments,
     databaseSchema,
+    bus: givenBus,
     ...overrides
   } = opts;
   const merged = { ...settingsFromEnv(), ...overrides };
@@ -90,10 +93,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
   // Until every query runs on `engine.db`, the rest still reads the raw SQLite connection.
   const db = engine.sqlite as DB;
-  await seedIfEmpty(db, settings.demoPassword, now());
+  await seedIfEmpty(engine, settings.demoPassword, now());
   const redis = settings.redisUrl ? openRedis(settings.redisUrl) : undefined;
-  const bus = settings.redisUrl ? redisBus(settings.redisUrl, settings.redisPrefix) : localBus();
-  const outbox = new Outbox(settings.dev, now, app.log);
+  const bus =
+    givenBus ??
+    (settings.redisUrl ? redisBus(settings.redisUrl, settings.redisPrefix) : localBus());
+  const outbox = new Outbox(engine.db, settings.dev, now, app.log);
   const counters =
     limiterStore ??
     (redis
@@ -101,8 +106,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       : engine.sqlite
         ? sqliteCounters(engine.sqlite, now)
         : memoryCounters(now));
-  const push = new PushHub(db, now, pingMs);
-  const paypal = new PaypalStandin(db, settings, now);
+  const push = new PushHub(engine.db, bus, now, pingMs);
+  const paypal = new PaypalStandin(engine.db, engine.dialect, settings, now);
   const ctx: Context = {
     db: engine.db,
     dialect: engine.dialect,
@@ -116,15 +121,17 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     limits: new Limits(engine.db, now, settings, counters),
     outbox,
     emailChanges: new EmailChanges(engine.db, now),
-    invitations: new Invitations(db, now, outbox, push, publicRoot(settings), app.log),
-    lists: new ListCache(db),
+    invitations: new Invitations(engine.db, now, outbox, push, publicRoot(settings), app.log),
+    lists: new ListCache(bus, engine.sqlite),
     push,
     payments: payments ?? paypal,
-    uploads: new Uploads(settings.uploadsDir, { db, bytes: settings.uploadQuotaBytes }),
+    uploads: new Uploads(settings.uploadsDir, { db: engine.db, bytes: settings.uploadQuotaBytes }),
     origin: originFor(settings),
   };
-  // A stream ends as soon as the token that opened it is logged out or revoked.
-  ctx.auth.onRevoke((userId) => void ctx.push.revalidate(userId));
+  // A stream ends as soon as the token that opened it is logged out or revoked, on any instance.
+  ctx.auth.onRevoke((userId) => void ctx.push.revoked(userId).catch(() => undefined));
+  // Changes announced by other instances reach this one from the first request on.
+  await bus.ready();
   app.decorate('zelvo', ctx);
   const stopSweep = startCaptureSweep(ctx, app.log);
   app.addHook('onClose', async () => {
@@ -132,7 +139,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ctx.push.shutdown();
     counters.stop();
     ctx.invitations.stop();
-    await bus.close();
+    if (!givenBus) await bus.close();
     redis?.disconnect();
     await engine.close();
   });

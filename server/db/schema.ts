@@ -341,6 +341,17 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines(order_id);
   ALTER TABLE codes ADD COLUMN IF NOT EXISTS requested_by TEXT NOT NULL DEFAULT '';
   `,
+  // The development outbox, shared by every instance on one database.
+  `
+  CREATE TABLE dev_outbox (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    channel TEXT NOT NULL,
+    code TEXT NOT NULL,
+    text TEXT NOT NULL,
+    sent_at TEXT NOT NULL
+  );
+  `,
 ];
 
 /** A step's SQL as PostgreSQL takes it: identity keys, 64-bit integers, double floats. */

@@ -339,6 +339,15 @@ export interface LimitCountersTable {
   expire: number | null;
 }
 
+export interface DevOutboxTable {
+  id: Generated<number>;
+  recipient: string;
+  channel: string;
+  code: string;
+  text: string;
+  sent_at: string;
+}
+
 export interface Tables {
   countries: CountriesTable;
   states: StatesTable;
@@ -373,4 +382,5 @@ export interface Tables {
   upload_files: UploadFilesTable;
   limit_trusted: LimitTrustedTable;
   limit_counters: LimitCountersTable;
+  dev_outbox: DevOutboxTable;
 }

@@ -14,7 +14,7 @@ import { displayPhone } from '../lib/phone';
  */
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
   const local = { onRequest: async (req: FastifyRequest) => loopbackOnly(req) };
-  app.get('/dev/outbox', local, () => ctx.outbox.entries);
+  app.get('/dev/outbox', local, () => ctx.outbox.entries());
 
   // The demo people as address-book entries, for a browser build that has no contacts of its own.
   app.get('/dev/contacts', local, () =>

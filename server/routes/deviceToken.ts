@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { setDeviceToken } from '../db/deviceTokens';
 import { bearerToken, sha256 } from '../lib/auth';
 import { withForm } from '../lib/body';
 import { ok } from '../lib/envelope';
@@ -17,9 +18,7 @@ export function deviceTokenRoutes(app: FastifyInstance, ctx: Context): void {
       const type = f.text('device_type');
       if (!DEVICE_TYPES.has(type))
         throw badRequest('device_type must be "android", "ios" or "web".');
-      ctx.sqlite
-        .prepare('UPDATE tokens SET device_id = ? WHERE token_hash = ?')
-        .run(token, sha256(bearerToken(req) ?? ''));
+      await setDeviceToken(ctx.db, sha256(bearerToken(req) ?? ''), token);
       return ok(null, 'Device token saved.');
     }),
   );

@@ -13,7 +13,7 @@ import {
   senderName,
   senderOf,
   type OrderRow,
-} from '../db/orders';
+} from '../db/legacyOrders';
 import { badRequest, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
 
@@ -41,7 +41,7 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/history', async (req, reply) => {
     const user = await ctx.auth.user(req);
-    return ctx.lists.send(req, reply, user.id, 'history', ctx.origin(req), () => {
+    return ctx.lists.send(req, reply, user.id, 'history', ctx.origin(req), async () => {
       const orders = involvingOrders(db, user.id);
       const lines = linesByOrder(db, orders);
       const list = orders.map((o) => ({
