@@ -7,7 +7,7 @@ import {
   openCodes,
   replaceCode,
 } from '../db/codes';
-import type { Db } from '../db/engine';
+import type { Db, Queryable } from '../db/engine';
 import { ServiceError } from './errors';
 import type { Outbox, OutboxEntry } from './outbox';
 import type { Clock } from './time';
@@ -115,8 +115,8 @@ export class Codes {
   }
 
   /** Uses the code up; of two requests with the same code, only the first gets past here. */
-  async consume(codeId: number): Promise<void> {
-    if (!(await consumeCode(this.db, codeId, this.now()))) throw refuse(400, NO_CODE);
+  async consume(codeId: number, db: Queryable = this.db): Promise<void> {
+    if (!(await consumeCode(db, codeId, this.now()))) throw refuse(400, NO_CODE);
   }
 
   /** Whether a flow of this purpose was started and not finished (its code may have expired since). */

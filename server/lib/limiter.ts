@@ -121,12 +121,21 @@ class ClockedSQLite extends RateLimiterSQLite {
     return Promise.resolve(answer(this.points, points, row, this.clock()));
   }
 
+  get(key: string | number) {
+    const row = this.read(this.getKey(String(key)));
+    return Promise.resolve(row ? answer(this.points, 0, row, this.clock()) : null);
+  }
+
   _get(rlKey: string) {
+    return Promise.resolve(this.read(rlKey));
+  }
+
+  private read(rlKey: string): Row | null {
     const row = prepared(
       this.db,
       `SELECT points, expire FROM ${TABLE} WHERE key = ? AND (expire > ? OR expire IS NULL)`,
     ).get(rlKey, this.clock()) as Row | undefined;
-    return Promise.resolve(row ?? null);
+    return row ?? null;
   }
 
   _getRateLimiterRes(_rlKey: string, changedPoints: number, row: Row) {

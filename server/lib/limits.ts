@@ -49,13 +49,15 @@ class Counter {
     this.limiter = store({ keyPrefix: name, points: Math.max(max, 1), duration: windowMs / 1000 });
   }
 
-  async add(key: string): Promise<Hit> {
-    const res = await this.limiter.penalty(key, 1);
-    return { over: res.consumedPoints > this.max, wait: minutes(res.msBeforeNext) };
+  // Every guess of a flood passes here: plain promise chains, without async wrappers around them.
+  add(key: string): Promise<Hit> {
+    return this.limiter
+      .penalty(key, 1)
+      .then((res) => ({ over: res.consumedPoints > this.max, wait: minutes(res.msBeforeNext) }));
   }
 
-  async giveBack(key: string): Promise<void> {
-    await this.limiter.reward(key, 1);
+  giveBack(key: string): Promise<unknown> {
+    return this.limiter.reward(key, 1);
   }
 
   /** Marks the key for a whole window from now, however often it was marked before. */
@@ -63,8 +65,8 @@ class Counter {
     await this.limiter.set(key, 1, this.limiter.duration);
   }
 
-  async marked(key: string): Promise<boolean> {
-    return (await this.limiter.get(key)) !== null;
+  marked(key: string): Promise<boolean> {
+    return this.limiter.get(key).then((res) => res !== null);
   }
 }
 
@@ -85,9 +87,8 @@ export function tooMany(wait: number): ServiceError {
  */
 async function take(parts: Part[]): Promise<() => Promise<void>> {
   const hits = await Promise.all(parts.map(([counter, key]) => counter.add(key)));
-  const giveBack = async () => {
-    await Promise.all(parts.map(([counter, key]) => counter.giveBack(key)));
-  };
+  const giveBack = () =>
+    Promise.all(parts.map(([counter, key]) => counter.giveBack(key))).then(() => undefined);
   const over = hits.filter((h) => h.over);
   if (over.length > 0) {
     await giveBack();
@@ -264,7 +265,8 @@ export class Limits {
   ): Promise<T> {
     const from = client(req);
     const trusted =
-      (await this.codeFor.marked(`${address}|${from}`)) || !!(await this.knownTo(userId, [from]));
+      (await this.codeFor.marked(`${address}|${from}`)) ||
+      (userId !== undefined && !!(await this.knownTo(userId, [from])));
     const giveBack = await take([
       [this.wrongClient, from],
       trusted ? [this.wrongTrusted, `${address}|${from}`] : [this.wrongAddress, address],

@@ -196,11 +196,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (email === user.email) throw badRequest('email is the address you already have.');
       if ((await userByEmail(db, email)) || (await ctx.emailChanges.reserved(email, user.id)))
         throw conflict('An account with this email already exists.');
-      await updateUser(db, user.id, { email, email_verified: 0 }, touch());
+      // The change and its undo are stored together: no change the old address cannot undo.
+      const undo = await db.transaction().execute(async (tx) => {
+        await updateUser(tx, user.id, { email, email_verified: 0 }, touch());
+        return ctx.emailChanges.record(user.id, user.email, email, tx);
+      });
       await ctx.auth.revokeAll(user.id);
       await sendEmailCode(ctx, { id: user.id, email }, 'email_verify', req);
       // The old address hears of it and can take the account back, whoever holds the session.
-      const undo = await ctx.emailChanges.record(user.id, user.email, email);
       const link = `${ctx.settings.rootUrl}${UNDO_PATH}?token=${undo}`;
       await ctx.outbox.send(
         user.email,

@@ -202,8 +202,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         const owner = await verifiedUserByPhone(db, user.phone_code, user.phone_national);
         if (owner && owner.id !== user.id)
           throw conflict('This phone number is already registered to another account.');
-        await ctx.codes.consume(codeId);
-        await updateUser(db, user.id, { phone_verified: 1 }, iso(ctx.now()));
+        await db.transaction().execute(async (tx) => {
+          await ctx.codes.consume(codeId, tx);
+          await updateUser(tx, user.id, { phone_verified: 1 }, iso(ctx.now()));
+        });
         const gifts = await deliverWaiting(ctx, (await userById(db, user.id))!);
         if (gifts > 0) await ctx.invitations.joined(user.id);
         const waiting =
@@ -247,8 +249,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           (typist) =>
             ctx.codes.check('email_verify', email, f.optional('otp_number'), null, typist),
         );
-        await ctx.codes.consume(codeId);
-        await updateUser(db, userId, { email_verified: 1 }, iso(ctx.now()));
+        await db.transaction().execute(async (tx) => {
+          await ctx.codes.consume(codeId, tx);
+          await updateUser(tx, userId, { email_verified: 1 }, iso(ctx.now()));
+        });
         return ok({ user_id: userId }, 'Your email is verified. You can now log in.');
       }),
     ),
@@ -338,9 +342,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         (typist) =>
           ctx.codes.check('password_reset', email, f.optional('otp_number'), null, typist),
       );
-      await ctx.codes.consume(codeId);
       const hash = await hashPassword(password);
-      await updateUser(db, userId, { password_hash: hash, email_verified: 1 }, iso(ctx.now()));
+      await db.transaction().execute(async (tx) => {
+        await ctx.codes.consume(codeId, tx);
+        await updateUser(tx, userId, { password_hash: hash, email_verified: 1 }, iso(ctx.now()));
+      });
       await ctx.auth.revokeAll(userId);
       return ok(null, 'Your password has been reset. Please log in with your new password.');
     }),

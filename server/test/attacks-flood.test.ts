@@ -29,7 +29,7 @@ describe('a flood cannot make the limiter forget', () => {
       const BATCH = 50;
       // Over Redis every count is a round trip, and the whole flood outlasts the suite's time
       // limit; a shared Redis keeps keys until they expire, whatever their number.
-      const KEYS = t.app.zelvo.redis ? 40_000 : 101_000;
+      const KEYS = t.app.zelvo.redis ? 25_000 : 101_000;
       for (let start = 0; start < KEYS; start += BATCH)
         await Promise.all(Array.from({ length: BATCH }, (_, j) => flood(start + j)));
       const after = await from(t.app, '10.5.2.2', '/api/verify-phone-otp', wrong);

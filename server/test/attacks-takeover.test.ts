@@ -187,6 +187,24 @@ describe('a stolen token cannot keep the account', () => {
       );
     }));
 
+  test('two posts of one undo link at once: one restores, the other finds the link used', () =>
+    withApp({}, async (t) => {
+      const session = await login(t.app, BOB);
+      await post(t.app, '/api/update-email', [['email', 'bob.racer@example.com']], session);
+      const { token } = await undoLink(t.app, BOB);
+      const passwords = ['racer-pass-1', 'racer-pass-2'];
+      const answers = await Promise.all(passwords.map((p) => undo(t.app, token, p)));
+      assert.deepEqual(answers.map((r) => r.statusCode).sort(), [200, 404]);
+      const winner = passwords[answers.findIndex((r) => r.statusCode === 200)]!;
+      const loser = passwords.find((p) => p !== winner)!;
+      await login(t.app, BOB, winner);
+      const refused = await post(t.app, '/api/login', [
+        ['email', BOB],
+        ['password', loser],
+      ]);
+      assert.equal(refused.statusCode, 401, 'the losing post changed nothing');
+    }));
+
   test('the undo link lasts 7 days', () =>
     withApp({}, async (t) => {
       const session = await login(t.app, BOB);

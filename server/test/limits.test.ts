@@ -1,8 +1,5 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS, forSqlite } from '../db/schema';
 import { openRedis } from '../lib/bus';
@@ -18,6 +15,7 @@ import {
   login,
   post,
   testApp,
+  twoInstances,
   type TestApp,
 } from './helpers';
 
@@ -368,19 +366,7 @@ describe(
   { skip: !process.env.TEST_REDIS_URL && 'no TEST_REDIS_URL' },
   () => {
     test('count wrong passwords together, and know the same trusted addresses', async () => {
-      const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-shared-'));
-      const unique = `shared${process.pid}_${Math.random().toString(36).slice(2, 8)}`;
-      // One database for both: the same PostgreSQL schema, or else one SQLite file.
-      const shared = {
-        redisUrl: process.env.TEST_REDIS_URL,
-        redisPrefix: `${unique}:`,
-        loginFailuresPerAccount: 3,
-        ...(process.env.TEST_DATABASE_URL
-          ? { databaseUrl: process.env.TEST_DATABASE_URL, databaseSchema: unique }
-          : { dbPath: path.join(dir, 'zelvo.db') }),
-      };
-      const one = await testApp(shared);
-      const two = await testApp(shared);
+      const { a: one, b: two, close } = await twoInstances({ loginFailuresPerAccount: 3 });
       try {
         assert.equal((await loginFrom(one.app, '10.9.0.9', ALICE, DEMO_PASSWORD)).statusCode, 200);
         const wrong: [TestApp, string][] = [
@@ -402,9 +388,7 @@ describe(
         const known = await loginFrom(two.app, '10.9.0.9', ALICE, DEMO_PASSWORD);
         assert.equal(known.statusCode, 200, 'the address that signed in on the other instance');
       } finally {
-        await one.close();
-        await two.close();
-        rmSync(dir, { recursive: true, force: true });
+        await close();
       }
     });
   },
