@@ -92,6 +92,8 @@ async function openPostgres(options: EngineOptions): Promise<Engine> {
   });
   // An idle connection the server dropped (a restart) is replaced at the next query.
   pool.on('error', () => undefined);
+  // One dropped while a query holds it fails that query, and would also throw as an event.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   const engine: Engine = { db, dialect: 'postgres', close: () => db.destroy() };
   await withStartupLock(engine, async (tx) => {
