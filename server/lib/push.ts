@@ -127,7 +127,9 @@ export class PushHub {
   /** Ends every stream of a user on every instance, e.g. when the account is deleted. */
   async endAll(userId: number): Promise<void> {
     this.endHere(userId);
-    await this.bus.publish(ENDED, JSON.stringify(userId));
+    // Should the word not get out, the other instances' streams end at their next check,
+    // since their tokens are gone by now.
+    await this.bus.publish(ENDED, JSON.stringify(userId)).catch(() => undefined);
   }
 
   /** Streams open through one token on this instance. */
