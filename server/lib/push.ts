@@ -63,7 +63,8 @@ export class PushHub {
       data: { type: message.type },
     };
     const event = `event: push\ndata: ${JSON.stringify(payload)}\n\n`;
-    await this.bus.publish(PUSHED, JSON.stringify({ userId, event }));
+    // The message is recorded either way; a bus that is away only costs the live copy.
+    await this.bus.publish(PUSHED, JSON.stringify({ userId, event })).catch(() => undefined);
   }
 
   /** A user's tokens were logged out or revoked: every instance checks that user's streams. */
