@@ -5,7 +5,6 @@ import { publicRoot, rootUrlFrom, settingsFromEnv, type Settings } from './confi
 import { originFor, type Context } from './context';
 import { seedIfEmpty } from './db/seed';
 import { openEngine } from './db/engine';
-import type { DB } from './db/schema';
 import { Auth } from './lib/auth';
 import { localBus, openRedis, redisBus, type Bus } from './lib/bus';
 import { startCaptureSweep } from './lib/captureSweep';
@@ -14,7 +13,7 @@ import { badRequest, installErrorHandler } from './lib/errors';
 import { installNoStore, installSecurityHeaders, serverOptions } from './lib/hardening';
 import { EmailChanges } from './lib/emailChange';
 import { Invitations } from './lib/invitations';
-import { sqliteStore, type LimiterStore } from './lib/limiter';
+import { memoryCounters, redisCounters, sqliteCounters, type Counters } from './lib/limiter';
 import { Limits } from './lib/limits';
 import { ListCache } from './lib/listCache';
 import { MAX_UPLOAD_BYTES, Uploads } from './lib/media';
@@ -46,8 +45,8 @@ export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger'];
   /** How often open push streams get a keep-alive comment. */
   pingMs?: number;
-  /** Where limit counters live; by default the service's own database. */
-  limiterStore?: LimiterStore;
+  /** Where limit counters live; by default Redis when there is one, else the service's own database. */
+  limiterStore?: Counters;
   /** The payment provider; the local PayPal stand-in by default. */
   payments?: PaymentGateway;
   /** A PostgreSQL schema of its own for this app (tests share one server). */
@@ -91,32 +90,33 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     databaseUrl: settings.databaseUrl || undefined,
     schema: databaseSchema,
   });
-  // Until every query runs on `engine.db`, the rest still reads the raw SQLite connection.
-  const db = engine.sqlite as DB;
   await seedIfEmpty(engine, settings.demoPassword, now());
   const redis = settings.redisUrl ? openRedis(settings.redisUrl) : undefined;
   const bus =
     givenBus ??
     (settings.redisUrl ? redisBus(settings.redisUrl, settings.redisPrefix) : localBus());
   const outbox = new Outbox(engine.db, settings.dev, now, app.log);
-  const counters = limiterStore
-    ? { store: limiterStore, stop: () => undefined }
-    : sqliteStore(db, now);
+  const counters =
+    limiterStore ??
+    (redis
+      ? redisCounters(redis, settings.redisPrefix, now)
+      : engine.sqlite
+        ? sqliteCounters(engine.sqlite, now)
+        : memoryCounters(now));
   const push = new PushHub(engine.db, bus, now, pingMs);
-  const paypal = new PaypalStandin(db, settings, now);
+  const paypal = new PaypalStandin(engine.db, engine.dialect, settings, now);
   const ctx: Context = {
     db: engine.db,
     dialect: engine.dialect,
-    sqlite: db,
     bus,
     redis,
     settings,
     now,
     auth: new Auth(engine.db, now, settings.tokenTtlSeconds),
-    codes: new Codes(db, now, outbox),
-    limits: new Limits(db, now, settings, counters.store),
+    codes: new Codes(engine.db, now, outbox),
+    limits: new Limits(engine.db, now, settings, counters),
     outbox,
-    emailChanges: new EmailChanges(db, now),
+    emailChanges: new EmailChanges(engine.db, now),
     invitations: new Invitations(engine.db, now, outbox, push, publicRoot(settings), app.log),
     lists: new ListCache(bus, engine.sqlite),
     push,

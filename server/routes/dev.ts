@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { DEMO_USERS } from '../db/seedData';
-import { userByEmail } from '../db/legacyUsers';
+import { userByEmail } from '../db/users';
 import { withForm } from '../lib/body';
 import { notFound } from '../lib/errors';
 import { loopbackOnly } from '../lib/hardening';
@@ -42,7 +42,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/dev/push', local, (req) =>
     withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-      const user = userByEmail(ctx.sqlite, f.email('email'));
+      const user = await userByEmail(ctx.db, f.email('email'));
       if (!user) throw notFound('No user with this email.');
       const message = {
         title: f.text('title', { max: 200 }),
@@ -51,7 +51,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
       };
       await ctx.push.send(user.id, message);
       return ok(
-        { user_id: user.id, open_streams: ctx.push.openCount(user.id), ...message },
+        { user_id: user.id, open_streams: await ctx.push.openCount(user.id), ...message },
         'Push message sent.',
       );
     }),

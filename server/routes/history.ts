@@ -38,8 +38,7 @@ function eventText(o: OrderRow, userId: number, drinks: string): string {
 }
 
 export function historyRoutes(app: FastifyInstance, ctx: Context): void {
-  // The order queries still run on the SQLite connection until they move to the query builder.
-  const { sqlite: db } = ctx;
+  const { db } = ctx;
 
   app.get('/api/history', async (req, reply) => {
     const user = await ctx.auth.user(req);
