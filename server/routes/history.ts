@@ -66,7 +66,9 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { id: string } }>('/api/history-details/:id', async (req) => {
     const user = await ctx.auth.user(req);
     if (!/^\d+$/.test(req.params.id)) throw badRequest('The order id must be a number.');
-    const order = await orderById(db, Number(req.params.id));
+    const id = Number(req.params.id);
+    // Beyond any stored id, and beyond what a 64-bit column takes.
+    const order = Number.isSafeInteger(id) ? await orderById(db, id) : undefined;
     if (!order || (order.sender_id !== user.id && order.recipient_id !== user.id))
       throw notFound('Order not found.');
     const lines = await orderLines(db, order.id);
