@@ -14,6 +14,7 @@ import {
   paypalPayment,
   post,
   testApp,
+  twoInstances,
   type FilePart,
   type TestApp,
 } from './helpers';
@@ -32,7 +33,13 @@ const db = (w: World) => w.apps[0].app.zelvo.db;
 
 const rows = async (
   w: World,
-  table: 'orders' | 'card_order_keys' | 'thank_you_messages' | 'ratings' | 'notifications',
+  table:
+    | 'orders'
+    | 'card_order_keys'
+    | 'thank_you_messages'
+    | 'ratings'
+    | 'notifications'
+    | 'payment_refunds',
   where: Record<string, string | number>,
 ) => {
   let q = db(w)
@@ -103,6 +110,8 @@ interface Case {
     w: World,
     on: TestApp,
     p: Record<string, string | number>,
+    /** Which of the two posts this is. */
+    which: 0 | 1,
   ) => Promise<LightMyRequestResponse>;
   check: (
     w: World,
@@ -166,6 +175,28 @@ const CASES: Case[] = [
         type: 'GIFT_SENT',
       });
       assert.equal(notices, 1);
+    },
+  },
+  {
+    name: 'an order and a refused form racing for one capture: it pays for the order or goes back',
+    prepare: async (w) => ({ capture: await paypalPayment(w.apps[0].app, w.alice) }),
+    // The second form names the sender's own number: refused for good, so its capture goes back.
+    fire: (w, on, p, which) =>
+      send(
+        on,
+        '/api/send-a-drink',
+        paypalGift({ captureId: String(p.capture), ...(which ? { phone: '07700900001' } : {}) }),
+        w.alice,
+      ),
+    check: async (w, res, p) => {
+      const ordered = await rows(w, 'orders', { transaction_id: String(p.capture) });
+      const refunded = await rows(w, 'payment_refunds', { capture_id: String(p.capture) });
+      assert.equal(ordered + refunded, 1, res.map((r) => r.body).join('\n'));
+      const [order, refused] = res;
+      assert.equal(refused!.statusCode, 400);
+      if (ordered)
+        assert.deepEqual([order!.statusCode, refused!.json().refunded], [200, undefined]);
+      else assert.deepEqual([order!.statusCode, refused!.json().refunded], [409, true]);
     },
   },
   {
@@ -259,42 +290,46 @@ async function heldBack<T>(w: World, fire: () => Promise<T>): Promise<T> {
   return answers;
 }
 
-function exactlyOnce(label: string, open: () => Promise<[TestApp, TestApp]>, skip?: string) {
+interface Instances {
+  apps: [TestApp, TestApp];
+  close: () => Promise<void>;
+}
+
+function exactlyOnce(label: string, open: () => Promise<Instances>, skip?: string) {
   describe(label, { skip }, () => {
     const w = {} as World;
+    let close = async () => undefined as void;
     before(async () => {
-      w.apps = await open();
+      const opened = await open();
+      w.apps = opened.apps;
+      close = opened.close;
       w.alice = await login(w.apps[0].app, ALICE);
       w.bob = await login(w.apps[0].app, BOB);
     });
-    after(async () => {
-      await w.apps[0].close();
-      if (w.apps[1] !== w.apps[0]) await w.apps[1].close();
-    });
+    after(() => close());
 
     for (const c of CASES)
       test(c.name, async () => {
         const p = await c.prepare(w);
         const res = await heldBack(w, () =>
-          Promise.all([c.fire(w, w.apps[0], p), c.fire(w, w.apps[1], p)]),
+          Promise.all([c.fire(w, w.apps[0], p, 0), c.fire(w, w.apps[1], p, 1)]),
         );
         await c.check(w, res, p);
       });
   });
 }
 
-exactlyOnce('the same post twice at once to one instance', async () => {
+exactlyOnce('two posts at once to one instance', async () => {
   const one = await testApp();
-  return [one, one];
+  return { apps: [one, one], close: one.close };
 });
 
-const databaseUrl = process.env.TEST_DATABASE_URL;
+// One schema and one Redis prefix, as instances behind a load balancer share them.
 exactlyOnce(
-  'the same post twice at once to two instances on one PostgreSQL database',
+  'two posts at once to two instances on one PostgreSQL database',
   async () => {
-    const shared = { databaseUrl, databaseSchema: `once_${randomBytes(6).toString('hex')}` };
-    const first = await testApp(shared);
-    return [first, await testApp(shared)];
+    const pair = await twoInstances();
+    return { apps: [pair.a, pair.b], close: pair.close };
   },
-  databaseUrl ? undefined : 'needs TEST_DATABASE_URL',
+  process.env.TEST_DATABASE_URL ? undefined : 'needs TEST_DATABASE_URL',
 );

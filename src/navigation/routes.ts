@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { PickedMedia } from '@/platform/mediaPicker';
 import type {
   Drink,
   GiftOrder,
@@ -19,19 +20,12 @@ import type {
 // Route names and their parameters, in one place. Screens import their
 // props from here and never from the navigator files.
 
-/** A picked photo or video travelling with a gift. */
-export interface MediaFile {
-  uri: string;
-  name: string;
-  type: string;
-}
-
 export interface MessageInfo {
   senderName?: string;
   senderPhone?: string;
   countryCode?: string;
   senderMessage?: string;
-  messagePhoto?: MediaFile | null;
+  messagePhoto?: PickedMedia | null;
 }
 
 export type SelectedVenue = Venue | PlaceResult;

@@ -1,11 +1,6 @@
-/** A file part as React Native's FormData reads it. */
-export interface NativeFilePart {
-  uri: string;
-  name: string;
-  type: string;
-}
+import type { PickedMedia } from './mediaPicker';
 
 /** On iOS and Android the form reads the file from its address when it is sent. */
-export async function filePart(file: NativeFilePart): Promise<NativeFilePart | Blob> {
+export async function filePart(file: PickedMedia): Promise<PickedMedia | Blob> {
   return file;
 }

@@ -6,9 +6,22 @@ export interface PickedMedia {
   uri: string;
   name: string;
   type: string;
+  /** The browser's own file, when the picker hands one over. */
+  file?: Blob;
 }
 
 export type MediaSource = 'camera' | 'library';
+
+/**
+ * `described`: the picker's name and type, else read from the address, else a
+ * plain photo or video name. `reported`: only what the picker gave (empty text
+ * where it gave none), for a form that names the file itself.
+ */
+export type MediaNaming = 'described' | 'reported';
+
+/** What became of one pick. */
+export type PickOutcome =
+  { kind: 'picked'; media: PickedMedia } | { kind: 'cancelled' } | { kind: 'failed' };
 
 const EXTENSION_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -25,7 +38,12 @@ const EXTENSION_TYPES: Record<string, string> = {
 const lastSegment = (uri: string): string => uri.split(/[/?#]/).filter(Boolean).pop() ?? '';
 
 /** The picker's own name and type where it reports them; otherwise read from the address. */
-export function describeAsset(asset: ImagePickerAsset): PickedMedia {
+export function describeAsset(
+  asset: ImagePickerAsset,
+  naming: MediaNaming = 'described',
+): PickedMedia {
+  if (naming === 'reported')
+    return { uri: asset.uri, name: asset.fileName ?? '', type: asset.mimeType ?? '' };
   const fromUri = asset.uri.startsWith('data:') ? '' : lastSegment(asset.uri);
   const name = asset.fileName || (fromUri.includes('.') ? fromUri : '');
   const extension = name.split('.').pop()?.toLowerCase() ?? '';
@@ -37,8 +55,19 @@ export function describeAsset(asset: ImagePickerAsset): PickedMedia {
   return { uri: asset.uri, name: name || fallbackName, type };
 }
 
-/** Opens the camera or the library; null when the user cancels or the picker fails. */
-export async function pickMedia(source: MediaSource): Promise<PickedMedia | null> {
+/** A browser form sends bytes, not an address: read a picked blob or data address once. */
+async function browserFile(asset: ImagePickerAsset): Promise<Blob | undefined> {
+  if (Platform.OS !== 'web') return undefined;
+  if (asset.file) return asset.file;
+  const res = await fetch(asset.uri);
+  return res.blob();
+}
+
+/** Opens the camera or the library for one photo or video. */
+export async function pickMedia(
+  source: MediaSource,
+  naming: MediaNaming = 'described',
+): Promise<PickOutcome> {
   try {
     // The picker loads only when it is first used.
     const ImagePicker = await import('expo-image-picker');
@@ -55,16 +84,19 @@ export async function pickMedia(source: MediaSource): Promise<PickedMedia | null
     };
     if (source === 'camera' && Platform.OS !== 'web') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) return null;
+      if (!permission.granted) return { kind: 'failed' };
     }
     const result =
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(OPTIONS)
         : await ImagePicker.launchImageLibraryAsync(OPTIONS);
     const asset = result.canceled ? undefined : result.assets?.[0];
-    return asset ? describeAsset(asset) : null;
+    if (!asset) return { kind: 'cancelled' };
+    const file = await browserFile(asset);
+    const media = describeAsset(asset, naming);
+    return { kind: 'picked', media: file ? { ...media, file } : media };
   } catch {
-    return null;
+    return { kind: 'failed' };
   }
 }
 

@@ -1,9 +1,7 @@
-/** A picked file on iOS and Android: its local address, name and MIME type. */
-export interface FormFile {
-  uri: string;
-  name: string;
-  type: string;
-}
+import type { PickedMedia } from '@/platform/mediaPicker';
+
+/** A picked file on iOS and Android: the form reads it from its address. */
+export type FormFile = PickedMedia;
 
 export type FormValue = string | FormFile | Blob;
 

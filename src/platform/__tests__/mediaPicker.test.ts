@@ -6,6 +6,8 @@ import { describeAsset, isPhoto, pickMedia } from '../mediaPicker';
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
   launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
 }));
 
 const asset = (over: Partial<ImagePickerAsset>): ImagePickerAsset =>
@@ -68,14 +70,84 @@ describe('the library pick', () => {
       canceled: false,
       assets: [asset({ fileName: 'IMG_4.jpg', mimeType: 'image/jpeg' })],
     });
-    const media = await pickMedia('library');
+    const out = await pickMedia('library');
     expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
       expect.objectContaining({ preferredAssetRepresentationMode: 'compatible', quality: 0.1 }),
     );
-    expect(media).toEqual({
-      uri: 'file:///cache/IMG_1.jpg',
-      name: 'IMG_4.jpg',
-      type: 'image/jpeg',
+    expect(out).toEqual({
+      kind: 'picked',
+      media: { uri: 'file:///cache/IMG_1.jpg', name: 'IMG_4.jpg', type: 'image/jpeg' },
     });
+  });
+});
+
+describe('naming a picked file', () => {
+  it.each<[string, Partial<ImagePickerAsset>, [string, string], [string, string]]>([
+    [
+      'the picker names and types it',
+      { fileName: 'a.png', mimeType: 'image/png' },
+      ['a.png', 'image/png'],
+      ['a.png', 'image/png'],
+    ],
+    [
+      'a camera shot without a name or type',
+      { fileName: null, mimeType: undefined, uri: 'file:///x/C1.jpg' },
+      ['C1.jpg', 'image/jpeg'],
+      ['', ''],
+    ],
+    [
+      'a video known only by its kind',
+      { fileName: null, mimeType: undefined, uri: 'blob:http://x/9', type: 'video' as const },
+      ['video.mp4', 'video/mp4'],
+      ['', ''],
+    ],
+  ])('%s: described, then as reported', (_name, over, described, reported) => {
+    const named = (naming: 'described' | 'reported') => {
+      const media = describeAsset(asset(over), naming);
+      return [media.name, media.type];
+    };
+    expect(named('described')).toEqual(described);
+    expect(named('reported')).toEqual(reported);
+  });
+});
+
+describe('what a pick comes to', () => {
+  const picked: ImagePicker.ImagePickerResult = {
+    canceled: false,
+    assets: [asset({ fileName: 'a.jpg', mimeType: 'image/jpeg' })],
+  };
+  it.each<[string, () => void, string]>([
+    [
+      'a photo taken',
+      () => jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue(picked),
+      'picked',
+    ],
+    [
+      'the camera left without a photo',
+      () =>
+        jest
+          .mocked(ImagePicker.launchCameraAsync)
+          .mockResolvedValue({ canceled: true, assets: null }),
+      'cancelled',
+    ],
+    [
+      'the camera refused',
+      () =>
+        jest
+          .mocked(ImagePicker.requestCameraPermissionsAsync)
+          .mockResolvedValue({ granted: false } as ImagePicker.CameraPermissionResponse),
+      'failed',
+    ],
+    [
+      'the camera broken',
+      () => jest.mocked(ImagePicker.launchCameraAsync).mockRejectedValue(new Error('no camera')),
+      'failed',
+    ],
+  ])('%s: %s', async (_name, arrange, kind) => {
+    jest
+      .mocked(ImagePicker.requestCameraPermissionsAsync)
+      .mockResolvedValue({ granted: true } as ImagePicker.CameraPermissionResponse);
+    arrange();
+    expect((await pickMedia('camera')).kind).toBe(kind);
   });
 });

@@ -12,7 +12,7 @@ import {
 
 import { AppButton } from '@/components/AppButton';
 import { CountryPicker } from '@/components/CountryPicker';
-import { CustomModal } from '@/components/CustomModal';
+import { MediaChoiceModal } from '@/components/MediaChoiceModal';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
@@ -24,7 +24,6 @@ import { DatePicker } from '@/platform/DatePicker';
 import { Colors } from '@/theme/colors';
 
 import { showDate } from './dateTime';
-import { pickMedia, type MediaSource } from './pickMedia';
 import { useProfileEditor } from './useProfileEditor';
 
 export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileScreen'>) {
@@ -33,14 +32,6 @@ export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileSc
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [photoOptionsOpen, setPhotoOptionsOpen] = useState(false);
   const [countryPickerOpen, setCountryPickerOpen] = useState(false);
-
-  const choose = async (source: MediaSource) => {
-    const out = await pickMedia(source);
-    // A picker error keeps the options open for another try.
-    if (out.kind === 'error') return;
-    setPhotoOptionsOpen(false);
-    if (out.kind === 'picked') editor.setPickedPhoto(out.photo);
-  };
 
   const flag = pickedCountry?.image ?? form.countryFlag;
   const photoUri = pickedPhoto?.uri ?? form.pictureUrl;
@@ -168,13 +159,15 @@ export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileSc
         }}
         onCancel={() => setDatePickerOpen(false)}
       />
-      <CustomModal
+      <MediaChoiceModal
         isVisible={photoOptionsOpen}
-        label="CHOOSE OPTION"
-        firstButtonLabel="OPEN CAMERA"
-        onAdd={() => void choose('camera')}
-        secondButtonLabel="OPEN GALLERY"
-        onContinue={() => void choose('gallery')}
+        // The form names a file the picker left unnamed.
+        naming="reported"
+        onPicked={(photo) => {
+          setPhotoOptionsOpen(false);
+          editor.setPickedPhoto(photo);
+        }}
+        onPickCancelled={() => setPhotoOptionsOpen(false)}
         onCancel={() => setPhotoOptionsOpen(false)}
       />
       <CountryPicker

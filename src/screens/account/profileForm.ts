@@ -1,17 +1,11 @@
+import type { PickedMedia } from '@/platform/mediaPicker';
 import type { FormValue } from '@/service/form';
 import type { Country, Interest, UserProfile } from '@/service/records';
 
 import { parseCalendarDate, sendDate } from './dateTime';
 
-export interface PickedPhoto {
-  uri: string;
-  /** The picker's file name, when it gave one. */
-  name?: string;
-  /** The picker's MIME type, when it gave one. */
-  type?: string;
-  /** The browser's file, which is what a web form must carry. */
-  file?: Blob;
-}
+/** The photo as the picker reported it; the form names it when the picker did not. */
+export type PickedPhoto = PickedMedia;
 
 export interface ProfileForm {
   pictureUrl: string;

@@ -13,33 +13,29 @@ import {
 
 import { AppButton } from '@/components/AppButton';
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
-import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
-import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { TabScreenLayout } from '@/components/TabScreenLayout';
 import type { SendScreenProps } from '@/navigation/routes';
 import { useOnFocusChange } from '@/navigation/useOnFocusChange';
-import type { MapRegion } from '@/platform/mapTypes';
-import { detailsLocation, type PlaceDetails, type PlaceSuggestion } from '@/service/places';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-import { TypeScale } from '@/theme/type';
-
-import { LocationSearchModal } from './LocationSearchModal';
-import { useProfileSheet } from './useProfileSheet';
-import { useVenueSuggestions } from './useVenueSuggestions';
-import { VenueFilterSheet } from './VenueFilterSheet';
-import { VenueRow } from './VenueRow';
+import { AddressSearchField } from '@/screens/venues/AddressSearchField';
+import { LocationSearchModal } from '@/screens/venues/LocationSearchModal';
+import { useNearbyVenues } from '@/screens/venues/useNearbyVenues';
+import { VenueListEmpty, VenueRowGap } from '@/screens/venues/venueList';
+import { VenueFilterSheet } from '@/screens/venues/VenueFilterSheet';
+import { VenueRow } from '@/screens/venues/VenueRow';
 import {
   entryKey,
   sortByName,
   sortByRating,
-  START_REGION,
+  SUGGESTION_PLACES,
   toggleEntry,
   type VenueEntry,
-} from './venueRules';
+} from '@/screens/venues/venueRules';
+import type { PlaceDetails, PlaceSuggestion } from '@/service/places';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { TypeScale } from '@/theme/type';
 
 // The map library is heavy and only this screen draws it.
 const VenueMap = lazy(() => import('@/platform/VenueMap'));
@@ -79,25 +75,50 @@ function useEndOfList(onEnd: () => void) {
   return { onScroll, onEndReached: onEnd };
 }
 
+const CARETS = {
+  up: { label: 'Sort by name, A to Z', icon: Images.caretUp },
+  down: { label: 'Sort by name, Z to A', icon: Images.caretDown },
+};
+
+function SortCaret({
+  direction,
+  onPress,
+}: {
+  direction: 'up' | 'down';
+  onPress: (direction: 'up' | 'down') => void;
+}) {
+  const { label, icon } = CARETS[direction];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress(direction)}
+      hitSlop={6}
+      style={styles.caret}
+    >
+      <Image source={icon} style={styles.caretIcon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
 export default function SuggestAVenueScreen({
   navigation,
   route,
 }: SendScreenProps<'SuggestAVenue'>) {
-  const { sheet, menuNavigation } = useProfileSheet(navigation);
   const filterSheet = useRef<BottomSheetHandle>(null);
   const {
+    region,
+    addressText,
     venues,
     venuesRef,
     setVenues,
     serviceVenues,
     loading,
     setLoading,
-    loadAround,
+    reload,
+    choosePlace,
     loadNextPage,
-  } = useVenueSuggestions();
-  const [region, setRegion] = useState<MapRegion>(START_REGION);
-  const regionRef = useRef(region);
-  const [address, setAddress] = useState('');
+  } = useNearbyVenues({ places: SUGGESTION_PLACES });
   const [searchOpen, setSearchOpen] = useState(false);
   const [chosen, setChosen] = useState<VenueEntry | undefined>(undefined);
   const [continueShown, setContinueShown] = useState(false);
@@ -107,21 +128,14 @@ export default function SuggestAVenueScreen({
 
   // Every gain and loss of focus reloads around the current point, unmarked.
   useOnFocusChange(() => {
-    sheet.current?.close();
     setContinueShown(false);
-    void loadAround(regionRef.current.latitude, regionRef.current.longitude);
+    void reload();
   });
 
   const onPlaceChosen = (suggestion: PlaceSuggestion, details: PlaceDetails) => {
-    const at = detailsLocation(details);
-    if (!at) return;
-    const next = { ...regionRef.current, latitude: at.lat, longitude: at.lng };
-    regionRef.current = next;
-    setRegion(next);
-    setAddress(typeof suggestion.description === 'string' ? suggestion.description : '');
+    if (!choosePlace(suggestion, details)) return;
     setSearchOpen(false);
     setContinueShown(false);
-    void loadAround(at.lat, at.lng);
   };
 
   const onRowPress = useCallback(
@@ -156,130 +170,93 @@ export default function SuggestAVenueScreen({
     });
 
   const renderItem: ListRenderItem<VenueEntry> = useCallback(
-    ({ item }) => <VenueRow entry={item} onPress={onRowPress} />,
+    ({ item }) => <VenueRow entry={item} variant="choice" onPress={onRowPress} />,
     [onRowPress],
   );
 
   return (
-    <View style={styles.root}>
-      <DimmedBackground source={Images.Splash}>
-        <ScreenHeader
-          leftIcon={Images.leftIcon}
-          onPress={() => navigation.goBack()}
-          description="Suggest a venue"
-          notificationIcon={Images.NotificationIcon}
-          isProfilePressEnabled
-          onProfilePress={() => sheet.current?.open()}
-        />
-        <View style={styles.search}>
-          {/* The field itself is the control; the press around it catches taps beside the text. */}
-          <Pressable accessible={false} onPress={() => setSearchOpen(true)}>
-            <InputField
-              placeholder="Address / Postcode"
-              value={address}
-              editable={false}
-              leftIcon={Images.locationIcon}
-              leftIconStyle={styles.pin}
-              mainContainer={styles.addressField}
-              onPressIn={() => setSearchOpen(true)}
-              // Enter on the focused field opens the search too.
-              onSubmitEditing={() => setSearchOpen(true)}
+    <TabScreenLayout
+      navigation={navigation}
+      header={{ onBack: () => navigation.goBack(), description: 'Suggest a venue', bell: 'inert' }}
+      overlays={
+        <>
+          <LocationSearchModal
+            visible={searchOpen}
+            onClose={() => setSearchOpen(false)}
+            onPlaceChosen={onPlaceChosen}
+          />
+          <BottomSheet ref={filterSheet} height={550} closeOnBackdropPress>
+            <VenueFilterSheet
+              ratingChosen={ratingChosen}
+              onDistancePress={() => setRatingChosen(false)}
+              onRatingPress={() => setRatingChosen(true)}
+              onSearchPress={onFilterSearch}
             />
-          </Pressable>
-        </View>
-        <View style={styles.map}>
-          <Suspense fallback={<View style={styles.mapFallback} />}>
-            <VenueMap region={region} height={MAP_HEIGHT} />
-          </Suspense>
-        </View>
-        <View style={styles.sortRow}>
-          <Text style={styles.sortLabel}>Sort by</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Sort by name, A to Z"
-            onPress={() => sortNames('up')}
-            hitSlop={6}
-            style={styles.caret}
-          >
-            <Image source={Images.caretUp} style={styles.caretIcon} resizeMode="contain" />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Sort by name, Z to A"
-            onPress={() => sortNames('down')}
-            hitSlop={6}
-            style={styles.caret}
-          >
-            <Image source={Images.caretDown} style={styles.caretIcon} resizeMode="contain" />
-          </Pressable>
-          <View style={styles.spacer} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Filter"
-            onPress={() => filterSheet.current?.open()}
-            hitSlop={6}
-            style={styles.filter}
-          >
-            <Text style={styles.sortLabel}>Filter</Text>
-            <Image source={Images.filterIcon} style={styles.filterIcon} resizeMode="contain" />
-          </Pressable>
-        </View>
-        <FlatList
-          testID="venue-list"
-          data={venues}
-          keyExtractor={entryKey}
-          renderItem={renderItem}
-          ItemSeparatorComponent={RowGap}
-          contentContainerStyle={styles.list}
-          onScroll={endOfList.onScroll}
-          scrollEventThrottle={32}
-          onEndReached={endOfList.onEndReached}
-          onEndReachedThreshold={END_THRESHOLD}
-          initialNumToRender={8}
-          windowSize={7}
-          removeClippedSubviews
-          ListEmptyComponent={loading ? null : <Text style={styles.empty}>Loading......</Text>}
+          </BottomSheet>
+          <Loader loading={loading} isShowIndicator />
+        </>
+      }
+    >
+      <View style={styles.search}>
+        <AddressSearchField
+          value={addressText}
+          onOpen={() => setSearchOpen(true)}
+          bluePin
+          style={styles.addressField}
         />
-        {continueShown ? (
-          <View style={styles.continueArea} pointerEvents="box-none">
-            <AppButton label="CONTINUE" onPress={onContinue} mainButtonStyle={styles.continue} />
-          </View>
-        ) : null}
-      </DimmedBackground>
-      <LocationSearchModal
-        visible={searchOpen}
-        onClose={() => setSearchOpen(false)}
-        onPlaceChosen={onPlaceChosen}
+      </View>
+      <View style={styles.map}>
+        <Suspense fallback={<View style={styles.mapFallback} />}>
+          <VenueMap region={region} height={MAP_HEIGHT} />
+        </Suspense>
+      </View>
+      <View style={styles.sortRow}>
+        <Text style={styles.sortLabel}>Sort by</Text>
+        <SortCaret direction="up" onPress={sortNames} />
+        <SortCaret direction="down" onPress={sortNames} />
+        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filter"
+          onPress={() => filterSheet.current?.open()}
+          hitSlop={6}
+          style={styles.filter}
+        >
+          <Text style={styles.sortLabel}>Filter</Text>
+          <Image source={Images.filterIcon} style={styles.filterIcon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <FlatList
+        testID="venue-list"
+        data={venues}
+        keyExtractor={entryKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={VenueRowGap}
+        contentContainerStyle={styles.list}
+        onScroll={endOfList.onScroll}
+        scrollEventThrottle={32}
+        onEndReached={endOfList.onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews
+        ListEmptyComponent={loading ? null : <VenueListEmpty text="Loading......" />}
       />
-      <BottomSheet ref={filterSheet} height={550} closeOnBackdropPress>
-        <VenueFilterSheet
-          ratingChosen={ratingChosen}
-          onDistancePress={() => setRatingChosen(false)}
-          onRatingPress={() => setRatingChosen(true)}
-          onSearchPress={onFilterSearch}
-        />
-      </BottomSheet>
-      <Loader loading={loading} isShowIndicator />
-      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} />
-    </View>
+      {continueShown ? (
+        <View style={styles.continueArea} pointerEvents="box-none">
+          <AppButton label="CONTINUE" onPress={onContinue} mainButtonStyle={styles.continue} />
+        </View>
+      ) : null}
+    </TabScreenLayout>
   );
 }
 
-const RowGap = () => <View style={styles.rowGap} />;
-
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: Colors.black,
-  },
   search: {
     paddingHorizontal: 16,
   },
   addressField: {
     marginTop: 4,
-  },
-  pin: {
-    tintColor: Colors.blue,
   },
   map: {
     marginTop: 12,
@@ -336,16 +313,6 @@ const styles = StyleSheet.create({
     // Clear of the floating CONTINUE and the tab bar.
     paddingBottom: 190,
     flexGrow: 1,
-  },
-  rowGap: {
-    height: 10,
-  },
-  empty: {
-    marginTop: 40,
-    color: Colors.white,
-    fontFamily: Fonts.semiBold,
-    fontSize: TypeScale.subtitle,
-    textAlign: 'center',
   },
   continueArea: {
     position: 'absolute',

@@ -1,11 +1,12 @@
 import { ROOT_URL } from '@/config';
-import type { MediaFile, MessageInfo, SelectedVenue } from '@/navigation/routes';
+import type { MessageInfo, SelectedVenue } from '@/navigation/routes';
+import type { PickedMedia } from '@/platform/mediaPicker';
 import type { Drink, Id, PlaceResult, Venue } from '@/service/records';
 
 import { twoDecimals } from './fees';
 
 /** One field of the order form: a text, or the picked photo or video. */
-export type OrderField = [name: string, value: string | MediaFile];
+export type OrderField = [name: string, value: string | PickedMedia];
 
 type AnyVenue = Partial<Venue & PlaceResult> | undefined;
 
@@ -34,7 +35,7 @@ const secondCommaPart = (value: string | undefined): string => (value ?? '').spl
  */
 export const plainNumber = (value: number): string => String(Math.round(value * 100) / 100);
 
-const imageField = (media: MediaFile | null | undefined): string | MediaFile =>
+const imageField = (media: PickedMedia | null | undefined): string | PickedMedia =>
   media && media.uri ? media : 'null';
 
 /** Coordinates of a place, or of a registered venue that gives them its own way. */

@@ -1,4 +1,4 @@
-import { venueAddress } from '@/screens/send/venueRules';
+import { venueAddress } from './venueRules';
 import type { PlaceResult, Venue } from '@/service/records';
 
 /** Every field a list entry may carry, whichever kind it is. */

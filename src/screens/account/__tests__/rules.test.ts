@@ -156,7 +156,14 @@ describe('profile checks and form', () => {
       stateName: 'Null',
       postCode: '75001',
     };
-    const fields = profileFields(full, france, { uri: 'file:///p.jpg' }, '4', 1700000000000);
+    const fields = profileFields(
+      full,
+      france,
+      // A camera shot that the picker left without a name or type.
+      { uri: 'file:///p.jpg', name: '', type: '' },
+      '4',
+      1700000000000,
+    );
     expect(fields.map(([name]) => name)).toEqual([
       'email',
       'profile_image',

@@ -70,7 +70,7 @@ const plain = (form: [string, unknown][]) =>
   form.map(([k, v]) => [k, typeof v === 'string' ? v : `file:${(v as { name?: string }).name}`]);
 
 async function pick(file: typeof PNG) {
-  jest.mocked(pickMedia).mockResolvedValueOnce(file);
+  jest.mocked(pickMedia).mockResolvedValueOnce({ kind: 'picked', media: file });
   await fireEvent.press(screen.getByRole('button', { name: /Upload Photo/ }));
   expect(screen.getByText('CHOOSE OPTION')).toBeTruthy();
   await press('OPEN GALLERY');
@@ -144,7 +144,7 @@ describe('the thank-you chain', () => {
 
   it('a cancelled pick leaves the choice up; a refusal keeps the message and says why', async () => {
     answer = () => HttpResponse.json({ error: { message: 'Redeem it first.' } }, { status: 403 });
-    jest.mocked(pickMedia).mockResolvedValueOnce(null);
+    jest.mocked(pickMedia).mockResolvedValueOnce({ kind: 'cancelled' });
     await renderScreen(ThankyouMessageScreen, {
       params: { selectedDrinkId: [GIFT] },
       session: signedIn,

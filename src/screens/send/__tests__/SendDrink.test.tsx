@@ -141,22 +141,25 @@ describe('SendDrink media', () => {
     ['a WebP becomes the photo', 'image/webp', 'Chosen photo'],
     ['an MP4 becomes the video', 'video/mp4', 'Chosen video'],
   ])('%s', async (_, type, shown) => {
-    jest.mocked(pickMedia).mockResolvedValue({ uri: 'file:///m', name: 'm', type });
+    jest.mocked(pickMedia).mockResolvedValue({
+      kind: 'picked',
+      media: { uri: 'file:///m', name: 'm', type },
+    });
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Upload Photo/Video' }));
     expect(screen.getByText('CHOOSE OPTION')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'OPEN GALLERY' }));
     await waitFor(() => expect(screen.queryByText('CHOOSE OPTION')).toBeNull());
-    expect(pickMedia).toHaveBeenCalledWith('library');
+    expect(pickMedia).toHaveBeenCalledWith('library', 'described');
     expect(screen.getByLabelText(shown)).toBeTruthy();
   });
 
   it('keeps the choice open when the pick is cancelled', async () => {
-    jest.mocked(pickMedia).mockResolvedValue(null);
+    jest.mocked(pickMedia).mockResolvedValue({ kind: 'cancelled' });
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Upload Photo/Video' }));
     await fireEvent.press(screen.getByRole('button', { name: 'OPEN CAMERA' }));
-    expect(pickMedia).toHaveBeenCalledWith('camera');
+    expect(pickMedia).toHaveBeenCalledWith('camera', 'described');
     expect(screen.getByText('CHOOSE OPTION')).toBeTruthy();
   });
 });
@@ -164,7 +167,7 @@ describe('SendDrink media', () => {
 describe('SendDrink confirmation and hand-over', () => {
   it('confirms with the drinks received and goes on with every detail', async () => {
     const photo = { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg' };
-    jest.mocked(pickMedia).mockResolvedValue(photo);
+    jest.mocked(pickMedia).mockResolvedValue({ kind: 'picked', media: photo });
     const { navigate } = await open();
     await pick(/^Bob Turner/);
     await fireEvent.changeText(screen.getByPlaceholderText('MESSAGE'), 'Cheers!');
@@ -203,7 +206,7 @@ describe('SendDrink confirmation and hand-over', () => {
     );
   });
 
-  it('opens the drinks panel 600 ms after ADD MORE DRINKS, received drinks ticked, prices as they come', async () => {
+  it('ADD MORE DRINKS hands the confirmation over to the drinks panel, received drinks ticked, prices as they come', async () => {
     jest.useFakeTimers();
     try {
       const { navigate } = await open();
@@ -212,13 +215,8 @@ describe('SendDrink confirmation and hand-over', () => {
       });
       await fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
       await fireEvent.press(screen.getByRole('button', { name: 'ADD MORE DRINKS' }));
-      await act(async () => {
-        jest.advanceTimersByTime(599);
-      });
-      expect(screen.queryByText('Select Drink')).toBeNull();
-      await act(async () => {
-        jest.advanceTimersByTime(1);
-      });
+      // One panel at a time: the confirmation has gone when the drinks are up.
+      expect(screen.queryByText(/You are sending/)).toBeNull();
       expect(screen.getByText('Select Drink')).toBeTruthy();
       expect(screen.getByRole('checkbox', { name: 'Beer 4.5' })).toBeChecked();
       expect(screen.getByRole('checkbox', { name: 'Wine 3.2' })).toBeChecked();
@@ -245,9 +243,6 @@ describe('SendDrink confirmation and hand-over', () => {
       });
       await fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
       await fireEvent.press(screen.getByRole('button', { name: 'ADD MORE DRINKS' }));
-      await act(async () => {
-        jest.advanceTimersByTime(600);
-      });
       await fireEvent.press(screen.getByRole('checkbox', { name: 'Beer 4.5' }));
       await fireEvent.press(screen.getByRole('checkbox', { name: 'Wine 3.2' }));
       await fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));

@@ -80,6 +80,62 @@ export function joinPlacesPage<T extends VenueEntry>(
 }
 
 /**
+ * How a list takes a places answer and asks for the next page. The gift flow
+ * keeps its list when a page is refused, lets any arrival take the overlay
+ * away and pages from an empty list too; the browser shows a refused answer's
+ * own results (none for a refused page), leaves a failed request alone and
+ * keeps an emptied list empty until the next load.
+ */
+export interface PlacesRule {
+  /** A status other than "OK": keep the list, or show that answer's `results` alone. */
+  refused: 'keep' | 'replace';
+  /** A failed request (or one whose answer is not JSON) still clears loading. */
+  failureClearsLoading: boolean;
+  /** The end of an empty list asks for the next page as well. */
+  pagesWhenEmpty: boolean;
+}
+
+export const SUGGESTION_PLACES: PlacesRule = {
+  refused: 'keep',
+  failureClearsLoading: true,
+  pagesWhenEmpty: true,
+};
+
+export const BROWSER_PLACES: PlacesRule = {
+  refused: 'replace',
+  failureClearsLoading: false,
+  pagesWhenEmpty: false,
+};
+
+export interface PlacesOutcome {
+  clearLoading: boolean;
+  /** The new list and token, or null when both stay as they were. */
+  next: { venues: VenueEntry[]; token: PageToken } | null;
+}
+
+/** What one places answer (undefined: the request failed) does under a rule. */
+export function takePlacesAnswer(
+  list: readonly VenueEntry[],
+  page: PlacesPage | undefined,
+  token: PageToken,
+  rule: PlacesRule,
+): PlacesOutcome {
+  if (!page) return { clearLoading: rule.failureClearsLoading, next: null };
+  if (page.status === 'OK') return { clearLoading: true, next: joinPlacesPage(list, page) };
+  return {
+    clearLoading: true,
+    next: rule.refused === 'replace' ? { venues: pageResults(page), token } : null,
+  };
+}
+
+/** Whether the end of the list asks for another page. */
+export const shouldPage = (
+  token: PageToken,
+  listLength: number,
+  rule: PlacesRule,
+): token is string => canPage(token) && (listLength > 0 || rule.pagesWhenEmpty);
+
+/**
  * A tap flips the entry's mark. The entry is copied so only its row redraws;
  * the others keep their marks. Returns the new list and the tapped copy, or
  * null when the entry is no longer in the list.

@@ -1,11 +1,16 @@
 import { getReferencePhotoURI } from '@/service/places';
+import type { PlacesPage } from '@/service/records';
 
 import {
+  BROWSER_PLACES,
   canPage,
   entryKey,
   joinPlacesPage,
+  shouldPage,
   sortByName,
   sortByRating,
+  SUGGESTION_PLACES,
+  takePlacesAnswer,
   toggleEntry,
   venueAddress,
   venuePicture,
@@ -123,6 +128,87 @@ describe('paging', () => {
       venues: service,
       token: undefined,
     });
+  });
+});
+
+describe('a places answer under each list’s rule', () => {
+  const VENUE: VenueEntry = { id: 1, name: 'The Crown', address: '1 High St' };
+  const BAR_A: VenueEntry = { place_id: 'a', name: 'Bar A' };
+  const BAR_B: VenueEntry = { place_id: 'b', name: 'Bar B' };
+  const KEPT = 'kept' as const;
+  type Seen = {
+    names: (string | undefined)[] | typeof KEPT;
+    token?: string | typeof KEPT;
+    clears: boolean;
+  };
+
+  it.each<[string, PlacesPage | undefined, string | undefined, Seen, Seen]>([
+    [
+      'OK with a token appends and remembers it',
+      { status: 'OK', results: [BAR_B], next_page_token: 't2' },
+      't1',
+      { names: ['The Crown', 'Bar A', 'Bar B'], token: 't2', clears: true },
+      { names: ['The Crown', 'Bar A', 'Bar B'], token: 't2', clears: true },
+    ],
+    [
+      'OK without a token appends and stops paging',
+      { status: 'OK', results: [BAR_B] },
+      't1',
+      { names: ['The Crown', 'Bar A', 'Bar B'], token: undefined, clears: true },
+      { names: ['The Crown', 'Bar A', 'Bar B'], token: undefined, clears: true },
+    ],
+    [
+      'a refused page',
+      { status: 'INVALID_REQUEST', results: [] },
+      't1',
+      { names: KEPT, token: KEPT, clears: true },
+      { names: [], token: 't1', clears: true },
+    ],
+    [
+      'another status with results',
+      { status: 'ZERO_RESULTS', results: [BAR_B] },
+      '',
+      { names: KEPT, token: KEPT, clears: true },
+      { names: ['Bar B'], token: '', clears: true },
+    ],
+    [
+      'a status without results',
+      { status: 'REQUEST_DENIED' },
+      't1',
+      { names: KEPT, token: KEPT, clears: true },
+      { names: [], token: 't1', clears: true },
+    ],
+    [
+      'a failed request',
+      undefined,
+      't1',
+      { names: KEPT, token: KEPT, clears: true },
+      { names: KEPT, token: KEPT, clears: false },
+    ],
+  ])('%s: in the gift flow, then in the browser', (_name, page, token, suggestion, browser) => {
+    const seen = (rule: typeof SUGGESTION_PLACES): Seen => {
+      const out = takePlacesAnswer([VENUE, BAR_A], page, token, rule);
+      return out.next
+        ? { names: names(out.next.venues), token: out.next.token, clears: out.clearLoading }
+        : { names: KEPT, token: KEPT, clears: out.clearLoading };
+    };
+    expect(seen(SUGGESTION_PLACES)).toEqual(suggestion);
+    expect(seen(BROWSER_PLACES)).toEqual(browser);
+  });
+
+  it.each<[string | undefined, number, boolean, boolean]>([
+    ['t1', 3, true, true],
+    ['', 3, true, true],
+    [undefined, 3, false, false],
+    // A refused page empties the browser's list until the next load.
+    ['t1', 0, true, false],
+    ['', 0, true, false],
+    [undefined, 0, false, false],
+  ])('token %j with %i rows asks for a page: gift flow %s, browser %s', (token, rows, g, b) => {
+    expect([
+      shouldPage(token, rows, SUGGESTION_PLACES),
+      shouldPage(token, rows, BROWSER_PLACES),
+    ]).toEqual([g, b]);
   });
 });
 

@@ -1,0 +1,186 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '@/components/Images';
+import { RemoteImage } from '@/components/RemoteImage';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { TypeScale } from '@/theme/type';
+
+import { RatingStars } from './RatingStars';
+import { ratingOf, venueAddress, venuePicture, type VenueEntry } from './venueRules';
+
+/**
+ * `choice`: a row the user marks (check over the picture, name on three
+ * lines, five stars, the address); `browse`: a row that opens the venue (name,
+ * description and the address beside a pin).
+ */
+export type VenueRowVariant = 'choice' | 'browse';
+
+export interface VenueRowProps {
+  entry: VenueEntry;
+  variant: VenueRowVariant;
+  onPress: (entry: VenueEntry) => void;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** One venue of a list: its picture, its name and what the variant adds. */
+export const VenueRow = memo(function VenueRow({ entry, variant, onPress }: VenueRowProps) {
+  const choice = variant === 'choice';
+  const looks = choice ? choiceStyles : browseStyles;
+  const selected = choice && entry.isSelected === true;
+  const name = text(entry.name);
+  const address = venueAddress(entry);
+  const description = 'description' in entry ? text(entry.description) : '';
+  const role = choice
+    ? {
+        accessibilityRole: 'checkbox' as const,
+        'aria-checked': selected,
+        accessibilityLabel: [name, address].filter(Boolean).join(', '),
+      }
+    : { accessibilityRole: 'button' as const, accessibilityLabel: name || 'Venue' };
+  return (
+    <Pressable
+      {...role}
+      onPress={() => onPress(entry)}
+      style={({ pressed }) => [styles.row, looks.row, pressed ? styles.pressed : null]}
+    >
+      <View style={[styles.picture, looks.picture]}>
+        <RemoteImage
+          uri={venuePicture(entry)}
+          placeholder={Images.venuePlaceholder}
+          style={StyleSheet.absoluteFill}
+        />
+        {selected ? (
+          <View style={styles.selectedLayer} testID="venue-selected">
+            <Image source={Images.checkMark} style={styles.check} resizeMode="contain" />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.text}>
+        <Text style={[styles.name, looks.name]} numberOfLines={choice ? 3 : 2}>
+          {name}
+        </Text>
+        {choice ? (
+          <View style={styles.stars}>
+            <RatingStars rating={ratingOf(entry)} size={15} />
+          </View>
+        ) : null}
+        {!choice && description ? (
+          <Text style={styles.description} numberOfLines={2}>
+            {description}
+          </Text>
+        ) : null}
+        {choice && address ? (
+          <Text style={choiceStyles.address} numberOfLines={2}>
+            {address}
+          </Text>
+        ) : null}
+        {choice ? null : (
+          <View style={browseStyles.addressRow}>
+            <Image source={Images.locationIcon} style={styles.pin} resizeMode="contain" />
+            <Text style={browseStyles.address} numberOfLines={2}>
+              {address}
+            </Text>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    backgroundColor: Colors.white,
+    gap: 12,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  picture: {
+    width: 84,
+    height: 84,
+    overflow: 'hidden',
+    backgroundColor: Colors.whiteGray,
+  },
+  selectedLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  check: {
+    width: 36,
+    height: 36,
+    tintColor: Colors.white,
+  },
+  text: {
+    flex: 1,
+    minWidth: 0,
+  },
+  name: {
+    fontFamily: Fonts.semiBold,
+    fontSize: TypeScale.bodyLarge,
+  },
+  stars: {
+    marginTop: 4,
+  },
+  description: {
+    marginTop: 2,
+    color: Colors.DarkGray,
+    fontFamily: Fonts.regular,
+    fontSize: TypeScale.small,
+  },
+  pin: {
+    width: 12,
+    height: 14,
+    marginTop: 2,
+    marginRight: 4,
+    tintColor: Colors.mediumGray,
+  },
+});
+
+const choiceStyles = StyleSheet.create({
+  row: {
+    borderRadius: 16,
+  },
+  picture: {
+    borderRadius: 12,
+  },
+  name: {
+    color: Colors.LightBlack,
+  },
+  address: {
+    marginTop: 4,
+    color: Colors.textColor,
+    fontFamily: Fonts.regular,
+    fontSize: TypeScale.small,
+  },
+});
+
+const browseStyles = StyleSheet.create({
+  row: {
+    borderRadius: 14,
+  },
+  picture: {
+    borderRadius: 10,
+  },
+  name: {
+    color: Colors.black,
+  },
+  addressRow: {
+    marginTop: 6,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  address: {
+    flex: 1,
+    color: Colors.mediumGray,
+    fontFamily: Fonts.regular,
+    fontSize: TypeScale.small,
+  },
+});
