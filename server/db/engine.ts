@@ -79,6 +79,10 @@ async function openPostgres(options: EngineOptions): Promise<Engine> {
     await setup.connect();
     try {
       await setup.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    } catch (err) {
+      // Instances creating it at the same moment: one makes it, the others find it made.
+      const code = (err as { code?: unknown }).code;
+      if (code !== '23505' && code !== '42P06') throw err;
     } finally {
       await setup.end();
     }
