@@ -115,13 +115,13 @@ export class ListCache {
     if (ids.length === 0) return;
     // This instance forgets at once, so its next answer is fresh whatever the bus takes.
     for (const id of ids) this.drop(id);
-    await this.bus.publish(CHANNEL, JSON.stringify(ids));
+    await this.announce(JSON.stringify(ids));
   }
 
   /** After a commit that changed what every list may show (a name, a deleted account). */
   async changedAll(): Promise<void> {
     this.clear();
-    await this.bus.publish(CHANNEL, JSON.stringify(ALL));
+    await this.announce(JSON.stringify(ALL));
   }
 
   drop(userId: number): void {
@@ -139,6 +139,14 @@ export class ListCache {
     this.entries.clear();
     this.byUser.clear();
     this.bytes = 0;
+  }
+
+  /**
+   * The write is committed by the time it is announced: a bus that cannot take the notice
+   * must not turn the write's answer into an error.
+   */
+  private async announce(message: string): Promise<void> {
+    await this.bus.publish(CHANNEL, message).catch(() => undefined);
   }
 
   private heard(message: string): void {
