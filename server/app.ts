@@ -126,7 +126,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       publicRoot(settings),
       app.log,
     ),
-    lists: new ListCache(bus, engine.sqlite),
+    lists: new ListCache(bus),
     push,
     payments: payments ?? paypal,
     uploads: new Uploads(settings.uploadsDir, { db: engine.db, bytes: settings.uploadQuotaBytes }),
