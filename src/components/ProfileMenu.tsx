@@ -20,7 +20,7 @@ import { showToast } from '@/components/toast';
 import { getProfileApi, logoutAPI } from '@/service/endpoints';
 import { GENERIC_FAILURE } from '@/service/errors';
 import { profileOf, type UserProfile } from '@/service/records';
-import { runRequest, useRequest } from '@/service/request';
+import { runRequest, useSubmit } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { logoutUser } from '@/state/userSession';
 
@@ -52,7 +52,7 @@ function useMenuProfile() {
   // The profile load starts as the menu mounts.
   const [loadingProfile, setLoadingProfile] = useState(true);
   // The logout: a second press while it runs sends nothing.
-  const { loading: loggingOut, run } = useRequest();
+  const { loading: loggingOut, submit } = useSubmit();
 
   useEffect(() => {
     void runRequest(() => getProfileApi(atMount.userId)).then((out) => {
@@ -63,7 +63,7 @@ function useMenuProfile() {
   }, [atMount]);
 
   const logout = async () => {
-    const out = await run(() => logoutAPI());
+    const out = await submit(() => logoutAPI());
     if (out.kind === 'ok') {
       dispatch(logoutUser());
       const message = out.data?.message;

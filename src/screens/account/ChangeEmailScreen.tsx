@@ -6,7 +6,7 @@ import { InputField } from '@/components/InputField';
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
 import { changeEmail } from '@/service/endpoints';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 import { useAppDispatch } from '@/state/hooks';
 import { logoutUser } from '@/state/userSession';
 
@@ -16,11 +16,11 @@ import { changeStyles } from './changeStyles';
 export default function ChangeEmailScreen({ navigation }: MainScreenProps<'ChangeEmailScreen'>) {
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
   const ready = email !== '';
 
   const onChange = async () => {
-    const out = await run(() => changeEmail({ email }));
+    const out = await submit(() => changeEmail({ email }));
     if (out.kind === 'ok') {
       if (out.data?.message) showToast(out.data.message);
       dispatch(logoutUser());

@@ -4,7 +4,7 @@ import { AppButton } from '@/components/AppButton';
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
 import { deleteAccount } from '@/service/endpoints';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 import { useAppDispatch } from '@/state/hooks';
 import { logoutUser } from '@/state/userSession';
 import { Colors } from '@/theme/colors';
@@ -17,11 +17,11 @@ export default function DeleteAccountScreen({
   navigation,
 }: MainScreenProps<'DeleteAccountScreen'>) {
   const dispatch = useAppDispatch();
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
 
   // The page itself is the confirmation; a refusal is silent.
   const onDelete = async () => {
-    const out = await run(() => deleteAccount());
+    const out = await submit(() => deleteAccount());
     if (out.kind !== 'ok') return;
     dispatch(logoutUser());
     if (out.data?.message) showToast(out.data.message);

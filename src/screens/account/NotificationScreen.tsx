@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MainScreenProps } from '@/navigation/routes';
 import { getNotificationsList, markNotification } from '@/service/endpoints';
 import type { NotificationItem } from '@/service/records';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
@@ -36,7 +36,7 @@ export default function NotificationScreen({ navigation }: MainScreenProps<'Noti
   useBackToTabs();
   const [notifications, setNotifications] = useState<NotificationItem[]>([]);
   const [listLoading, setListLoading] = useState(true);
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
 
   useEffect(() => {
     let live = true;
@@ -57,7 +57,7 @@ export default function NotificationScreen({ navigation }: MainScreenProps<'Noti
   const open = async (item: NotificationItem) => {
     if (item.id === undefined) return;
     const id = item.id;
-    const out = await run(() => markNotification(id));
+    const out = await submit(() => markNotification(id));
     // The row stays as it was until the list is opened again.
     const answer = out.kind === 'ok' ? (out.data?.data as { success?: unknown } | undefined) : null;
     if (answer?.success === true) navigation.navigate('NotificationDetails', { itemDetails: item });

@@ -5,8 +5,7 @@ import { showToast } from '@/components/toast';
 import { POSTCODER_API_KEY, POSTCODER_API_ROOT } from '@/config';
 import { getOutside } from '@/service/client';
 import { getCountriesApi, getStatesByCountry, signUpAPI } from '@/service/endpoints';
-import { buildForm } from '@/service/form';
-import { runRequest, useRequest } from '@/service/request';
+import { runRequest, useSubmit } from '@/service/request';
 import type { Country, Id, PostcodeAddress } from '@/service/records';
 
 import {
@@ -67,7 +66,7 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const [postCode, setPostCode] = useState('');
   const [addresses, setAddresses] = useState<PostcodeAddress[]>([]);
   // The state loads, the postcode lookup and the registration, one at a time under the loader.
-  const { loading, run } = useRequest();
+  const { loading, submit: request } = useSubmit();
   const [picker, setPicker] = useState<Picker>('none');
 
   const effectiveAddressCountry = addressCountry ?? defaultCountry;
@@ -80,13 +79,13 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const loadStates = useCallback(
     async (countryId: Id | undefined) => {
       if (countryId === undefined) return;
-      const out = await run(() => getStatesByCountry(countryId));
+      const out = await request(() => getStatesByCountry(countryId));
       // A missing state list leaves the field as it was.
       if (out.kind !== 'ok') return;
       const list = Array.isArray(out.data?.data) ? out.data.data : [];
       setStateValue(list[0]?.name ?? '');
     },
-    [run],
+    [request],
   );
 
   useEffect(() => {
@@ -129,7 +128,7 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
 
   const lookUpPostcode = async () => {
     // PostCoder is not our service: plain client, no bearer token. Failures are silent.
-    const out = await run(() =>
+    const out = await request(() =>
       getOutside<PostcodeAddress[]>(postcodeLookupUrl(postCode), {
         headers: { Accept: 'application/json' },
       }),
@@ -170,7 +169,7 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
       postCode,
       countryShortName: effectiveAddressCountry ? (effectiveAddressCountry.code ?? '') : undefined,
     });
-    const out = await run(() => signUpAPI(buildForm(fields)));
+    const out = await request(() => signUpAPI(fields));
     if (out.kind === 'failed') showToast(out.text);
     if (out.kind !== 'ok') return;
     toastIfAny(out.data?.message);

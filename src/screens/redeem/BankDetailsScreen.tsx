@@ -8,7 +8,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import type { MainScreenProps } from '@/navigation/routes';
 import { issueCardDetails } from '@/service/endpoints';
 import type { VirtualCard } from '@/service/records';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 
@@ -17,12 +17,12 @@ import { cardExpiry, cardNumberGroups } from './giftRules';
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function useCard() {
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
   const [card, setCard] = useState<VirtualCard | null>(null);
   const [displayNumber, setDisplayNumber] = useState('');
   useEffect(() => {
     let live = true;
-    void run(() => issueCardDetails()).then((out) => {
+    void submit(() => issueCardDetails()).then((out) => {
       if (!live || out.kind !== 'ok') return;
       const data = out.data?.data;
       if (!data || typeof data !== 'object') return;
@@ -33,7 +33,7 @@ function useCard() {
     return () => {
       live = false;
     };
-  }, [run]);
+  }, [submit]);
   return { loading, card, displayNumber };
 }
 

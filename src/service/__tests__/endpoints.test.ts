@@ -23,12 +23,12 @@ beforeEach(() => {
         body: await request.text(),
         contentType: request.headers.get('content-type'),
       };
-      return HttpResponse.json({ data: [], message: 'ok' });
+      return HttpResponse.json({ message: 'ok' });
     }),
   );
 });
 
-const form = () => new FormData();
+const form = () => [] as const;
 
 type Call = [
   name: keyof typeof endpoints,
@@ -149,9 +149,10 @@ describe('endpoint catalogue', () => {
   });
 
   it('sends the redeem form through the JSON poster as multipart', async () => {
-    const fd = new FormData();
-    fd.append('order_id', '3');
-    await endpoints.redeemGift(fd);
+    await endpoints.redeemGift([
+      ['order_id', '3'],
+      ['phone', '7700900123'],
+    ]);
     expect(seen?.contentType).toMatch(/^multipart\/form-data; boundary=/);
   });
 

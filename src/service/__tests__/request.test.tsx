@@ -4,7 +4,7 @@ import { api, http, HttpResponse, server } from '@/test/msw';
 
 import { getRequest } from '../client';
 import { NO_ANSWER_TEXT } from '../errors';
-import { runRequest, useRequest } from '../request';
+import { runRequest, useSubmit } from '../request';
 
 describe('runRequest', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('runRequest', () => {
   });
 });
 
-describe('useRequest', () => {
+describe('useSubmit', () => {
   it('refuses a second run while the first is under way, and shows the loader meanwhile', async () => {
     let calls = 0;
     let release: () => void = () => undefined;
@@ -36,12 +36,12 @@ describe('useRequest', () => {
         return HttpResponse.json({ data: 'x' });
       }),
     );
-    const { result } = await renderHook(() => useRequest());
+    const { result } = await renderHook(() => useSubmit());
     let first: Promise<unknown> = Promise.resolve();
     let second: unknown;
     await act(async () => {
-      first = result.current.run(() => getRequest('/slow'));
-      second = await result.current.run(() => getRequest('/slow'));
+      first = result.current.submit(() => getRequest('/slow'));
+      second = await result.current.submit(() => getRequest('/slow'));
     });
     expect(second).toEqual({ kind: 'busy' });
     expect(result.current.loading).toBe(true);
@@ -58,10 +58,10 @@ describe('useRequest', () => {
 
   it('leaves the loader off when asked', async () => {
     server.use(http.get(api('/quiet'), () => HttpResponse.json({})));
-    const { result } = await renderHook(() => useRequest());
+    const { result } = await renderHook(() => useSubmit());
     const seen: boolean[] = [];
     await act(async () => {
-      const p = result.current.run(() => getRequest('/quiet'), { loader: false });
+      const p = result.current.submit(() => getRequest('/quiet'), { loader: false });
       seen.push(result.current.loading);
       await p;
     });
