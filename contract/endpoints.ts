@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 
-import { file, fileOrNull, flag, form, text } from './fields';
+import { file, fileOrNull, flag, form, text, type FilePart } from './fields';
 import * as r from './records';
 
 // One declaration per service call: method, path, what goes in the body and
@@ -104,13 +104,13 @@ const orderFields = {
   address: z.optional(text),
   address_line_2: z.optional(text),
   state: z.optional(text),
-  app_version: text,
-  place_id: text,
-  longitude: text,
-  latitude: text,
-  country: text,
+  app_version: z.optional(text),
+  place_id: z.optional(text),
+  longitude: z.optional(text),
+  latitude: z.optional(text),
+  country: z.optional(text),
   venue: z.optional(text),
-  venue_name: text,
+  venue_name: z.optional(text),
   payment_gateway: z.enum(['paypal', 'stripe']),
   total_price: text,
   phone: text,
@@ -133,6 +133,9 @@ export type OrderFieldName =
   | keyof typeof orderFields
   | ReturnType<typeof paypalDrinkKeys>[number]
   | ReturnType<typeof cardDrinkKey>;
+
+/** An order form: its fields in order, one or two per drink. */
+export type OrderEntries = readonly (readonly [OrderFieldName, string | FilePart])[];
 
 export const endpoints = {
   signUpAPI: postForm('/register', {

@@ -1,3 +1,5 @@
+import { joinPath as joinTo } from '@contract/http';
+
 import { BASE_URL } from '@/config';
 
 import { RequestFailure, type ServiceAnswer } from './answer';
@@ -149,7 +151,7 @@ export function ownBearerPost<T = unknown>(
 }
 
 /** Joins a path to the service root with exactly one "/" between them. */
-export const joinPath = (path: string): string => `${BASE_URL}/${path.replace(/^\/+/, '')}`;
+export const joinPath = (path: string): string => joinTo(BASE_URL, path);
 
 type Answer<T> = Promise<ServiceAnswer<T>>;
 

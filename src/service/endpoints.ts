@@ -1,10 +1,9 @@
 import type * as z from 'zod/mini';
 
-import { endpoints as c, type OrderFieldName } from '@contract/endpoints';
+import { endpoints as c, type OrderEntries } from '@contract/endpoints';
 import type { FormEntries } from '@contract/fields';
 
 import { callEndpoint, form } from './call';
-import type { FormValue } from './form';
 import type {
   CommissionRecord,
   Country,
@@ -33,8 +32,7 @@ type Plain = Envelope<unknown>;
 type FormOf<E extends { fields: z.ZodMiniObject }> = FormEntries<E['fields']>;
 
 export type SignUpForm = FormOf<typeof c.signUpAPI>;
-/** An order form: its fields in order, one or two per drink. */
-export type OrderForm = readonly (readonly [OrderFieldName, FormValue])[];
+export type OrderForm = OrderEntries;
 
 const fixedGet =
   <E extends (typeof c)[keyof typeof c] & { path: () => string }, T>(e: E) =>
