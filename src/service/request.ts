@@ -137,6 +137,8 @@ export interface LoadOptions<T> {
   on: 'mount' | 'focus';
   /** Told every settled answer that arrives while the screen is still there. */
   onSettled?: (out: Settled<T>) => void;
+  /** Load nothing (read once, as the screen mounts). */
+  skip?: boolean;
 }
 
 /**
@@ -146,10 +148,11 @@ export interface LoadOptions<T> {
  */
 export function useLoad<R, T extends { data?: R } = { data?: R }>(
   call: () => Promise<ServiceAnswer<T>>,
-  { on, onSettled }: LoadOptions<T>,
+  { on, onSettled, skip = false }: LoadOptions<T>,
 ): { record: R | undefined; loading: boolean } {
+  const [skipped] = useState(skip);
   const [record, setRecord] = useState<R | undefined>(undefined);
-  const [loading, setLoading] = useState(on === 'mount');
+  const [loading, setLoading] = useState(on === 'mount' && !skipped);
   const mounted = useMounted();
   const latest = useRef({ call, onSettled });
   useEffect(() => {
@@ -157,6 +160,7 @@ export function useLoad<R, T extends { data?: R } = { data?: R }>(
   });
 
   const load = useCallback(() => {
+    if (skipped) return;
     setLoading(true);
     void runRequest(() => latest.current.call()).then((out) => {
       if (!mounted.current) return;
@@ -165,7 +169,7 @@ export function useLoad<R, T extends { data?: R } = { data?: R }>(
       if (loaded !== undefined) setRecord(loaded);
       latest.current.onSettled?.(out);
     });
-  }, [mounted]);
+  }, [mounted, skipped]);
 
   useRunOn(on, load);
 
