@@ -295,6 +295,14 @@ export const endpoints = {
     answer: r.Plain,
   }),
   getPrivacyPolicyApi: get(fixed('/privacy-policy'), r.envelope(r.PrivacyPolicy)),
+  /** Where the service pushes to; outside the screens' catalogue. */
+  deviceToken: define({
+    method: 'POST',
+    path: fixed('/device-token'),
+    body: 'json',
+    fields: z.object({ device_token: text, device_type: z.enum(['android', 'ios', 'web']) }),
+    answer: r.Plain,
+  }),
   createPaypalOrder: define({
     method: 'POST',
     path: fixed('/paypal/create-order'),

@@ -496,6 +496,16 @@ describe('the app and the service agree on every call', () => {
     );
   });
 
+  test('the device token goes as a JSON record', async () => {
+    accepted(
+      await call(t, c.deviceToken, c.deviceToken.path(), alice.token, {
+        device_token: 'web-push-token',
+        device_type: 'web',
+      }),
+      'deviceToken',
+    );
+  });
+
   test('logout takes the empty JSON record, and the token is refused afterwards', async () => {
     accepted(await call(t, c.logoutAPI, c.logoutAPI.path(), bob.token, {}), 'logoutAPI');
     const after = await call(t, c.getProfileApi, c.getProfileApi.path(bob.id), bob.token);

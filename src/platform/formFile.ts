@@ -9,3 +9,8 @@ export interface NativeFilePart {
 export async function filePart(file: NativeFilePart): Promise<NativeFilePart | Blob> {
   return file;
 }
+
+/** The bytes behind a picked file's address, where a form needs bytes rather than an address. */
+export async function localBlob(_uri: string): Promise<Blob | undefined> {
+  return undefined;
+}

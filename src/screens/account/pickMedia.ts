@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { localBlob } from '@/platform/formFile';
+
 import type { PickedPhoto } from './profileForm';
 
 export type MediaSource = 'camera' | 'gallery';
@@ -9,13 +11,6 @@ export type PickOutcome =
   | { kind: 'picked'; photo: PickedPhoto }
   | { kind: 'cancelled' }
   | { kind: 'error'; error: unknown };
-
-/** A browser form sends bytes, not an address: read a picked blob or data address once. */
-async function browserFile(uri: string): Promise<Blob | undefined> {
-  if (Platform.OS !== 'web') return undefined;
-  const res = await fetch(uri);
-  return res.blob();
-}
 
 /** Opens the camera or the library for a photo or a video at low quality. */
 export async function pickMedia(source: MediaSource): Promise<PickOutcome> {
@@ -43,7 +38,7 @@ export async function pickMedia(source: MediaSource): Promise<PickOutcome> {
         uri: asset.uri,
         name: asset.fileName ?? undefined,
         type: asset.mimeType ?? undefined,
-        file: asset.file ?? (await browserFile(asset.uri)),
+        file: asset.file ?? (await localBlob(asset.uri)),
       },
     };
   } catch (error) {

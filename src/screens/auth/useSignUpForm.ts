@@ -2,9 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showToast } from '@/components/toast';
-import { POSTCODER_API_KEY, POSTCODER_API_ROOT } from '@/config';
-import { getOutside } from '@/service/client';
 import { getCountriesApi, getStatesByCountry, signUpAPI } from '@/service/endpoints';
+import { postcodeAddresses } from '@/service/outside';
 import { runRequest, useSubmit } from '@/service/request';
 import type { Country, Id, PostcodeAddress } from '@/service/records';
 
@@ -30,9 +29,6 @@ export interface RegisteredUser {
 const toastIfAny = (message: unknown) => {
   if (typeof message === 'string' && message !== '') showToast(message);
 };
-
-export const postcodeLookupUrl = (postCode: string): string =>
-  `${POSTCODER_API_ROOT}/pcw/${POSTCODER_API_KEY}/address/UK/${encodeURIComponent(postCode)}`;
 
 type Picker = 'none' | 'date' | 'phoneCountry' | 'addressCountry' | 'address';
 
@@ -127,12 +123,8 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const typeState = setStateValue;
 
   const lookUpPostcode = async () => {
-    // PostCoder is not our service: plain client, no bearer token. Failures are silent.
-    const out = await request(() =>
-      getOutside<PostcodeAddress[]>(postcodeLookupUrl(postCode), {
-        headers: { Accept: 'application/json' },
-      }),
-    );
+    // Failures are silent.
+    const out = await request(() => postcodeAddresses(postCode));
     if (out.kind !== 'ok') return;
     setAddresses(Array.isArray(out.data) ? out.data : []);
     setPicker('address');
