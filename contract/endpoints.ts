@@ -1,4 +1,6 @@
-import * as z from 'zod/mini';
+import type * as zt from 'zod/mini';
+
+import { z } from './zod';
 
 import { file, fileOrNull, flag, form, text, type FilePart } from './fields';
 import * as r from './records';
@@ -19,8 +21,8 @@ export type BodyKind = 'form' | 'formByPost' | 'json' | 'none';
 
 export interface Endpoint<
   P extends readonly unknown[],
-  F extends z.ZodMiniObject | undefined,
-  A extends z.core.SomeType,
+  F extends zt.ZodMiniObject | undefined,
+  A extends zt.core.SomeType,
 > {
   method: Method;
   path: (...args: P) => string;
@@ -31,12 +33,12 @@ export interface Endpoint<
   ownBearer?: boolean;
 }
 
-export type AnyEndpoint = Endpoint<never, z.ZodMiniObject | undefined, z.core.SomeType>;
+export type AnyEndpoint = Endpoint<never, zt.ZodMiniObject | undefined, zt.core.SomeType>;
 
 const define = <
   P extends readonly unknown[],
-  F extends z.ZodMiniObject | undefined,
-  A extends z.core.SomeType,
+  F extends zt.ZodMiniObject | undefined,
+  A extends zt.core.SomeType,
 >(
   e: Endpoint<P, F, A>,
 ) => e;
@@ -49,12 +51,12 @@ const fixed = (path: string) => () => path;
 
 const noFields = undefined;
 
-const get = <P extends readonly unknown[], A extends z.core.SomeType>(
+const get = <P extends readonly unknown[], A extends zt.core.SomeType>(
   path: (...args: P) => string,
   answer: A,
 ) => define({ method: 'GET', path, body: 'none', fields: noFields, answer });
 
-const postForm = <S extends z.core.$ZodShape, A extends z.core.SomeType = typeof r.Plain>(
+const postForm = <S extends zt.core.$ZodShape, A extends zt.core.SomeType = typeof r.Plain>(
   path: string,
   shape: S,
   answer?: A,

@@ -1,4 +1,6 @@
-import * as z from 'zod/mini';
+import type * as zt from 'zod/mini';
+
+import { z } from './zod';
 
 /** A picked file as a form part: `{ uri, name, type }` on a phone, a Blob in a browser. */
 export interface FormFile {
@@ -20,15 +22,15 @@ export const file = z.custom<FilePart>(isFilePart);
 /** A picture that may be missing: the text "null" stands in for it. */
 export const fileOrNull = z.union([z.literal('null'), file]);
 
-type Shape = z.core.$ZodShape;
+type Shape = zt.core.$ZodShape;
 
 /**
  * A form as the service reads it: named fields in the caller's order, each
  * name and value checked against the endpoint's fields.
  */
-export type FormEntries<S extends z.ZodMiniObject<Shape>> = readonly {
-  [K in keyof z.input<S>]-?: readonly [K, Exclude<z.input<S>[K], undefined>];
-}[keyof z.input<S>][];
+export type FormEntries<S extends zt.ZodMiniObject<Shape>> = readonly {
+  [K in keyof zt.input<S>]-?: readonly [K, Exclude<zt.input<S>[K], undefined>];
+}[keyof zt.input<S>][];
 
 /** A form endpoint's fields, with the given ones required and the rest optional. */
 export const form = <S extends Shape>(shape: S) => z.object(shape);

@@ -1,4 +1,6 @@
-import * as z from 'zod/mini';
+import type * as zt from 'zod/mini';
+
+import { z } from './zod';
 
 // Records as the service sends them. Every field may be missing (readers
 // tolerate that); a field that is there must have a type the app can read.
@@ -7,13 +9,13 @@ const id = z.union([z.number(), z.string()]);
 const numberOrText = z.union([z.number(), z.string()]);
 const flag = z.union([z.boolean(), z.number(), z.string()]);
 const text = z.optional(z.string());
-const opt = <T extends z.core.SomeType>(t: T) => z.optional(t);
-const maybe = <T extends z.core.SomeType>(t: T) => z.optional(z.nullable(t));
+const opt = <T extends zt.core.SomeType>(t: T) => z.optional(t);
+const maybe = <T extends zt.core.SomeType>(t: T) => z.optional(z.nullable(t));
 
 export const Id = id;
 export type IdValue = number | string;
 
-export const envelope = <T extends z.core.SomeType>(data: T) =>
+export const envelope = <T extends zt.core.SomeType>(data: T) =>
   z.looseObject({ data: z.optional(data), message: opt(z.string()), success: opt(z.boolean()) });
 
 /** An envelope whose `data` the app never reads. */
