@@ -1,6 +1,6 @@
 import type * as zt from 'zod/mini';
 
-import { z } from './zod';
+import * as z from './zod';
 
 import { file, fileOrNull, flag, form, text, type FilePart } from './fields';
 import * as r from './records';

@@ -1,6 +1,6 @@
 import type * as zt from 'zod/mini';
 
-import { z } from './zod';
+import * as z from './zod';
 
 /** A picked file as a form part: `{ uri, name, type }` on a phone, a Blob in a browser. */
 export interface FormFile {

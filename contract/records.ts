@@ -1,6 +1,6 @@
 import type * as zt from 'zod/mini';
 
-import { z } from './zod';
+import * as z from './zod';
 
 // Records as the service sends them. Every field may be missing (readers
 // tolerate that); a field that is there must have a type the app can read.

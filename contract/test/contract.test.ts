@@ -287,34 +287,25 @@ describe('the app and the service agree on every call', () => {
       await send(t, c.updateMarketingPreferenceApi, [['status', 'true']], alice.token),
       'updateMarketingPreferenceApi',
     );
-    for (const e of [c.notificationStatusApi, c.notificationStatusUpload])
-      accepted(
-        await send(
-          t,
-          e,
-          [
-            ['is_allow_email', 'true'],
-            ['is_allow_push', 'false'],
-            ['is_allow_sms', 'true'],
-          ],
-          alice.token,
-        ),
-        'notification switches',
-      );
-    for (const e of [c.helpSupport, c.helpUpload])
-      accepted(
-        await send(
-          t,
-          e,
-          [
-            ['name', 'Alice'],
-            ['email', 'alice@zelvo.app'],
-            ['message', 'Hello'],
-          ],
-          alice.token,
-        ),
-        'help message',
-      );
+    const switches: FormEntries<typeof c.notificationStatusApi.fields> = [
+      ['is_allow_email', 'true'],
+      ['is_allow_push', 'false'],
+      ['is_allow_sms', 'true'],
+    ];
+    const help: FormEntries<typeof c.helpSupport.fields> = [
+      ['name', 'Alice'],
+      ['email', 'alice@zelvo.app'],
+      ['message', 'Hello'],
+    ];
+    // Each form goes once through the client and once with its own bearer header.
+    const twice: [string, AnyEndpoint & { path: () => string }, Entries][] = [
+      ['notificationStatusApi', c.notificationStatusApi, switches],
+      ['notificationStatusUpload', c.notificationStatusUpload, switches],
+      ['helpSupport', c.helpSupport, help],
+      ['helpUpload', c.helpUpload, help],
+    ];
+    for (const [name, e, fields] of twice)
+      accepted(await call(t, e, e.path(), alice.token, fields), name);
     for (const e of [c.updateProfileApi, c.profileUpload])
       accepted(
         await send(

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '@/navigation/routes';
 import { getNotificationsList, markNotification } from '@/service/endpoints';
 import type { NotificationItem } from '@/service/records';
-import { useSubmit } from '@/service/request';
+import { useLoad, useSubmit } from '@/service/request';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
@@ -32,27 +31,15 @@ function NotificationRow({ item, onPress }: RowProps) {
   );
 }
 
+const NO_NOTIFICATIONS: NotificationItem[] = [];
+
 export default function NotificationScreen({ navigation }: MainScreenProps<'NotificationScreen'>) {
   useBackToTabs();
-  const [notifications, setNotifications] = useState<NotificationItem[]>([]);
-  const [listLoading, setListLoading] = useState(true);
+  const { record, loading: listLoading } = useLoad<NotificationItem[]>(getNotificationsList, {
+    on: 'mount',
+  });
+  const notifications = record ?? NO_NOTIFICATIONS;
   const { loading, submit } = useSubmit();
-
-  useEffect(() => {
-    let live = true;
-    getNotificationsList()
-      .then((res) => {
-        if (live && res.status === 200 && Array.isArray(res.data?.data))
-          setNotifications(res.data.data);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (live) setListLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const open = async (item: NotificationItem) => {
     if (item.id === undefined) return;

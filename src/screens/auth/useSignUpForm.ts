@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { showToast } from '@/components/toast';
 import { getCountriesApi, getStatesByCountry, signUpAPI } from '@/service/endpoints';
 import { postcodeAddresses } from '@/service/outside';
-import { runRequest, useSubmit } from '@/service/request';
+import { recordOf, runRequest, useSubmit } from '@/service/request';
 import type { Country, Id, PostcodeAddress } from '@/service/records';
 
 import {
@@ -78,8 +78,7 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
       const out = await request(() => getStatesByCountry(countryId));
       // A missing state list leaves the field as it was.
       if (out.kind !== 'ok') return;
-      const list = Array.isArray(out.data?.data) ? out.data.data : [];
-      setStateValue(list[0]?.name ?? '');
+      setStateValue(recordOf(out)?.[0]?.name ?? '');
     },
     [request],
   );
@@ -90,7 +89,7 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
       const out = await runRequest(() => getCountriesApi());
       // Registration still works without the lists.
       if (out.kind !== 'ok') return;
-      const list = Array.isArray(out.data?.data) ? out.data.data : [];
+      const list = recordOf(out) ?? [];
       setCountries(list);
       // The service lists its preferred country second.
       const preferred = list[1];
