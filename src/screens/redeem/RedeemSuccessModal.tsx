@@ -5,7 +5,7 @@ import { msgAfterRedeem } from '@/service/endpoints';
 import type { CommissionRecord } from '@/service/records';
 import { useLoad } from '@/service/request';
 
-import { popupStyles, TitledPopup } from './TitledPopup';
+import { popupStyles, TitledPopup } from '@/components/TitledPopup';
 
 export interface RedeemSuccessModalProps {
   isVisible: boolean;

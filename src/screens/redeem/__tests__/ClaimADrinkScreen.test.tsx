@@ -176,17 +176,14 @@ describe('ClaimADrink', () => {
     expect(screen.getByText('Are You Sure to redeem to this number +44 7700900001 ')).toBeTruthy();
   });
 
-  it('another number: the phone dialog after a second, "91" until a country is chosen, only the number passed on', async () => {
+  it('another number: the confirmation gives way to the phone dialog, "91" until a country is chosen, only the number passed on', async () => {
     const { navigate } = await open({ ...signedIn, isShowModal: true });
     await fireEvent.press(row('Carl'));
     await press('REDEEM');
     await press('Edit Phone Number');
-    expect(screen.queryByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-    expect(screen.queryByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeNull();
-    await waitFor(() =>
-      expect(screen.getByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeTruthy(),
-    );
+    // One dialog at a time: the confirmation has gone when the phone dialog is up.
+    expect(screen.queryByText(/Are You Sure to redeem/)).toBeNull();
+    expect(screen.getByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeTruthy();
     expect(screen.getByText('Enter the number on which you \n want to redeem')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Country code 91' })).toBeTruthy();
     await fireEvent.changeText(
@@ -196,13 +193,10 @@ describe('ClaimADrink', () => {
 
     await press('Country code 91');
     expect(screen.queryByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeNull();
-    await waitFor(() => expect(screen.getByPlaceholderText('Search country')).toBeTruthy(), {
-      timeout: 2000,
-    });
+    expect(screen.getByPlaceholderText('Search country')).toBeTruthy();
     await fireEvent.press(screen.getByText('France'));
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Country code 33' })).toBeTruthy(),
-    );
+    expect(screen.queryByPlaceholderText('Search country')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Country code 33' })).toBeTruthy();
     expect(screen.getByPlaceholderText('RECIPIENT PHONE NUMBER*').props.value).toBe('0612345678');
 
     await press('CONTINUE');
