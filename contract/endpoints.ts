@@ -136,6 +136,12 @@ export type OrderFieldName =
   | ReturnType<typeof paypalDrinkKeys>[number]
   | ReturnType<typeof cardDrinkKey>;
 
+const DRINK_KEY = /^drink_array\[\d+\](\[(drink_id|quantity)\]:)?$/;
+
+/** Whether a name is one an order form may carry. */
+export const isOrderFieldName = (name: string): name is OrderFieldName =>
+  Object.hasOwn(orderFields, name) || DRINK_KEY.test(name);
+
 /** An order form: its fields in order, one or two per drink. */
 export type OrderEntries = readonly (readonly [OrderFieldName, string | FilePart])[];
 

@@ -6,6 +6,8 @@ import type * as z from 'zod/mini';
 import {
   form,
   lastCode,
+  paypalDraft,
+  paypalGift,
   paypalPayment,
   PNG,
   testApp,
@@ -15,6 +17,7 @@ import {
 import {
   cardDrinkKey,
   endpoints as c,
+  isOrderFieldName,
   paypalDrinkKeys,
   type AnyEndpoint,
   type OrderEntries,
@@ -416,71 +419,27 @@ describe('the app and the service agree on every call', () => {
     accepted(await call(t, c.deleteAccount, c.deleteAccount.path(), carol.token), 'deleteAccount');
   });
 
-  test("a PayPal order opens from the order form's draft", async () => {
-    const draft = {
-      city: ' London',
-      address: '2 Dean Street, London',
-      app_version: '1.0.0',
-      place_id: 'zp-bar-01',
-      longitude: '-0.1375',
-      latitude: '51.5111',
-      country: 'Uk',
-      venue_name: 'The Copper Fox',
-      payment_gateway: 'paypal',
-      total_price: '5',
-      phone: '07700900002',
-      phone_code: '44',
-      message: 'Cheers!',
-      name: 'Bob',
-      [paypalDrinkKeys(0)[0]]: '1',
-      [paypalDrinkKeys(0)[1]]: '1',
-      message_url: 'http://localhost:8080/redirect-to-app',
-      amount: '5.00',
-      paypal_fees: '0',
-      commission: '0.75',
-    };
-    const opened = await call(t, c.createPaypalOrder, c.createPaypalOrder.path(), alice.token, {
-      ...draft,
-      currency: 'GBP',
-      return_url: 'http://localhost:8080/return',
-      cancel_url: 'http://localhost:8080/cancel',
-    });
+  test('the PayPal variant, drinks under colon-suffixed names, is taken once PayPal has the payment', async () => {
+    // The service's own picture of the checkout's form: every name is one the app declares.
+    const draft = paypalDraft();
+    for (const name of Object.keys(draft))
+      assert.ok(isOrderFieldName(name) || name in c.createPaypalOrder.fields.shape, name);
+    assert.deepEqual(
+      Object.keys(draft).filter((name) => name.startsWith('drink_array')),
+      [...paypalDrinkKeys(0), ...paypalDrinkKeys(1)],
+    );
+    const opened = await call(
+      t,
+      c.createPaypalOrder,
+      c.createPaypalOrder.path(),
+      alice.token,
+      draft,
+    );
     accepted(opened, 'createPaypalOrder');
     assert.ok(dataOf(opened).approval_url, 'an approval page to show');
-  });
 
-  test('the PayPal variant, drinks under colon-suffixed names, is taken once PayPal has the payment', async () => {
-    const captureId = await paypalPayment(t.app, alice.token);
-    const drinks = [1, 2].flatMap((id, i) => {
-      const [idKey, quantityKey] = paypalDrinkKeys(i);
-      return [
-        [idKey, String(id)],
-        [quantityKey, '1'],
-      ] as const;
-    });
-    const order: OrderEntries = [
-      ['city', ' London'],
-      ['address', '2 Dean Street, London'],
-      ['app_version', '1.0.0'],
-      ['place_id', 'zp-bar-01'],
-      ['longitude', '-0.1375'],
-      ['latitude', '51.5111'],
-      ['country', 'Uk'],
-      ['venue_name', 'The Copper Fox'],
-      ['payment_gateway', 'paypal'],
-      ['total_price', '12'],
-      ['phone', '07700900002'],
-      ['phone_code', '44'],
-      ['message', 'Cheers!'],
-      ['image', 'null'],
-      ['name', 'Bob'],
-      ...drinks,
-      ['message_url', 'http://localhost:8080/redirect-to-app'],
-      ['amount', '12.00'],
-      ['transition_id', captureId],
-      ['paypal_fees', '0'],
-      ['commission', '1.10'],
-    ];
+    const order = paypalGift({ captureId: await paypalPayment(t.app, alice.token) });
+    for (const [name] of order) assert.ok(isOrderFieldName(name), name);
     accepted(
       await call(t, c.sendDrinkApi, c.sendDrinkApi.path(), alice.token, order),
       'sendDrinkApi, PayPal',
