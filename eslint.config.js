@@ -32,6 +32,48 @@ module.exports = defineConfig([
     },
   },
   {
+    // Requests go through src/service only.
+    files: [
+      'src/screens/**',
+      'src/components/**',
+      'src/state/**',
+      'src/navigation/**',
+      'src/app/**',
+    ],
+    ignores: ['**/__tests__/**', '**/__fixtures__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'axios', message: 'Call an endpoint of src/service instead.' },
+            {
+              name: '@/service/client',
+              importNames: [
+                'getRequest',
+                'getFilterRequest',
+                'postRequest',
+                'postWithFormRequest',
+                'patchRequest',
+                'putRequest',
+                'deleteRequest',
+                'plainMultipartPost',
+                'ownBearerPost',
+                'send',
+              ],
+              message: 'Call an endpoint of src/service/endpoints instead.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Call an endpoint of src/service instead.' },
+        { name: 'XMLHttpRequest', message: 'Call an endpoint of src/service instead.' },
+      ],
+    },
+  },
+  {
     // The service's queries are all asynchronous: a promise used as a value or left
     // unawaited is a read that never happened or a write nobody waits for.
     files: ['server/**/*.ts'],
