@@ -178,39 +178,40 @@ describe('ClaimADrink', () => {
 
   it('another number: the phone dialog after a second, "91" until a country is chosen, only the number passed on', async () => {
     const { navigate } = await open({ ...signedIn, isShowModal: true });
-    await fireEvent.press(row('Carl'));
-    await press('REDEEM');
-    await press('Edit Phone Number');
-    expect(screen.queryByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-    expect(screen.queryByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeNull();
-    await waitFor(() =>
-      expect(screen.getByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeTruthy(),
-    );
-    expect(screen.getByText('Enter the number on which you \n want to redeem')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Country code 91' })).toBeTruthy();
-    await fireEvent.changeText(
-      screen.getByPlaceholderText('RECIPIENT PHONE NUMBER*'),
-      '0612345678',
-    );
+    jest.useFakeTimers();
+    try {
+      const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+      const phoneField = () => screen.queryByPlaceholderText('RECIPIENT PHONE NUMBER*');
+      await fireEvent.press(row('Carl'));
+      await press('REDEEM');
+      await press('Edit Phone Number');
+      await wait(999);
+      expect(phoneField()).toBeNull();
+      await wait(1);
+      expect(phoneField()).toBeTruthy();
+      expect(screen.getByText('Enter the number on which you \n want to redeem')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Country code 91' })).toBeTruthy();
+      await fireEvent.changeText(phoneField()!, '0612345678');
 
-    await press('Country code 91');
-    expect(screen.queryByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeNull();
-    await waitFor(() => expect(screen.getByPlaceholderText('Search country')).toBeTruthy(), {
-      timeout: 2000,
-    });
-    await fireEvent.press(screen.getByText('France'));
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Country code 33' })).toBeTruthy(),
-    );
-    expect(screen.getByPlaceholderText('RECIPIENT PHONE NUMBER*').props.value).toBe('0612345678');
+      await press('Country code 91');
+      expect(phoneField()).toBeNull();
+      await wait(999);
+      expect(screen.queryByPlaceholderText('Search country')).toBeNull();
+      await wait(1);
+      await fireEvent.press(screen.getByText('France'));
+      await wait(100);
+      expect(screen.getByRole('button', { name: 'Country code 33' })).toBeTruthy();
+      expect(phoneField()!.props.value).toBe('0612345678');
 
-    await press('CONTINUE');
-    expect(navigate).toHaveBeenLastCalledWith('RecieveScreen', {
-      selectedDrinkId: [expect.objectContaining({ id: 3 })],
-      drinkInfo: expect.objectContaining({ id: 3 }),
-      newPhoneNumber: '0612345678',
-    });
+      await press('CONTINUE');
+      expect(navigate).toHaveBeenLastCalledWith('RecieveScreen', {
+        selectedDrinkId: [expect.objectContaining({ id: 3 })],
+        drinkInfo: expect.objectContaining({ id: 3 }),
+        newPhoneNumber: '0612345678',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a video gift shows a paused preview whose play icon opens the video dialog, not the row', async () => {
