@@ -103,10 +103,7 @@ describe('ScreenHeader signed in', () => {
   it('shows the default avatar until a profile arrives, and none for a profile without a picture', async () => {
     let answer: (r: Response) => void = () => undefined;
     const pending = new Promise<Response>((resolve) => (answer = resolve));
-    server.use(
-      http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
-      http.get(api('/user-profile'), () => pending),
-    );
+    server.use(http.get(api('/user-profile'), () => pending));
     await mount();
     const avatar = screen.getByRole('button', { name: 'Profile menu' });
     expect(within(avatar).getByLabelText('Profile picture').props.source).toEqual([

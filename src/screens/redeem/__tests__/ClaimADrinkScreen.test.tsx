@@ -82,7 +82,6 @@ beforeEach(() => {
       }),
     ),
     http.get(api('/user-profile'), () => HttpResponse.json({ data: { first_name: 'Bob' } })),
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
   );
 });
 

@@ -58,7 +58,6 @@ beforeEach(() => {
     http.post(api('/send-message'), record),
     http.post(api('/rate-venue'), record),
     http.get(api('/user-profile'), () => profileAnswer()),
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
     http.post(api('/logout'), () => HttpResponse.json({ message: 'You have been logged out.' })),
   );
 });

@@ -34,8 +34,6 @@ beforeEach(() => {
   posts = [];
   statuses = [];
   server.use(
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
-    http.get(api('/user-profile'), () => HttpResponse.json({ data: {} })),
     http.post(api('/send-a-drink'), async ({ request }) => {
       posts.push({
         fields: await formEntries(request),

@@ -92,7 +92,6 @@ function serve({
 } = {}): Service {
   const seen: Service = { captures: [], orders: [], created: [], orderStatus: [...orderStatus] };
   server.use(
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
     http.get(api('/user-profile'), () => HttpResponse.json({ data: { first_name: 'Alice' } })),
     http.get(api('/get-fixed-commission'), fixed),
     http.get(api('/admin-comission'), () => HttpResponse.json({ data: 5 })),

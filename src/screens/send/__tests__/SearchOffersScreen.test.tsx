@@ -40,7 +40,6 @@ beforeEach(() => {
       data: [WINE, GIN].filter((o) => o.title?.toLowerCase().includes(text.toLowerCase())),
     });
   server.use(
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
     http.get(api('/offers'), ({ request }) => {
       const url = new URL(request.url);
       const values = url.searchParams.getAll('search_text');

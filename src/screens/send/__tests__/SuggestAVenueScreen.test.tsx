@@ -82,7 +82,6 @@ beforeEach(() => {
     }),
     http.get(api('/allowed-country'), () => HttpResponse.json({ data: [{ code: 'GB' }] })),
     http.get(api('/user-profile'), () => HttpResponse.json({ data: { first_name: 'A' } })),
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
   );
 });
 
