@@ -19,8 +19,12 @@ const variants = StyleSheet.create({
   bodyStrong: { fontFamily: Fonts.semiBold, fontSize: TypeScale.body },
   /** A row's name, a field's caption. */
   bodyLargeStrong: { fontFamily: Fonts.semiBold, fontSize: TypeScale.bodyLarge },
+  /** A dialog's message, a lead-in paragraph. */
+  lead: { fontFamily: Fonts.regular, fontSize: TypeScale.subtitle },
   /** A line that heads a group of rows. */
   subtitle: { fontFamily: Fonts.semiBold, fontSize: TypeScale.subtitle },
+  /** A bold line: the header's title, a row's amount. */
+  strong: { fontFamily: Fonts.bold, fontSize: TypeScale.subtitle },
   /** A button's label. */
   button: { fontFamily: Fonts.bold, fontSize: TypeScale.bodyLarge },
   /** A panel's or a dialog's heading. */
