@@ -83,6 +83,26 @@ module.exports = defineConfig([
   // Off until the screens are swept: 59 files there still draw raw Text or TextInput.
   // wrappedTextOnly,
   {
+    // The service's queries are all asynchronous: a promise used as a value or left
+    // unawaited is a read that never happened or a write nobody waits for.
+    files: ['server/**/*.ts'],
+    languageOptions: {
+      // eslint-disable-next-line no-undef -- this file is CommonJS
+      parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      // Off while callers already await what is still being made asynchronous.
+      '@typescript-eslint/await-thenable': 'off',
+    },
+  },
+  {
+    // node:test's describe and it return promises the runner itself waits for.
+    files: ['server/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },

@@ -4,15 +4,17 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { publicRoot, rootUrlFrom, settingsFromEnv, type Settings } from './config';
 import { originFor, type Context } from './context';
 import { seedIfEmpty } from './db/seed';
-import { openDatabase } from './db/schema';
+import { openEngine } from './db/engine';
+import type { DB } from './db/schema';
 import { Auth } from './lib/auth';
+import { localBus, openRedis, redisBus, type Bus } from './lib/bus';
 import { startCaptureSweep } from './lib/captureSweep';
 import { Codes } from './lib/codes';
 import { badRequest, installErrorHandler } from './lib/errors';
 import { installNoStore, installSecurityHeaders, serverOptions } from './lib/hardening';
 import { EmailChanges } from './lib/emailChange';
 import { Invitations } from './lib/invitations';
-import { sqliteStore, type LimiterStore } from './lib/limiter';
+import { memoryCounters, redisCounters, sqliteCounters, type Counters } from './lib/limiter';
 import { Limits } from './lib/limits';
 import { ListCache } from './lib/listCache';
 import { MAX_UPLOAD_BYTES, Uploads } from './lib/media';
@@ -44,10 +46,14 @@ export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger'];
   /** How often open push streams get a keep-alive comment. */
   pingMs?: number;
-  /** Where limit counters live; by default the service's own database. */
-  limiterStore?: LimiterStore;
+  /** Where limit counters live; by default Redis when there is one, else the service's own database. */
+  limiterStore?: Counters;
   /** The payment provider; the local PayPal stand-in by default. */
   payments?: PaymentGateway;
+  /** A PostgreSQL schema of its own for this app (tests share one server). */
+  databaseSchema?: string;
+  /** Messages between instances; by default Redis pub/sub with REDIS_URL, else in-process. */
+  bus?: Bus;
 }
 
 declare module 'fastify' {
@@ -63,6 +69,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     pingMs = 20_000,
     limiterStore,
     payments,
+    databaseSchema,
+    bus: givenBus,
     ...overrides
   } = opts;
   const merged = { ...settingsFromEnv(), ...overrides };
@@ -78,41 +86,62 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ...serverOptions(settings),
   });
 
-  const db = openDatabase(settings.dbPath);
-  await seedIfEmpty(db, settings.demoPassword, now());
-  const outbox = new Outbox(settings.dev, now, app.log);
-  const counters = limiterStore
-    ? { store: limiterStore, stop: () => undefined }
-    : sqliteStore(db, now);
-  const push = new PushHub(db, now, pingMs);
-  const paypal = new PaypalStandin(db, settings, now);
+  const engine = await openEngine({
+    dbPath: settings.dbPath,
+    databaseUrl: settings.databaseUrl || undefined,
+    schema: databaseSchema,
+  });
+  // Until every query runs on `engine.db`, the rest still reads the raw SQLite connection.
+  const db = engine.sqlite as DB;
+  await seedIfEmpty(engine, settings.demoPassword, now());
+  const redis = settings.redisUrl ? openRedis(settings.redisUrl) : undefined;
+  const bus =
+    givenBus ??
+    (settings.redisUrl ? redisBus(settings.redisUrl, settings.redisPrefix) : localBus());
+  const outbox = new Outbox(engine.db, settings.dev, now, app.log);
+  const counters =
+    limiterStore ??
+    (redis
+      ? redisCounters(redis, settings.redisPrefix, now)
+      : engine.sqlite
+        ? sqliteCounters(engine.sqlite, now)
+        : memoryCounters(now));
+  const push = new PushHub(engine.db, bus, now, pingMs);
+  const paypal = new PaypalStandin(engine.db, engine.dialect, settings, now);
   const ctx: Context = {
-    db,
+    db: engine.db,
+    dialect: engine.dialect,
+    sqlite: db,
+    bus,
+    redis,
     settings,
     now,
-    auth: new Auth(db, now, settings.tokenTtlSeconds),
-    codes: new Codes(db, now, outbox),
-    limits: new Limits(db, now, settings, counters.store),
+    auth: new Auth(engine.db, now, settings.tokenTtlSeconds),
+    codes: new Codes(engine.db, now, outbox),
+    limits: new Limits(engine.db, now, settings, counters),
     outbox,
-    emailChanges: new EmailChanges(db, now),
-    invitations: new Invitations(db, now, outbox, push, publicRoot(settings), app.log),
-    lists: new ListCache(db),
+    emailChanges: new EmailChanges(engine.db, now),
+    invitations: new Invitations(engine.db, now, outbox, push, publicRoot(settings), app.log),
+    lists: new ListCache(bus, engine.sqlite),
     push,
     payments: payments ?? paypal,
-    uploads: new Uploads(settings.uploadsDir, { db, bytes: settings.uploadQuotaBytes }),
+    uploads: new Uploads(settings.uploadsDir, { db: engine.db, bytes: settings.uploadQuotaBytes }),
     origin: originFor(settings),
   };
-  // A stream ends as soon as the token that opened it is logged out or revoked.
-  ctx.auth.onRevoke((userId) => ctx.push.revalidate(userId));
+  // A stream ends as soon as the token that opened it is logged out or revoked, on any instance.
+  ctx.auth.onRevoke((userId) => void ctx.push.revoked(userId).catch(() => undefined));
+  // Changes announced by other instances reach this one from the first request on.
+  await bus.ready();
   app.decorate('zelvo', ctx);
   const stopSweep = startCaptureSweep(ctx, app.log);
-  app.addHook('onClose', (_instance, done) => {
+  app.addHook('onClose', async () => {
     stopSweep();
     ctx.push.shutdown();
     counters.stop();
     ctx.invitations.stop();
-    db.close();
-    done();
+    if (!givenBus) await bus.close();
+    redis?.disconnect();
+    await engine.close();
   });
 
   installErrorHandler(app);

@@ -7,6 +7,12 @@ export interface Settings {
   /** Where clients reach the service (ROOT_URL); absolute addresses in answers start with it. */
   rootUrl: string;
   dbPath: string;
+  /** PostgreSQL (`postgres://…`, DATABASE_URL) in place of the SQLite file; empty for SQLite. */
+  databaseUrl: string;
+  /** Redis (REDIS_URL) for limits, list changes and push shared by several instances; empty for in-process. */
+  redisUrl: string;
+  /** Prefix of every Redis key and channel, so services can share one Redis. */
+  redisPrefix: string;
   /** Where uploaded media are kept; served at /media/uploads. */
   uploadsDir: string;
   /** Bytes of uploaded photos and videos each account may keep. */
@@ -85,6 +91,9 @@ export function settingsFromEnv(
     host,
     rootUrl: rootUrlFrom(env.ROOT_URL, host, port),
     dbPath,
+    databaseUrl: env.DATABASE_URL || '',
+    redisUrl: env.REDIS_URL || '',
+    redisPrefix: env.REDIS_PREFIX || 'zelvo:',
     uploadsDir: env.ZELVO_UPLOADS || path.join(cwd, 'data', 'uploads'),
     uploadQuotaBytes: numberFrom(env, 'UPLOAD_QUOTA_MB', 100) * 1024 * 1024,
     webDist: path.resolve(cwd, env.WEB_DIST || 'dist'),

@@ -1,7 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from './config';
+import type { Redis } from 'ioredis';
+import type { Db, Dialect } from './db/engine';
 import type { DB } from './db/schema';
 import type { Auth } from './lib/auth';
+import type { Bus } from './lib/bus';
 import type { Codes } from './lib/codes';
 import type { Invitations } from './lib/invitations';
 import type { Limits } from './lib/limits';
@@ -15,7 +18,15 @@ import type { Clock } from './lib/time';
 
 /** What every route module works with; built once per app. */
 export interface Context {
-  db: DB;
+  /** Every query goes through this: SQLite or PostgreSQL, one set of queries. */
+  db: Db;
+  dialect: Dialect;
+  /** The raw SQLite connection; absent on PostgreSQL. Being replaced by `db` everywhere. */
+  sqlite: DB;
+  /** Changes other instances must hear of (cached lists, push streams). */
+  bus: Bus;
+  /** The shared Redis, when REDIS_URL is set. */
+  redis?: Redis;
   settings: Settings;
   now: Clock;
   auth: Auth;

@@ -1,24 +1,8 @@
-import type { Statement } from 'better-sqlite3';
-import type { DB } from './schema';
+import { sql } from 'kysely';
+import type { Dialect, Queryable } from './engine';
 
-// Thank-you messages and venue ratings, one of each per gift and recipient.
-
-const cache = new WeakMap<DB, Map<string, Statement>>();
-
-/** Each statement is prepared once per database. */
-function statement(db: DB, sql: string): Statement {
-  let byText = cache.get(db);
-  if (!byText) {
-    byText = new Map();
-    cache.set(db, byText);
-  }
-  let prepared = byText.get(sql);
-  if (!prepared) {
-    prepared = db.prepare(sql);
-    byText.set(sql, prepared);
-  }
-  return prepared;
-}
+// Thank-you messages and venue ratings, one of each per gift and recipient. Their unique
+// indexes decide which of two posts at once is the first, on every instance.
 
 export interface ThankYouInput {
   orderId: number;
@@ -31,27 +15,39 @@ export interface ThankYouInput {
 /**
  * Stores the message; a repeat replaces the earlier one. Tells whether it was the first,
  * and which earlier file the repeat replaced, for the caller to delete once stored.
+ * Run inside a transaction.
  */
-export function saveThankYou(
-  db: DB,
+export async function saveThankYou(
+  tx: Queryable,
+  dialect: Dialect,
   t: ThankYouInput,
-): { id: number; first: boolean; replaced?: string | null } {
-  const existing = statement(
-    db,
-    'SELECT id, media FROM thank_you_messages WHERE order_id = ? AND user_id = ?',
-  ).get(t.orderId, t.userId) as { id: number; media: string | null } | undefined;
-  if (existing) {
-    statement(
-      db,
-      'UPDATE thank_you_messages SET message = ?, media = ?, created_at = ? WHERE id = ?',
-    ).run(t.message, t.media, t.at, existing.id);
-    return { id: existing.id, first: false, replaced: existing.media };
-  }
-  const id = statement(
-    db,
-    'INSERT INTO thank_you_messages (order_id, user_id, message, media, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(t.orderId, t.userId, t.message, t.media, t.at).lastInsertRowid;
-  return { id: Number(id), first: true };
+): Promise<{ id: number; first: boolean; replaced?: string | null }> {
+  const inserted = await tx
+    .insertInto('thank_you_messages')
+    .values({
+      order_id: t.orderId,
+      user_id: t.userId,
+      message: t.message,
+      media: t.media,
+      created_at: t.at,
+    })
+    .onConflict((oc) => oc.columns(['order_id', 'user_id']).doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  if (inserted) return { id: inserted.id, first: true };
+  const existing = await tx
+    .selectFrom('thank_you_messages')
+    .select(['id', 'media'])
+    .where('order_id', '=', t.orderId)
+    .where('user_id', '=', t.userId)
+    .$if(dialect === 'postgres', (q) => q.forUpdate())
+    .executeTakeFirstOrThrow();
+  await tx
+    .updateTable('thank_you_messages')
+    .set({ message: t.message, media: t.media, created_at: t.at })
+    .where('id', '=', existing.id)
+    .execute();
+  return { id: existing.id, first: false, replaced: existing.media };
 }
 
 export interface RatedGift {
@@ -66,21 +62,27 @@ export interface RatedGift {
  * rated yet, else the latest redeemed one (whose rating is then replaced);
  * gifts not redeemed come last, so the caller can be told to redeem first.
  */
-export function giftToRate(
-  db: DB,
+export const giftToRate = (
+  db: Queryable,
   userId: number,
   venueId: number | null,
   placeId: string | null,
-): RatedGift | undefined {
-  return statement(
-    db,
-    `SELECT o.id, o.status, o.venue_id, o.venue_name FROM orders o
-       LEFT JOIN ratings r ON r.order_id = o.id AND r.user_id = o.recipient_id
-      WHERE o.recipient_id = ? AND (o.venue_id = ? OR o.place_id = ?)
-      ORDER BY o.status = 0, r.id IS NOT NULL, o.redeemed_at DESC, o.id DESC
-      LIMIT 1`,
-  ).get(userId, venueId, placeId) as RatedGift | undefined;
-}
+): Promise<RatedGift | undefined> =>
+  db
+    .selectFrom('orders as o')
+    .leftJoin('ratings as r', (join) =>
+      join.onRef('r.order_id', '=', 'o.id').onRef('r.user_id', '=', 'o.recipient_id'),
+    )
+    .select(['o.id', 'o.status', 'o.venue_id', 'o.venue_name'])
+    .where('o.recipient_id', '=', userId)
+    .where((eb) => eb.or([eb('o.venue_id', '=', venueId), eb('o.place_id', '=', placeId)]))
+    // Redeemed before not redeemed, unrated before rated, then the latest redemption.
+    .orderBy(sql`CASE WHEN o.status = 0 THEN 1 ELSE 0 END`)
+    .orderBy(sql`CASE WHEN r.id IS NULL THEN 0 ELSE 1 END`)
+    .orderBy(sql`o.redeemed_at DESC NULLS LAST`)
+    .orderBy('o.id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 
 export interface RatingInput {
   orderId: number;
@@ -98,33 +100,57 @@ export interface RatingInput {
  * registered venue's totals in step: a replacement moves the total by the
  * difference and leaves the count alone. Run inside a transaction.
  */
-export function saveRating(db: DB, r: RatingInput): { first: boolean; replaced?: string | null } {
-  const earlier = statement(
-    db,
-    'SELECT id, rating, venue_id, media FROM ratings WHERE order_id = ? AND user_id = ?',
-  ).get(r.orderId, r.userId) as
-    { id: number; rating: number; venue_id: number | null; media: string | null } | undefined;
-  if (earlier) {
-    statement(
-      db,
-      'UPDATE ratings SET rating = ?, message = ?, media = ?, created_at = ? WHERE id = ?',
-    ).run(r.rating, r.message, r.media, r.at, earlier.id);
-    if (earlier.venue_id !== null)
-      statement(db, 'UPDATE venues SET rating_total = rating_total + ? WHERE id = ?').run(
-        r.rating - earlier.rating,
-        earlier.venue_id,
-      );
-    return { first: false, replaced: earlier.media };
+export async function saveRating(
+  tx: Queryable,
+  dialect: Dialect,
+  r: RatingInput,
+): Promise<{ first: boolean; replaced?: string | null }> {
+  const inserted = await tx
+    .insertInto('ratings')
+    .values({
+      order_id: r.orderId,
+      user_id: r.userId,
+      venue_id: r.venueId,
+      place_id: r.placeId,
+      rating: r.rating,
+      message: r.message,
+      media: r.media,
+      created_at: r.at,
+    })
+    .onConflict((oc) =>
+      oc.columns(['order_id', 'user_id']).where('order_id', 'is not', null).doNothing(),
+    )
+    .returning('id')
+    .executeTakeFirst();
+  if (inserted) {
+    if (r.venueId !== null)
+      await tx
+        .updateTable('venues')
+        .set((eb) => ({
+          rating_total: eb('rating_total', '+', r.rating),
+          rating_count: eb('rating_count', '+', 1),
+        }))
+        .where('id', '=', r.venueId)
+        .execute();
+    return { first: true };
   }
-  statement(
-    db,
-    `INSERT INTO ratings (order_id, user_id, venue_id, place_id, rating, message, media, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(r.orderId, r.userId, r.venueId, r.placeId, r.rating, r.message, r.media, r.at);
-  if (r.venueId !== null)
-    statement(
-      db,
-      'UPDATE venues SET rating_total = rating_total + ?, rating_count = rating_count + 1 WHERE id = ?',
-    ).run(r.rating, r.venueId);
-  return { first: true };
+  const earlier = await tx
+    .selectFrom('ratings')
+    .select(['id', 'rating', 'venue_id', 'media'])
+    .where('order_id', '=', r.orderId)
+    .where('user_id', '=', r.userId)
+    .$if(dialect === 'postgres', (q) => q.forUpdate())
+    .executeTakeFirstOrThrow();
+  await tx
+    .updateTable('ratings')
+    .set({ rating: r.rating, message: r.message, media: r.media, created_at: r.at })
+    .where('id', '=', earlier.id)
+    .execute();
+  if (earlier.venue_id !== null)
+    await tx
+      .updateTable('venues')
+      .set((eb) => ({ rating_total: eb('rating_total', '+', r.rating - earlier.rating) }))
+      .where('id', '=', earlier.venue_id)
+      .execute();
+  return { first: false, replaced: earlier.media };
 }

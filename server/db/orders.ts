@@ -1,5 +1,7 @@
 import { absolute } from '../lib/media';
-import { prepared, type DB } from './schema';
+import type { Insertable } from 'kysely';
+import type { Queryable } from './engine';
+import type { OrderLinesTable, OrdersTable } from './tables';
 
 export interface OrderRow {
   id: number;
@@ -45,43 +47,193 @@ export interface LineRow {
   quantity: number;
 }
 
-const SELECT_ORDER = `SELECT o.*, r.first_name AS recipient_first_name, r.last_name AS recipient_last_name
-  FROM orders o LEFT JOIN users r ON r.id = o.recipient_id`;
+/** Orders with their recipient's current name, as every list and answer shows them. */
+const orders = (db: Queryable) =>
+  db
+    .selectFrom('orders as o')
+    .leftJoin('users as r', 'r.id', 'o.recipient_id')
+    .selectAll('o')
+    .select(['r.first_name as recipient_first_name', 'r.last_name as recipient_last_name']);
 
-export const orderById = (db: DB, id: number) =>
-  prepared(db, `${SELECT_ORDER} WHERE o.id = ?`).get(id) as OrderRow | undefined;
+export const orderById = async (db: Queryable, id: number) =>
+  (await orders(db).where('o.id', '=', id).executeTakeFirst()) as OrderRow | undefined;
 
-export const receivedOrders = (db: DB, userId: number) =>
-  prepared(db, `${SELECT_ORDER} WHERE o.recipient_id = ? ORDER BY o.id DESC`).all(
-    userId,
-  ) as OrderRow[];
+export const receivedOrders = async (db: Queryable, userId: number) =>
+  (await orders(db)
+    .where('o.recipient_id', '=', userId)
+    .orderBy('o.id', 'desc')
+    .execute()) as OrderRow[];
 
-export const sentOrders = (db: DB, userId: number) =>
-  prepared(db, `${SELECT_ORDER} WHERE o.sender_id = ? ORDER BY o.id DESC`).all(
-    userId,
-  ) as OrderRow[];
+export const sentOrders = async (db: Queryable, userId: number) =>
+  (await orders(db)
+    .where('o.sender_id', '=', userId)
+    .orderBy('o.id', 'desc')
+    .execute()) as OrderRow[];
 
-export const involvingOrders = (db: DB, userId: number) =>
-  prepared(
-    db,
-    `${SELECT_ORDER} WHERE o.sender_id = ? OR o.recipient_id = ? ORDER BY o.id DESC`,
-  ).all(userId, userId) as OrderRow[];
+export const involvingOrders = async (db: Queryable, userId: number) =>
+  (await orders(db)
+    .where((eb) => eb.or([eb('o.sender_id', '=', userId), eb('o.recipient_id', '=', userId)]))
+    .orderBy('o.id', 'desc')
+    .execute()) as OrderRow[];
 
-export const orderLines = (db: DB, orderId: number) =>
-  prepared(db, 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(
-    orderId,
-  ) as LineRow[];
+export const orderLines = (db: Queryable, orderId: number): Promise<LineRow[]> =>
+  db.selectFrom('order_lines').selectAll().where('order_id', '=', orderId).orderBy('id').execute();
 
-/** The lines of many orders in one query, grouped by order. */
-export function linesByOrder(db: DB, orders: OrderRow[]): Map<number, LineRow[]> {
-  const rows = prepared(
-    db,
-    'SELECT * FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
-  ).all(JSON.stringify(orders.map((o) => o.id))) as LineRow[];
-  const grouped = new Map<number, LineRow[]>(orders.map((o) => [o.id, []]));
-  for (const row of rows) grouped.get(row.order_id)!.push(row);
+// Well under the bound parameters either engine takes in one statement.
+const IDS_PER_QUERY = 5000;
+
+/** The lines of many orders, a few queries at most, grouped by order. */
+export async function linesByOrder(
+  db: Queryable,
+  list: OrderRow[],
+): Promise<Map<number, LineRow[]>> {
+  const grouped = new Map<number, LineRow[]>(list.map((o) => [o.id, []]));
+  const ids = [...grouped.keys()];
+  for (let i = 0; i < ids.length; i += IDS_PER_QUERY) {
+    const rows = await db
+      .selectFrom('order_lines')
+      .selectAll()
+      .where('order_id', 'in', ids.slice(i, i + IDS_PER_QUERY))
+      .orderBy('order_id')
+      .orderBy('id')
+      .execute();
+    for (const row of rows) grouped.get(row.order_id)!.push(row);
+  }
   return grouped;
 }
+
+/** The order that holds a PayPal capture, if one does. */
+export const orderByCapture = (db: Queryable, captureId: string) =>
+  db
+    .selectFrom('orders')
+    .select(['id', 'sender_id'])
+    .where('payment_gateway', '=', 'paypal')
+    .where('transaction_id', '=', captureId)
+    .executeTakeFirst();
+
+/** The card order already made under this `Idempotency-Key`. */
+export const orderIdByKey = async (db: Queryable, userId: number, key: string) =>
+  (
+    await db
+      .selectFrom('card_order_keys')
+      .select('order_id')
+      .where('user_id', '=', userId)
+      .where('key', '=', key)
+      .executeTakeFirst()
+  )?.order_id;
+
+export type NewOrder = Omit<
+  Insertable<OrdersTable>,
+  'id' | 'status' | 'redeem_phone' | 'redeemed_at'
+>;
+export type NewLine = Omit<Insertable<OrderLinesTable>, 'id' | 'order_id'>;
+
+/** Another post of the same payment committed first; thrown so its transaction rolls back. */
+export class AlreadyPlaced extends Error {}
+
+/**
+ * Stores an order with its lines and, for a card order, its idempotency key. Throws
+ * `AlreadyPlaced` when the capture or the key is taken already: their unique constraints
+ * decide, so it holds across instances. Run inside a transaction.
+ */
+export async function insertOrder(
+  tx: Queryable,
+  order: NewOrder,
+  lines: NewLine[],
+  key: { userId: number; key: string } | null,
+  recipient: { first_name: string; last_name: string } | null,
+): Promise<{ order: OrderRow; lines: LineRow[] }> {
+  const row = await tx
+    .insertInto('orders')
+    .values(order)
+    .onConflict((oc) => oc.columns(['payment_gateway', 'transaction_id']).doNothing())
+    .returningAll()
+    .executeTakeFirst();
+  if (!row) throw new AlreadyPlaced();
+  if (key) {
+    const saved = await tx
+      .insertInto('card_order_keys')
+      .values({ user_id: key.userId, key: key.key, order_id: row.id, created_at: row.created_at })
+      .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
+      .executeTakeFirst();
+    if (Number(saved.numInsertedOrUpdatedRows ?? 0) === 0) throw new AlreadyPlaced();
+  }
+  const stored = await tx
+    .insertInto('order_lines')
+    .values(lines.map((l) => ({ ...l, order_id: row.id })))
+    .returningAll()
+    .execute();
+  return {
+    order: {
+      ...row,
+      recipient_first_name: recipient?.first_name ?? null,
+      recipient_last_name: recipient?.last_name ?? null,
+    },
+    lines: stored.sort((a, b) => a.id - b.id),
+  };
+}
+
+/** Gifts waiting for whoever confirms this number, other than their own sender. */
+export const waitingOrderIds = async (
+  db: Queryable,
+  code: string,
+  national: string,
+  userId: number,
+) =>
+  (
+    await db
+      .selectFrom('orders')
+      .select('id')
+      .where('recipient_id', 'is', null)
+      .where('status', '=', 0)
+      .where('recipient_phone_code', '=', code)
+      .where('recipient_national', '=', national)
+      .where((eb) => eb.or([eb('sender_id', 'is', null), eb('sender_id', '!=', userId)]))
+      .orderBy('id')
+      .execute()
+  ).map((r) => r.id);
+
+/** Hands a waiting gift to its recipient; false when someone else already holds it. */
+export async function claimOrder(db: Queryable, orderId: number, recipientId: number) {
+  const result = await db
+    .updateTable('orders')
+    .set({ recipient_id: recipientId })
+    .where('id', '=', orderId)
+    .where('recipient_id', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Marks a gift redeemed; false when it already was (by this request or another). */
+export async function markRedeemed(db: Queryable, orderId: number, at: string, phone: string) {
+  const result = await db
+    .updateTable('orders')
+    .set({ status: 1, redeemed_at: at, redeem_phone: phone })
+    .where('id', '=', orderId)
+    .where('status', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+export const drinkById = (db: Queryable, id: number) =>
+  db
+    .selectFrom('drinks')
+    .select(['id', 'name', 'image', 'price_pence'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+
+export const venueById = (db: Queryable, id: number) =>
+  db.selectFrom('venues').selectAll().where('id', '=', id).executeTakeFirst();
+
+/** A registered venue by its name, in any case. */
+export const venueIdByName = async (db: Queryable, name: string) =>
+  (
+    await db
+      .selectFrom('venues')
+      .select('id')
+      .where((eb) => eb(eb.fn('lower', ['name']), '=', name.toLowerCase()))
+      .executeTakeFirst()
+  )?.id;
 
 export const pounds = (pence: number) => (pence / 100).toFixed(2);
 

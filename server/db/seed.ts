@@ -1,6 +1,6 @@
 import { hashPassword } from '../lib/passwords';
 import { iso } from '../lib/time';
-import type { DB } from './schema';
+import { withStartupLock, type Engine, type Tx } from './engine';
 import {
   COUNTRIES,
   DEMO_USERS,
@@ -26,110 +26,152 @@ const demoHash = (password: string) => {
 
 const day = (now: number, offsetDays: number) => iso(now + offsetDays * 86_400_000).slice(0, 10);
 
-/** Fills a database that has never been seeded; an existing one is left as it is. */
-export async function seedIfEmpty(db: DB, demoPassword: string, now: number): Promise<boolean> {
-  if ((db.prepare('SELECT COUNT(*) AS n FROM countries').get() as { n: number }).n > 0)
-    return false;
+/**
+ * Fills a database that has never been seeded; an existing one is left as it is. Runs
+ * under the start-up lock, so instances that start together seed it once.
+ */
+export async function seedIfEmpty(
+  engine: Engine,
+  demoPassword: string,
+  now: number,
+): Promise<boolean> {
   const passwordHash = await demoHash(demoPassword);
+  return withStartupLock(engine, async (tx) => {
+    const seeded = await tx.selectFrom('countries').select('id').limit(1).executeTakeFirst();
+    if (seeded) return false;
+    await fill(tx, passwordHash, now);
+    return true;
+  });
+}
+
+async function fill(tx: Tx, passwordHash: string, now: number): Promise<void> {
   const at = iso(now);
-  db.transaction(() => {
-    const country = db.prepare(
-      'INSERT INTO countries (name, code, phone_code, position) VALUES (?, ?, ?, ?)',
-    );
-    const state = db.prepare('INSERT INTO states (country_id, name) VALUES (?, ?)');
-    COUNTRIES.forEach((c, i) => {
-      const id = country.run(c.name, c.code, c.phone_code, i).lastInsertRowid;
-      for (const s of c.states) state.run(id, s);
-    });
-    const interest = db.prepare('INSERT INTO interests (name) VALUES (?)');
-    for (const name of INTERESTS) interest.run(name);
+  for (const [position, c] of COUNTRIES.entries()) {
+    const { id } = await tx
+      .insertInto('countries')
+      .values({ name: c.name, code: c.code, phone_code: c.phone_code, position })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (c.states.length)
+      await tx
+        .insertInto('states')
+        .values(c.states.map((name) => ({ country_id: id, name })))
+        .execute();
+  }
+  await tx
+    .insertInto('interests')
+    .values(INTERESTS.map((name) => ({ name })))
+    .execute();
+  await tx
+    .insertInto('drinks')
+    .values(
+      DRINKS.map((d, position) => ({
+        name: d.name,
+        description: d.description,
+        image: seedImage(d.name),
+        price_pence: d.pounds * 100,
+        position,
+      })),
+    )
+    .execute();
 
-    const drink = db.prepare(
-      'INSERT INTO drinks (name, description, image, price_pence, position) VALUES (?, ?, ?, ?, ?)',
-    );
-    DRINKS.forEach((d, i) =>
-      drink.run(d.name, d.description, seedImage(d.name), d.pounds * 100, i),
-    );
-
-    const venue = db.prepare(
-      `INSERT INTO venues (name, image, address, city, state, country, zip, phone, email, description,
-        latitude, longitude, rating_total, rating_count)
-       VALUES (?, ?, ?, 'London', 'England', 'United Kingdom', ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const venueIds = VENUES.map(
-      (v) =>
-        venue.run(
-          v.name,
-          seedImage(v.name),
-          v.address,
-          v.zip,
-          v.phone,
-          venueEmail(v.name),
-          v.description,
-          v.latitude,
-          v.longitude,
-          v.rating * v.ratings,
-          v.ratings,
-        ).lastInsertRowid,
-    );
-    const offer = db.prepare(
-      'INSERT INTO offers (venue_id, title, description, image, price_pence, start_date, end_date) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    for (const [index, title, description, pence, starts, lasts] of OFFERS)
-      offer.run(
-        venueIds[index],
+  const venueIds: number[] = [];
+  for (const v of VENUES) {
+    const { id } = await tx
+      .insertInto('venues')
+      .values({
+        name: v.name,
+        image: seedImage(v.name),
+        address: v.address,
+        city: 'London',
+        state: 'England',
+        country: 'United Kingdom',
+        zip: v.zip,
+        phone: v.phone,
+        email: venueEmail(v.name),
+        description: v.description,
+        latitude: v.latitude,
+        longitude: v.longitude,
+        rating_total: v.rating * v.ratings,
+        rating_count: v.ratings,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    venueIds.push(id);
+  }
+  await tx
+    .insertInto('offers')
+    .values(
+      OFFERS.map(([index, title, description, pence, starts, lasts]) => ({
+        venue_id: venueIds[index]!,
         title,
         description,
-        seedImage(title),
-        pence,
-        day(now, starts),
-        day(now, starts + lasts),
-      );
+        image: seedImage(title),
+        price_pence: pence,
+        start_date: day(now, starts),
+        end_date: day(now, starts + lasts),
+      })),
+    )
+    .execute();
 
-    const faq = db.prepare('INSERT INTO faqs (question, answer, position) VALUES (?, ?, ?)');
-    FAQS.forEach(([q, a], i) => faq.run(q, a, i));
-    db.prepare('INSERT INTO pages (key, title, body, updated_at) VALUES (?, ?, ?, ?)').run(
-      'privacy-policy',
-      'Privacy Policy',
-      PRIVACY_POLICY,
-      at,
-    );
-    db.prepare('INSERT INTO messages (key, text) VALUES (?, ?)').run(
-      'REDDEM_SUCCESS_MESSAGE',
-      REDEEM_SUCCESS_MESSAGE,
-    );
+  await tx
+    .insertInto('faqs')
+    .values(FAQS.map(([question, answer], position) => ({ question, answer, position })))
+    .execute();
+  await tx
+    .insertInto('pages')
+    .values({
+      key: 'privacy-policy',
+      title: 'Privacy Policy',
+      body: PRIVACY_POLICY,
+      updated_at: at,
+    })
+    .execute();
+  await tx
+    .insertInto('messages')
+    .values({ key: 'REDDEM_SUCCESS_MESSAGE', text: REDEEM_SUCCESS_MESSAGE })
+    .execute();
 
-    const uk = db.prepare("SELECT id FROM countries WHERE code = 'GB'").get() as { id: number };
-    const user = db.prepare(
-      `INSERT INTO users (first_name, last_name, email, email_verified, phone_code, phone, phone_national, phone_verified,
-        password_hash, date_of_birth, address_line_1, address_line_2, city, state, country_id, zip, profile_image,
-        created_at, updated_at)
-       VALUES (?, ?, ?, 1, '44', ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const userInterest = db.prepare(
-      'INSERT INTO user_interests (user_id, interest_id) SELECT ?, id FROM interests WHERE name = ?',
-    );
-    for (const u of DEMO_USERS) {
-      const id = user.run(
-        u.first_name,
-        u.last_name,
-        u.email,
-        u.phone,
-        u.phone.trim(),
-        passwordHash,
-        u.date_of_birth,
-        u.address_line_1,
-        u.address_line_2,
-        u.city,
-        u.state,
-        uk.id,
-        u.zip,
-        avatarImage(`${u.first_name} ${u.last_name}`),
-        at,
-        at,
-      ).lastInsertRowid;
-      userInterest.run(id, u.interest);
-    }
-  })();
-  return true;
+  const uk = await tx
+    .selectFrom('countries')
+    .select('id')
+    .where('code', '=', 'GB')
+    .executeTakeFirstOrThrow();
+  for (const u of DEMO_USERS) {
+    const { id } = await tx
+      .insertInto('users')
+      .values({
+        first_name: u.first_name,
+        last_name: u.last_name,
+        email: u.email,
+        email_verified: 1,
+        phone_code: '44',
+        phone: u.phone,
+        phone_national: u.phone.trim(),
+        phone_verified: 1,
+        password_hash: passwordHash,
+        date_of_birth: u.date_of_birth,
+        address_line_1: u.address_line_1,
+        address_line_2: u.address_line_2,
+        city: u.city,
+        state: u.state,
+        country_id: uk.id,
+        zip: u.zip,
+        profile_image: avatarImage(`${u.first_name} ${u.last_name}`),
+        created_at: at,
+        updated_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const interest = await tx
+      .selectFrom('interests')
+      .select('id')
+      .where('name', '=', u.interest)
+      .executeTakeFirst();
+    if (interest)
+      await tx
+        .insertInto('user_interests')
+        .values({ user_id: id, interest_id: interest.id })
+        .execute();
+  }
 }

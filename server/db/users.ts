@@ -1,6 +1,6 @@
 import { badRequest } from '../lib/errors';
 import type { Fields } from '../lib/validate';
-import { prepared, type DB } from './schema';
+import type { Queryable } from './engine';
 
 export interface UserRow {
   id: number;
@@ -37,44 +37,57 @@ export interface CountryRow {
   position: number;
 }
 
-export const userById = (db: DB, id: number) =>
-  prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export const userById = (db: Queryable, id: number) =>
+  db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst() as Promise<
+    UserRow | undefined
+  >;
 
-export const userByEmail = (db: DB, email: string) =>
-  prepared(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+export const userByEmail = (db: Queryable, email: string) =>
+  db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst() as Promise<
+    UserRow | undefined
+  >;
 
 /**
  * A sign-up that never confirmed its phone or e-mail, never signed in and was made
  * before `madeBefore`: nobody holds anything through it, so its address may register again.
  */
-export const isAbandonedSignUp = (db: DB, user: UserRow, madeBefore: number) =>
-  Date.parse(user.created_at) <= madeBefore &&
-  !user.email_verified &&
-  !user.phone_verified &&
-  !db.prepare('SELECT 1 FROM tokens WHERE user_id = ? LIMIT 1').get(user.id);
+export async function isAbandonedSignUp(db: Queryable, user: UserRow, madeBefore: number) {
+  if (Date.parse(user.created_at) > madeBefore || user.email_verified || user.phone_verified)
+    return false;
+  const token = await db
+    .selectFrom('tokens')
+    .select('id')
+    .where('user_id', '=', user.id)
+    .limit(1)
+    .executeTakeFirst();
+  return !token;
+}
 
 /** The one user who has confirmed this number, if any. */
-export const verifiedUserByPhone = (db: DB, code: string, national: string) =>
+export const verifiedUserByPhone = (db: Queryable, code: string, national: string) =>
   db
-    .prepare(
-      'SELECT * FROM users WHERE phone_code = ? AND phone_national = ? AND phone_verified = 1',
-    )
-    .get(code, national) as UserRow | undefined;
+    .selectFrom('users')
+    .selectAll()
+    .where('phone_code', '=', code)
+    .where('phone_national', '=', national)
+    .where('phone_verified', '=', 1)
+    .executeTakeFirst() as Promise<UserRow | undefined>;
 
-export const countries = (db: DB) =>
-  db.prepare('SELECT * FROM countries ORDER BY position').all() as CountryRow[];
+export const countries = (db: Queryable) =>
+  db.selectFrom('countries').selectAll().orderBy('position').execute() as Promise<CountryRow[]>;
 
-export const countryById = (db: DB, id: number | null) =>
+export const countryById = async (db: Queryable, id: number | null) =>
   id === null
     ? undefined
-    : (db.prepare('SELECT * FROM countries WHERE id = ?').get(id) as CountryRow | undefined);
+    : ((await db.selectFrom('countries').selectAll().where('id', '=', id).executeTakeFirst()) as
+        CountryRow | undefined);
 
-export const phoneCodes = (db: DB) => countries(db).map((c) => c.phone_code);
+export const phoneCodes = async (db: Queryable) => (await countries(db)).map((c) => c.phone_code);
 
 /** The form's `country` (by name, any case) and its optional `country_short_name`, checked. */
-export function addressCountry(db: DB, f: Fields): CountryRow {
+export async function addressCountry(db: Queryable, f: Fields): Promise<CountryRow> {
   const name = f.text('country');
-  const country = countries(db).find((c) => c.name.toLowerCase() === name.toLowerCase());
+  const country = (await countries(db)).find((c) => c.name.toLowerCase() === name.toLowerCase());
   if (!country) throw badRequest('country must be one of the allowed countries.');
   const shortName = f.optional('country_short_name');
   if (shortName && shortName.toUpperCase() !== country.code)

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { prepared, type DB } from '../db/schema';
+import type { Queryable } from '../db/engine';
 import { userById, type UserRow } from '../db/users';
 import { unauthorized } from './errors';
 import type { Clock } from './time';
@@ -32,20 +32,25 @@ export function bearerToken(req: FastifyRequest): string | null {
 /** Bearer tokens: random, stored only as their sha256, each with an expiry. */
 export class Auth {
   constructor(
-    private readonly db: DB,
+    private readonly db: Queryable,
     private readonly now: Clock,
     private readonly ttlSeconds: number,
   ) {}
 
-  issue(userId: number, deviceId: string): { token: string; expiresAt: number } {
+  async issue(userId: number, deviceId: string): Promise<{ token: string; expiresAt: number }> {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
     const expiresAt = now + this.ttlSeconds * 1000;
-    this.db
-      .prepare(
-        'INSERT INTO tokens (user_id, token_hash, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(userId, sha256(token), deviceId, now, expiresAt);
+    await this.db
+      .insertInto('tokens')
+      .values({
+        user_id: userId,
+        token_hash: sha256(token),
+        device_id: deviceId,
+        created_at: now,
+        expires_at: expiresAt,
+      })
+      .execute();
     return { token, expiresAt };
   }
 
@@ -57,59 +62,68 @@ export class Auth {
   }
 
   /** The signed-in user, or a 401 with a message the app understands. */
-  user(req: FastifyRequest): UserRow {
-    return this.session(req).user;
+  async user(req: FastifyRequest): Promise<UserRow> {
+    return (await this.session(req)).user;
   }
 
   /** The signed-in user and a check of whether the request's token is still valid. */
-  session(req: FastifyRequest): {
+  async session(req: FastifyRequest): Promise<{
     user: UserRow;
     tokenId: number;
     expiresAt: number;
-    valid: () => boolean;
-  } {
-    const { row, user } = this.lookup(req);
+    valid: () => Promise<boolean>;
+  }> {
+    const { row, user } = await this.lookup(req);
     if (row.expires_at <= this.now()) throw unauthorized(EXPIRED_TEXT);
     signedIn.set(req, user.id);
-    const valid = () => {
-      const now = prepared(this.db, 'SELECT expires_at, revoked_at FROM tokens WHERE id = ?').get(
-        row.id,
-      ) as Pick<TokenRow, 'expires_at' | 'revoked_at'> | undefined;
+    const valid = async () => {
+      const now = await this.db
+        .selectFrom('tokens')
+        .select(['expires_at', 'revoked_at'])
+        .where('id', '=', row.id)
+        .executeTakeFirst();
       return !!now && now.revoked_at === null && now.expires_at > this.now();
     };
     return { user, tokenId: row.id, expiresAt: row.expires_at, valid };
   }
 
   /** Logs a token out. An expired token may still log out, so the app can end such a session cleanly. */
-  revoke(req: FastifyRequest): UserRow {
-    const { row, user } = this.lookup(req);
-    this.db.prepare('UPDATE tokens SET revoked_at = ? WHERE id = ?').run(this.now(), row.id);
+  async revoke(req: FastifyRequest): Promise<UserRow> {
+    const { row, user } = await this.lookup(req);
+    await this.db
+      .updateTable('tokens')
+      .set({ revoked_at: this.now() })
+      .where('id', '=', row.id)
+      .execute();
     this.revoked.forEach((listener) => listener(user.id));
     return user;
   }
 
   /** Ends every session of a user except, optionally, the one making the request. */
-  revokeAll(userId: number, keep?: FastifyRequest): void {
+  async revokeAll(userId: number, keep?: FastifyRequest): Promise<void> {
     const kept = keep ? bearerToken(keep) : null;
-    this.db
-      .prepare(
-        'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash != ?',
-      )
-      .run(this.now(), userId, kept ? sha256(kept) : '');
+    await this.db
+      .updateTable('tokens')
+      .set({ revoked_at: this.now() })
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null)
+      .where('token_hash', '!=', kept ? sha256(kept) : '')
+      .execute();
     this.revoked.forEach((listener) => listener(userId));
   }
 
-  private lookup(req: FastifyRequest): { row: TokenRow; user: UserRow } {
+  private async lookup(req: FastifyRequest): Promise<{ row: TokenRow; user: UserRow }> {
     const token = bearerToken(req);
     if (!token)
       throw unauthorized(
         'Please log in: this request needs the header "Authorization: Bearer <token>".',
       );
-    const row = prepared(
-      this.db,
-      'SELECT id, user_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?',
-    ).get(sha256(token)) as TokenRow | undefined;
-    const user = row && row.revoked_at === null ? userById(this.db, row.user_id) : undefined;
+    const row = await this.db
+      .selectFrom('tokens')
+      .select(['id', 'user_id', 'expires_at', 'revoked_at'])
+      .where('token_hash', '=', sha256(token))
+      .executeTakeFirst();
+    const user = row && row.revoked_at === null ? await userById(this.db, row.user_id) : undefined;
     if (!row || !user) throw unauthorized('Your session is not valid. Please log in again.');
     return { row, user };
   }

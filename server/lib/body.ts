@@ -33,14 +33,14 @@ export async function withForm<T>(
   handle: (form: Form) => T | Promise<T>,
 ): Promise<T> {
   const files: Record<string, StoredFile> = {};
-  const discard = () => Object.values(files).forEach((f) => uploads.remove(f.path));
+  const discard = () => Promise.all(Object.values(files).map((f) => uploads.remove(f.path)));
   try {
     const values = req.isMultipart()
       ? await readMultipart(req, uploads, rules, files)
       : readPlain(req.body);
     return await handle({ fields: new Fields(values), files });
   } catch (err) {
-    discard();
+    await discard();
     throw err;
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Context } from '../context';
+import { pendingGiveBacks } from '../db/payments';
 import { giveBack } from './refunds';
 
 /** How long a capture may wait for its order before its money goes back. */
@@ -11,12 +12,10 @@ const EVERY_MS = 5 * 60 * 1000;
  * retries refunds the provider did not take. Gives the captures refunded.
  */
 export async function sweepUnclaimedCaptures(ctx: Context): Promise<string[]> {
-  const pending = ctx.db
-    .prepare('SELECT capture_id FROM payment_refunds WHERE refund_id IS NULL')
-    .all() as { capture_id: string }[];
+  const pending = await pendingGiveBacks(ctx.db);
   const held = await ctx.payments.heldCapturesBefore(ctx.now() - UNCLAIMED_MS);
   const refunded: string[] = [];
-  for (const id of new Set([...pending.map((p) => p.capture_id), ...held])) {
+  for (const id of new Set([...pending, ...held])) {
     if (await giveBack(ctx, id, 'No order claimed this payment within the hour.'))
       refunded.push(id);
   }

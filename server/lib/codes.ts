@@ -1,5 +1,13 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { DB } from '../db/schema';
+import {
+  consumeCode,
+  countWrongTry,
+  hasOpenCode,
+  markCodeChecked,
+  openCodes,
+  replaceCode,
+} from '../db/codes';
+import type { Db } from '../db/engine';
 import { ServiceError } from './errors';
 import type { Outbox, OutboxEntry } from './outbox';
 import type { Clock } from './time';
@@ -9,15 +17,7 @@ export type CodePurpose = 'phone' | 'email_verify' | 'password_reset';
 const MAX_ATTEMPTS = 5;
 const LIFETIME_MS = 15 * 60 * 1000;
 const TOO_MANY_WRONG = 'Too many wrong codes. Please ask for a new code.';
-
-interface CodeRow {
-  id: number;
-  user_id: number;
-  code_hash: string;
-  attempts: number;
-  expires_at: number;
-  requested_by: string;
-}
+const NO_CODE = 'There is no code waiting to be checked. Please ask for a new code.';
 
 const digest = (purpose: string, target: string, code: string) =>
   createHash('sha256').update(`${purpose}:${target}:${code}`).digest();
@@ -37,47 +37,33 @@ export interface Typist {
 /** One-time 4-digit codes, stored hashed, each allowing a few wrong tries. */
 export class Codes {
   constructor(
-    private readonly db: DB,
+    private readonly db: Db,
     private readonly now: Clock,
     private readonly outbox: Outbox,
-  ) {
-    const columns = db.prepare('PRAGMA table_info(codes)').all() as { name: string }[];
-    // The client a code was sent for: only its wrong tries use the code up.
-    if (!columns.some((c) => c.name === 'requested_by'))
-      db.exec("ALTER TABLE codes ADD COLUMN requested_by TEXT NOT NULL DEFAULT ''");
-  }
+  ) {}
 
   /** Replaces any earlier code of the same purpose for the user and delivers the new one. */
-  issue(
+  async issue(
     userId: number,
     purpose: CodePurpose,
     target: string,
     delivery: { channel: OutboxEntry['channel']; to: string; text: (code: string) => string },
     requestedBy = '',
-  ): void {
+  ): Promise<void> {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const now = this.now();
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          'UPDATE codes SET consumed_at = ? WHERE user_id = ? AND purpose = ? AND consumed_at IS NULL',
-        )
-        .run(now, userId, purpose);
-      this.db
-        .prepare(
-          'INSERT INTO codes (user_id, purpose, target, code_hash, created_at, expires_at, requested_by) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          userId,
-          purpose,
-          target,
-          digest(purpose, target, code).toString('hex'),
-          now,
-          now + LIFETIME_MS,
-          requestedBy,
-        );
-    })();
-    this.outbox.send(delivery.to, delivery.channel, code, delivery.text(code));
+    await this.db.transaction().execute((tx) =>
+      replaceCode(tx, {
+        userId,
+        purpose,
+        target,
+        hash: digest(purpose, target, code).toString('hex'),
+        at: now,
+        expiresAt: now + LIFETIME_MS,
+        requestedBy,
+      }),
+    );
+    await this.outbox.send(delivery.to, delivery.channel, code, delivery.text(code));
   }
 
   /**
@@ -85,26 +71,18 @@ export class Codes {
    * sign-ups of one number is confirmed by its own code; returns the matching code's id
    * and user, or refuses. Wrong tries of the client a code was sent for use that code up.
    */
-  check(
+  async check(
     purpose: CodePurpose,
     target: string,
     typed: string,
     /** For phone codes: the number's dialling code, when known, so equal digits abroad do not match. */
     phoneCode: string | null = null,
     typist: Typist = { client: '', trusted: true },
-  ): { codeId: number; userId: number } {
+  ): Promise<{ codeId: number; userId: number }> {
     const code = typed.trim();
     if (code === '') throw refuse(400, 'The code is required.');
-    const rows = this.db
-      .prepare(
-        `SELECT c.id, c.user_id, c.code_hash, c.attempts, c.expires_at, c.requested_by FROM codes c
-         JOIN users u ON u.id = c.user_id
-         WHERE c.purpose = ? AND c.target = ? AND c.consumed_at IS NULL AND (? IS NULL OR u.phone_code = ?)
-         ORDER BY c.id DESC`,
-      )
-      .all(purpose, target, phoneCode, phoneCode) as CodeRow[];
-    if (rows.length === 0)
-      throw refuse(400, 'There is no code waiting to be checked. Please ask for a new code.');
+    const rows = await openCodes(this.db, purpose, target, phoneCode);
+    if (rows.length === 0) throw refuse(400, NO_CODE);
     const typedHash = digest(purpose, target, code);
     const match = rows.find((r) => timingSafeEqual(Buffer.from(r.code_hash, 'hex'), typedHash));
     const now = this.now();
@@ -119,8 +97,10 @@ export class Codes {
     // The typist's own codes: those sent for its client, or all of them for the account's owner.
     const own = live.filter((r) => r.requested_by === typist.client);
     const used = own.length > 0 ? own : typist.trusted ? live : [];
-    for (const r of used)
-      this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(r.id);
+    await countWrongTry(
+      this.db,
+      used.map((r) => r.id),
+    );
     const attempts = Math.max(0, ...(used.length ? used : live).map((r) => r.attempts));
     const after = used.length ? attempts + 1 : attempts;
     if (after >= MAX_ATTEMPTS)
@@ -130,18 +110,17 @@ export class Codes {
     throw new WrongCode(400, text, { message: text });
   }
 
-  markChecked(codeId: number): void {
-    this.db.prepare('UPDATE codes SET checked_at = ? WHERE id = ?').run(this.now(), codeId);
+  async markChecked(codeId: number): Promise<void> {
+    await markCodeChecked(this.db, codeId, this.now());
   }
 
-  consume(codeId: number): void {
-    this.db.prepare('UPDATE codes SET consumed_at = ? WHERE id = ?').run(this.now(), codeId);
+  /** Uses the code up; of two requests with the same code, only the first gets past here. */
+  async consume(codeId: number): Promise<void> {
+    if (!(await consumeCode(this.db, codeId, this.now()))) throw refuse(400, NO_CODE);
   }
 
   /** Whether a flow of this purpose was started and not finished (its code may have expired since). */
-  pending(userId: number, purpose: CodePurpose): boolean {
-    return !!this.db
-      .prepare('SELECT 1 FROM codes WHERE user_id = ? AND purpose = ? AND consumed_at IS NULL')
-      .get(userId, purpose);
+  pending(userId: number, purpose: CodePurpose): Promise<boolean> {
+    return hasOpenCode(this.db, userId, purpose);
   }
 }

@@ -94,7 +94,39 @@ export function installErrorHandler(app: FastifyInstance): void {
       const text = (err.code && FRAMEWORK_TEXTS[err.code]) || err.message;
       return reply.status(status).send(errorBody(text));
     }
+    if (databaseUnreachable(err)) {
+      req.log.warn({ code: (err as { code?: unknown }).code }, 'database unreachable');
+      return reply
+        .status(503)
+        .header('Retry-After', '5')
+        .send(errorBody('The service is briefly unavailable. Please try again in a moment.'));
+    }
     req.log.error({ err }, 'request failed');
     return reply.status(500).send(errorBody('Something went wrong on our side. Please try again.'));
   });
+}
+
+// Connection failures and a server shutting down or starting up: the request did not
+// run (a transaction cut off half-way is rolled back by the server), so it may be retried.
+const UNREACHABLE = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  '57P01',
+  '57P02',
+  '57P03',
+  '08000',
+  '08001',
+  '08003',
+  '08006',
+]);
+
+function databaseUnreachable(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && UNREACHABLE.has(code)) return true;
+  const message = err instanceof Error ? err.message : '';
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/.test(
+    message,
+  );
 }

@@ -1,19 +1,36 @@
 import type { Context } from '../context';
-import { drinkNames, orderById, orderLines, senderName, senderOf } from '../db/orders';
-import type { UserRow } from '../db/users';
-import { verifiedUserByPhone } from '../db/users';
+import {
+  claimOrder,
+  drinkNames,
+  orderById,
+  orderLines,
+  senderName,
+  senderOf,
+  waitingOrderIds,
+  type LineRow,
+  type OrderRow,
+} from '../db/orders';
 import { notify } from './notify';
 
-/** Hands an order to the user who owns its number, telling them about it. */
-function deliverTo(ctx: Context, orderId: number, recipient: UserRow): void {
-  ctx.db.prepare('UPDATE orders SET recipient_id = ? WHERE id = ?').run(recipient.id, orderId);
-  const order = orderById(ctx.db, orderId)!;
-  const drinks = drinkNames(orderLines(ctx.db, orderId));
-  notify(ctx, {
+interface Recipient {
+  id: number;
+  first_name: string;
+  last_name: string;
+}
+
+/** Tells the recipient about a gift that has just become theirs. Only after its commit. */
+export async function announceGift(
+  ctx: Context,
+  order: OrderRow,
+  lines: LineRow[],
+  recipient: Recipient,
+): Promise<void> {
+  const drinks = drinkNames(lines);
+  await notify(ctx, {
     userId: recipient.id,
     type: 'GIFT_SENT',
     message: `${senderName(order)} sent you a gift: ${drinks}.`,
-    orderId,
+    orderId: order.id,
     from: senderOf(order),
     to: recipient,
     push: {
@@ -24,29 +41,22 @@ function deliverTo(ctx: Context, orderId: number, recipient: UserRow): void {
 }
 
 /**
- * Delivers a new order if its number belongs to a user who confirmed it;
- * otherwise the order waits until someone confirms that number.
+ * Gives a user who has just confirmed their number the gifts that were waiting for it.
+ * Each gift is claimed by a conditional update, so two confirmations at once hand it over once.
  */
-export function deliverNewOrder(ctx: Context, orderId: number): boolean {
-  const order = orderById(ctx.db, orderId)!;
-  const recipient = verifiedUserByPhone(
-    ctx.db,
-    order.recipient_phone_code,
-    order.recipient_national,
-  );
-  if (!recipient) return false;
-  deliverTo(ctx, orderId, recipient);
-  return true;
-}
-
-/** Gives a user who has just confirmed their number the gifts that were waiting for it. */
-export function deliverWaiting(ctx: Context, user: UserRow): number {
-  const waiting = ctx.db
-    .prepare(
-      `SELECT id FROM orders WHERE recipient_id IS NULL AND status = 0
-       AND recipient_phone_code = ? AND recipient_national = ? AND (sender_id IS NULL OR sender_id != ?)`,
-    )
-    .all(user.phone_code, user.phone_national, user.id) as { id: number }[];
-  for (const { id } of waiting) deliverTo(ctx, id, user);
-  return waiting.length;
+export async function deliverWaiting(
+  ctx: Context,
+  user: Recipient & { phone_code: string; phone_national: string },
+): Promise<number> {
+  const waiting = await waitingOrderIds(ctx.db, user.phone_code, user.phone_national, user.id);
+  let delivered = 0;
+  for (const id of waiting) {
+    if (!(await claimOrder(ctx.db, id, user.id))) continue;
+    delivered++;
+    const order = await orderById(ctx.db, id);
+    if (!order) continue;
+    await ctx.lists.changed(order.sender_id, user.id);
+    await announceGift(ctx, order, await orderLines(ctx.db, id), user);
+  }
+  return delivered;
 }

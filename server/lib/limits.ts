@@ -2,10 +2,11 @@ import { isIP } from 'node:net';
 import type { RateLimiterAbstract } from 'rate-limiter-flexible';
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
-import { prepared, type DB } from '../db/schema';
+import type { Db } from '../db/engine';
+import { forgetTrust, isTrusted, trust } from '../db/trust';
 import { WrongCode } from './codes';
 import { ServiceError } from './errors';
-import type { LimiterStore } from './limiter';
+import type { Counters, LimiterStore } from './limiter';
 import type { Clock } from './time';
 
 const MINUTE = 60_000;
@@ -55,6 +56,15 @@ class Counter {
 
   async giveBack(key: string): Promise<void> {
     await this.limiter.reward(key, 1);
+  }
+
+  /** Marks the key for a whole window from now, however often it was marked before. */
+  async mark(key: string): Promise<void> {
+    await this.limiter.set(key, 1, this.limiter.duration);
+  }
+
+  async marked(key: string): Promise<boolean> {
+    return (await this.limiter.get(key)) !== null;
   }
 }
 
@@ -132,15 +142,18 @@ export class Limits {
   private readonly smsPerNumber: Counter;
   private readonly signupSms: Counter;
   private readonly probes: Counter;
+  /** Clients sent a code for an address, for the window of its wrong tries. */
+  private readonly codeFor: Counter;
 
   constructor(
-    private readonly db: DB,
+    private readonly db: Db,
     private readonly now: Clock,
-    private readonly s: Settings,
-    store: LimiterStore,
+    s: Settings,
+    /** Where the counts live, with their upkeep. */
+    readonly counters: Counters,
   ) {
     const counter = (name: string, max: number, windowMs: number) =>
-      new Counter(store, name, max, windowMs);
+      new Counter(counters.store, name, max, windowMs);
     this.loginClient = counter('login-client', s.loginFailuresPerClient, s.loginWindowMs);
     this.loginAccount = counter('login-account', s.loginFailuresPerAccount, s.loginWindowMs);
     this.loginTrusted = counter('login-trusted', s.loginFailuresPerAccount, s.loginWindowMs);
@@ -156,36 +169,26 @@ export class Limits {
     this.smsPerNumber = fixed('smsPerNumber');
     this.signupSms = fixed('signupSms');
     this.probes = fixed('probes');
-    db.exec(`CREATE TABLE IF NOT EXISTS limit_trusted (
-      scope TEXT NOT NULL, client TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (scope, client))`);
+    this.codeFor = counter('code-for', 1, s.codeWindowMs);
   }
 
   private trusts = 0;
 
-  private trust(scope: string, who: string): void {
+  private async trust(scope: string, who: string): Promise<void> {
     // Now and then, forget trust that has run out, so the table stays as small as its use.
-    if (this.trusts++ % 1000 === 0)
-      prepared(
-        this.db,
-        "DELETE FROM limit_trusted WHERE at <= ? OR (scope LIKE 'code:%' AND at <= ?)",
-      ).run(this.now() - TRUST_MS, this.now() - this.s.codeWindowMs);
-    prepared(
-      this.db,
-      'INSERT INTO limit_trusted (scope, client, at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET at = excluded.at',
-    ).run(scope, who, this.now());
+    if (this.trusts++ % 1000 === 0) await forgetTrust(this.db, this.now() - TRUST_MS);
+    await trust(this.db, scope, who, this.now());
   }
 
-  private trusted(scope: string, who: string, forMs: number): boolean {
-    return !!prepared(
-      this.db,
-      'SELECT 1 FROM limit_trusted WHERE scope = ? AND client = ? AND at > ?',
-    ).get(scope, who, this.now() - forMs);
+  private trusted(scope: string, who: string, forMs: number): Promise<boolean> {
+    return isTrusted(this.db, scope, who, this.now() - forMs);
   }
 
   /** The address or device through which the account signed in before, if this request has one. */
-  private knownTo(userId: number | undefined, who: string[]): string | undefined {
+  private async knownTo(userId: number | undefined, who: string[]): Promise<string | undefined> {
     if (userId === undefined) return undefined;
-    return who.find((w) => this.trusted(`account:${userId}`, w, TRUST_MS));
+    for (const w of who) if (await this.trusted(`account:${userId}`, w, TRUST_MS)) return w;
+    return undefined;
   }
 
   /** The key a request's client is counted and trusted by. */
@@ -197,7 +200,7 @@ export class Limits {
   async login(req: FastifyRequest, a: LoginAttempt, passwordRight: () => Promise<boolean>) {
     const from = client(req);
     const device = a.deviceId ? `device:${a.deviceId}` : '';
-    const known = this.knownTo(a.userId, device ? [from, device] : [from]);
+    const known = await this.knownTo(a.userId, device ? [from, device] : [from]);
     const giveBack = await take([
       [this.loginClient, from],
       known ? [this.loginTrusted, `${a.email}|${known}`] : [this.loginAccount, a.email],
@@ -205,8 +208,8 @@ export class Limits {
     if (!(await passwordRight())) return false;
     await giveBack();
     if (a.userId !== undefined) {
-      this.trust(`account:${a.userId}`, from);
-      if (device) this.trust(`account:${a.userId}`, device);
+      await this.trust(`account:${a.userId}`, from);
+      if (device) await this.trust(`account:${a.userId}`, device);
     }
     return true;
   }
@@ -220,8 +223,8 @@ export class Limits {
   }
 
   /** Notes that this client was sent a code for the address: its own wrong tries count apart. */
-  codeSent(req: FastifyRequest, address: string): void {
-    this.trust(`code:${address}`, client(req));
+  async codeSent(req: FastifyRequest, address: string): Promise<void> {
+    await this.codeFor.mark(`${address}|${client(req)}`);
   }
 
   /**
@@ -261,7 +264,7 @@ export class Limits {
   ): Promise<T> {
     const from = client(req);
     const trusted =
-      this.trusted(`code:${address}`, from, this.s.codeWindowMs) || !!this.knownTo(userId, [from]);
+      (await this.codeFor.marked(`${address}|${from}`)) || !!(await this.knownTo(userId, [from]));
     const giveBack = await take([
       [this.wrongClient, from],
       trusted ? [this.wrongTrusted, `${address}|${from}`] : [this.wrongAddress, address],

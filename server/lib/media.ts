@@ -3,7 +3,8 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { DB } from '../db/schema';
+import type { Db } from '../db/engine';
+import { forgetUpload, keepUpload, uploadedBytes } from '../db/uploads';
 import { ServiceError } from './errors';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -56,7 +57,7 @@ export interface StoredFile {
 
 /** Files kept per account beyond which uploads are refused. */
 export interface Quota {
-  db: DB;
+  db: Db;
   bytes: number;
 }
 
@@ -66,17 +67,11 @@ export class Uploads {
     private readonly quota?: Quota,
   ) {
     mkdirSync(dir, { recursive: true });
-    quota?.db.exec(`CREATE TABLE IF NOT EXISTS upload_files (
-      path TEXT PRIMARY KEY, user_id INTEGER NOT NULL, size INTEGER NOT NULL);
-      CREATE INDEX IF NOT EXISTS upload_files_user ON upload_files(user_id);`);
   }
 
   /** Bytes of the files an account has uploaded and that are still kept. */
-  usedBy(userId: number): number {
-    const row = this.quota?.db
-      .prepare('SELECT COALESCE(SUM(size), 0) AS used FROM upload_files WHERE user_id = ?')
-      .get(userId) as { used: number } | undefined;
-    return row?.used ?? 0;
+  async usedBy(userId: number): Promise<number> {
+    return this.quota ? uploadedBytes(this.quota.db, userId) : 0;
   }
 
   /**
@@ -92,7 +87,7 @@ export class Uploads {
     const name = randomBytes(12).toString('hex');
     const partial = path.join(this.dir, `${name}.part`);
     const room =
-      this.quota && owner !== undefined ? this.quota.bytes - this.usedBy(owner) : Infinity;
+      this.quota && owner !== undefined ? this.quota.bytes - (await this.usedBy(owner)) : Infinity;
     const full = () =>
       new ServiceError(
         413,
@@ -119,10 +114,7 @@ export class Uploads {
       const file = `${name}.${type.ext}`;
       renameSync(partial, path.join(this.dir, file));
       const stored = `/media/uploads/${file}`;
-      if (this.quota && owner !== undefined)
-        this.quota.db
-          .prepare('INSERT INTO upload_files (path, user_id, size) VALUES (?, ?, ?)')
-          .run(stored, owner, size);
+      if (this.quota && owner !== undefined) await keepUpload(this.quota.db, stored, owner, size);
       return { path: stored, kind: type.kind, mime: type.mime, size };
     } catch (err) {
       rmSync(partial, { force: true });
@@ -131,11 +123,12 @@ export class Uploads {
   }
 
   /** Deletes an uploaded file given its media path; other paths are left alone. */
-  remove(mediaPath: string): void {
+  async remove(mediaPath: string): Promise<void> {
     if (!mediaPath.startsWith('/media/uploads/')) return;
     rmSync(path.join(this.dir, path.basename(mediaPath)), { force: true });
-    if (this.quota?.db.open)
-      this.quota.db.prepare('DELETE FROM upload_files WHERE path = ?').run(mediaPath);
+    // The file is gone whatever happens here; a row left behind only counts it against
+    // the quota a while longer, which is no reason to fail what removed it.
+    if (this.quota) await forgetUpload(this.quota.db, mediaPath).catch(() => undefined);
   }
 }
 

@@ -1,5 +1,7 @@
 import { PassThrough } from 'node:stream';
-import type { DB } from '../db/schema';
+import type { Db } from '../db/engine';
+import { recordPush } from '../db/push';
+import type { Bus } from './bus';
 import { iso, type Clock } from './time';
 
 export interface PushMessage {
@@ -8,44 +10,65 @@ export interface PushMessage {
   type: string;
 }
 
+/** Messages between instances: a push for a user, and users whose streams must be checked or ended. */
+const PUSHED = 'push';
+const REVOKED = 'push-revoked';
+const ENDED = 'push-ended';
+
 /**
  * Stands in for the push service: every message is recorded for its user and
- * written to each open event stream of that user, whatever device opened it.
+ * written to each open event stream of that user, whatever device opened it and
+ * whichever instance holds it. The streams themselves live in the instance that
+ * accepted them; what happens to them travels on the bus.
  */
 export class PushHub {
   private readonly streams = new Map<number, Set<PassThrough>>();
   /** Whether the token that opened a stream is still valid. */
   private readonly validity = new WeakMap<
     PassThrough,
-    { valid: () => boolean; close: () => void }
+    { valid: () => Promise<boolean>; close: () => void }
   >();
   private readonly timer: NodeJS.Timeout;
   /** Open streams per token that opened them. */
   private readonly perToken = new Map<number, number>();
 
   constructor(
-    private readonly db: DB,
+    private readonly db: Db,
+    private readonly bus: Bus,
     private readonly now: Clock,
     pingMs: number,
   ) {
     // Comment lines keep proxies and browsers from closing an idle stream.
     this.timer = setInterval(() => this.broadcast(': ping\n\n'), pingMs);
     this.timer.unref();
+    bus.subscribe(PUSHED, (message) => {
+      const pushed = parse<{ userId: number; event: string }>(message);
+      if (pushed && typeof pushed.userId === 'number' && typeof pushed.event === 'string')
+        void this.deliver(pushed.userId, pushed.event);
+    });
+    bus.subscribe(REVOKED, (message) => {
+      const userId = parse<number>(message);
+      if (typeof userId === 'number') void this.revalidate(userId);
+    });
+    bus.subscribe(ENDED, (message) => {
+      const userId = parse<number>(message);
+      if (typeof userId === 'number') this.endHere(userId);
+    });
   }
 
-  send(userId: number, message: PushMessage): void {
-    this.db
-      .prepare(
-        'INSERT INTO push_messages (user_id, title, body, type, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(userId, message.title, message.body, message.type, iso(this.now()));
+  async send(userId: number, message: PushMessage): Promise<void> {
+    await recordPush(this.db, userId, message, iso(this.now()));
     const payload = {
       notification: { title: message.title, body: message.body },
       data: { type: message.type },
     };
     const event = `event: push\ndata: ${JSON.stringify(payload)}\n\n`;
-    this.revalidate(userId);
-    for (const stream of this.streams.get(userId) ?? []) stream.write(event);
+    await this.bus.publish(PUSHED, JSON.stringify({ userId, event }));
+  }
+
+  /** A user's tokens were logged out or revoked: every instance checks that user's streams. */
+  async revoked(userId: number): Promise<void> {
+    await this.bus.publish(REVOKED, JSON.stringify(userId));
   }
 
   /**
@@ -55,7 +78,7 @@ export class PushHub {
    */
   open(
     userId: number,
-    valid: () => boolean = () => true,
+    valid: () => Promise<boolean> = async () => true,
     expiresAt = Infinity,
     tokenId?: number,
   ): { stream: PassThrough; close: () => void } {
@@ -68,7 +91,10 @@ export class PushHub {
     const expiry =
       expiresAt === Infinity
         ? undefined
-        : setTimeout(() => this.revalidate(userId), Math.min(expiresAt - this.now(), 2 ** 31 - 1));
+        : setTimeout(
+            () => void this.revalidate(userId),
+            Math.min(expiresAt - this.now(), 2 ** 31 - 1),
+          );
     expiry?.unref();
     let open = true;
     const close = () => {
@@ -88,23 +114,28 @@ export class PushHub {
   }
 
   /** Ends the user's streams whose tokens are no longer valid. */
-  revalidate(userId: number): void {
-    for (const stream of [...(this.streams.get(userId) ?? [])]) {
-      const entry = this.validity.get(stream);
-      if (entry && !entry.valid()) entry.close();
-    }
+  async revalidate(userId: number): Promise<void> {
+    await Promise.all(
+      [...(this.streams.get(userId) ?? [])].map(async (stream) => {
+        const entry = this.validity.get(stream);
+        // A check that cannot run (the database is away) keeps the stream until the next one.
+        if (entry && !(await entry.valid().catch(() => true))) entry.close();
+      }),
+    );
   }
 
-  /** Ends every stream of a user, e.g. when the account is deleted. */
-  endAll(userId: number): void {
-    for (const stream of [...(this.streams.get(userId) ?? [])]) this.validity.get(stream)?.close();
+  /** Ends every stream of a user on every instance, e.g. when the account is deleted. */
+  async endAll(userId: number): Promise<void> {
+    this.endHere(userId);
+    await this.bus.publish(ENDED, JSON.stringify(userId));
   }
 
-  /** Streams open through one token. */
+  /** Streams open through one token on this instance. */
   openByToken(tokenId: number): number {
     return this.perToken.get(tokenId) ?? 0;
   }
 
+  /** Streams of a user open on this instance. */
   openCount(userId: number): number {
     return this.streams.get(userId)?.size ?? 0;
   }
@@ -116,10 +147,28 @@ export class PushHub {
     this.perToken.clear();
   }
 
+  private async deliver(userId: number, event: string): Promise<void> {
+    if (!this.streams.has(userId)) return;
+    await this.revalidate(userId);
+    for (const stream of this.streams.get(userId) ?? []) stream.write(event);
+  }
+
+  private endHere(userId: number): void {
+    for (const stream of [...(this.streams.get(userId) ?? [])]) this.validity.get(stream)?.close();
+  }
+
   private broadcast(text: string): void {
     for (const [userId, set] of [...this.streams]) {
-      this.revalidate(userId);
+      void this.revalidate(userId);
       for (const stream of set) stream.write(text);
     }
+  }
+}
+
+function parse<T>(message: string): T | undefined {
+  try {
+    return JSON.parse(message) as T;
+  } catch {
+    return undefined;
   }
 }

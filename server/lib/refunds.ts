@@ -1,14 +1,17 @@
 import type { Context } from '../context';
+import { orderByCapture } from '../db/orders';
+import {
+  decideGiveBack,
+  givenBackRefundId,
+  isGivenBack as givenBack,
+  lockCapture,
+  saveRefundId,
+} from '../db/payments';
 import { iso } from './time';
 
-const claimedBy = (ctx: Context, captureId: string) =>
-  ctx.db
-    .prepare("SELECT id FROM orders WHERE payment_gateway = 'paypal' AND transaction_id = ?")
-    .get(captureId) as { id: number } | undefined;
-
 /** True once the service has decided to give a capture back (done or still to be done). */
-export const isGivenBack = (ctx: Context, captureId: string): boolean =>
-  !!ctx.db.prepare('SELECT 1 FROM payment_refunds WHERE capture_id = ?').get(captureId);
+export const isGivenBack = (ctx: Context, captureId: string): Promise<boolean> =>
+  givenBack(ctx.db, captureId);
 
 /**
  * Gives a capture that no order holds back to the buyer. The decision is
@@ -17,25 +20,17 @@ export const isGivenBack = (ctx: Context, captureId: string): boolean =>
  * the sweep. Resolves to true when the provider has refunded it.
  */
 export async function giveBack(ctx: Context, captureId: string, reason: string): Promise<boolean> {
-  const decided = ctx.db.transaction(() => {
-    if (claimedBy(ctx, captureId)) return false;
-    ctx.db
-      .prepare(
-        'INSERT OR IGNORE INTO payment_refunds (capture_id, reason, created_at) VALUES (?, ?, ?)',
-      )
-      .run(captureId, reason.slice(0, 500), iso(ctx.now()));
+  const decided = await ctx.db.transaction().execute(async (tx) => {
+    await lockCapture(tx, ctx.dialect, captureId);
+    if (await orderByCapture(tx, captureId)) return false;
+    await decideGiveBack(tx, captureId, reason.slice(0, 500), iso(ctx.now()));
     return true;
-  })();
+  });
   if (!decided) return false;
-  const done = ctx.db
-    .prepare('SELECT refund_id FROM payment_refunds WHERE capture_id = ?')
-    .get(captureId) as { refund_id: string | null };
-  if (done.refund_id) return true;
+  if (await givenBackRefundId(ctx.db, captureId)) return true;
   try {
     const refund = await ctx.payments.refund(captureId, 'Your Zelvo gift could not be sent.');
-    ctx.db
-      .prepare('UPDATE payment_refunds SET refund_id = ? WHERE capture_id = ?')
-      .run(refund.id, captureId);
+    await saveRefundId(ctx.db, captureId, refund.id);
     return true;
   } catch {
     return false;

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { deleteAccount, insertSupportRequest, updateUser } from '../db/accounts';
+import { consumeCodesOf } from '../db/codes';
 import { phoneCodes, userByEmail, userById, verifiedUserByPhone } from '../db/users';
 import { withForm } from '../lib/body';
 import { badRequest, conflict } from '../lib/errors';
@@ -44,10 +46,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const touch = () => iso(ctx.now());
 
   // The undo link of an e-mail change: the page asks for a new password, the post restores.
-  app.get<{ Querystring: { token?: string } }>(UNDO_PATH, (req, reply) => {
+  app.get<{ Querystring: { token?: string } }>(UNDO_PATH, async (req, reply) => {
     const token = String(req.query.token ?? '');
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
-    if (!ctx.emailChanges.byToken(token)) return reply.status(404).send(UNDO_GONE);
+    if (!(await ctx.emailChanges.byToken(token))) return reply.status(404).send(UNDO_GONE);
     return reply.send(undoForm(token));
   });
 
@@ -55,7 +57,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
       const token = f.optional('token', { max: 100 });
-      const change = ctx.emailChanges.byToken(token);
+      const change = await ctx.emailChanges.byToken(token);
       if (!change) return reply.status(404).send(UNDO_GONE);
       const password = f.raw('password') ?? '';
       if (password.length < 8 || password.length > 200)
@@ -64,23 +66,27 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           .send(undoForm(token, 'The password must have 8 to 200 characters.'));
       if (f.raw('confirm_password') !== password)
         return reply.status(400).send(undoForm(token, 'The two passwords differ.'));
-      const holder = userByEmail(db, change.old_email);
+      const holder = await userByEmail(db, change.old_email);
       if (holder && holder.id !== change.user_id)
         return reply
           .status(409)
           .send(undoPage('Address in use', 'Another account now uses this email address.'));
       const hash = await hashPassword(password);
-      db.transaction(() => {
-        db.prepare(
-          'UPDATE users SET email = ?, email_verified = 1, password_hash = ?, updated_at = ? WHERE id = ?',
-        ).run(change.old_email, hash, touch(), change.user_id);
-        db.prepare(
-          'UPDATE codes SET consumed_at = ? WHERE user_id = ? AND consumed_at IS NULL',
-        ).run(ctx.now(), change.user_id);
-        ctx.emailChanges.markUsed(change.id);
-      })();
-      ctx.auth.revokeAll(change.user_id);
-      ctx.push.endAll(change.user_id);
+      // The link works once: of two requests with it, the second finds it used and changes nothing.
+      const restored = await db.transaction().execute(async (tx) => {
+        if (!(await ctx.emailChanges.markUsed(change.id, tx))) return false;
+        await updateUser(
+          tx,
+          change.user_id,
+          { email: change.old_email, email_verified: 1, password_hash: hash },
+          touch(),
+        );
+        await consumeCodesOf(tx, change.user_id, ctx.now());
+        return true;
+      });
+      if (!restored) return reply.status(404).send(UNDO_GONE);
+      await ctx.auth.revokeAll(change.user_id);
+      await ctx.push.endAll(change.user_id);
       return reply.send(
         undoPage(
           'Your account is yours again',
@@ -90,15 +96,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }),
   );
 
-  app.post('/api/update-marketing-preference', (req) => {
-    const user = ctx.auth.user(req);
-    return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+  app.post('/api/update-marketing-preference', async (req) => {
+    const user = await ctx.auth.user(req);
+    return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const status = f.bool('status');
-      db.prepare('UPDATE users SET marketing = ?, updated_at = ? WHERE id = ?').run(
-        +status,
-        touch(),
-        user.id,
-      );
+      await updateUser(db, user.id, { marketing: +status }, touch());
       return ok(
         { marketing: status },
         status
@@ -108,23 +110,30 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post('/api/update-notification-status', (req) => {
-    const user = ctx.auth.user(req);
-    return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+  app.post('/api/update-notification-status', async (req) => {
+    const user = await ctx.auth.user(req);
+    return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const flags = {
         is_allow_email: f.bool('is_allow_email'),
         is_allow_push: f.bool('is_allow_push'),
         is_allow_sms: f.bool('is_allow_sms'),
       };
-      db.prepare(
-        'UPDATE users SET is_allow_email = ?, is_allow_push = ?, is_allow_sms = ?, updated_at = ? WHERE id = ?',
-      ).run(+flags.is_allow_email, +flags.is_allow_push, +flags.is_allow_sms, touch(), user.id);
+      await updateUser(
+        db,
+        user.id,
+        {
+          is_allow_email: +flags.is_allow_email,
+          is_allow_push: +flags.is_allow_push,
+          is_allow_sms: +flags.is_allow_sms,
+        },
+        touch(),
+      );
       return ok(flags, 'Your notification settings have been updated.');
     });
   });
 
-  app.post('/api/change-password', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/change-password', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const current = f.password('current_password');
       const next = f.password('new_password', { minLengthLabel: 'New password' });
@@ -134,21 +143,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         verifyPassword(current, user.password_hash),
       );
       if (!right) throw badRequest('current_password is not correct.');
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        await hashPassword(next),
-        touch(),
-        user.id,
-      );
+      await updateUser(db, user.id, { password_hash: await hashPassword(next) }, touch());
       // Other devices must sign in again with the new password.
-      ctx.auth.revokeAll(user.id, req);
+      await ctx.auth.revokeAll(user.id, req);
       return ok(null, 'Your password has been changed.');
     });
   });
 
-  app.post('/api/change-phone-number', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/change-phone-number', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-      const codes = phoneCodes(db);
+      const codes = await phoneCodes(db);
       const current = parsePhone(
         f.text('current_phone', { max: 30 }),
         user.phone_code,
@@ -161,20 +166,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const next = parsePhone(typed, user.phone_code, codes, 'new_phone');
       if (next.code === user.phone_code && next.national === user.phone_national)
         throw badRequest('new_phone is the number you already have.');
-      if (verifiedUserByPhone(db, next.code, next.national))
+      if (await verifiedUserByPhone(db, next.code, next.national))
         throw conflict('This phone number is already registered.');
       await ctx.limits.smsRequest(req, phoneKey(next.national), { account: user.id });
       // Gifts follow a number only once its owner has proved it with the SMS code.
-      db.prepare(
-        'UPDATE users SET phone_code = ?, phone = ?, phone_national = ?, phone_verified = 0, updated_at = ? WHERE id = ?',
-      ).run(
-        next.code,
-        next.code === '44' ? appSpelling(typed) : typed,
-        next.national,
-        touch(),
+      await updateUser(
+        db,
         user.id,
+        {
+          phone_code: next.code,
+          phone: next.code === '44' ? appSpelling(typed) : typed,
+          phone_national: next.national,
+          phone_verified: 0,
+        },
+        touch(),
       );
-      const to = sendPhoneCode(ctx, userById(db, user.id)!, req);
+      const to = await sendPhoneCode(ctx, (await userById(db, user.id))!, req);
       return ok(
         { phone_code: next.code, phone_verified: false },
         `Your phone number has been changed. Please confirm it with the code we sent by SMS to ${to}.`,
@@ -182,24 +189,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post('/api/update-email', (req) => {
-    const user = ctx.auth.user(req);
-    return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+  app.post('/api/update-email', async (req) => {
+    const user = await ctx.auth.user(req);
+    return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const email = f.email('email');
       if (email === user.email) throw badRequest('email is the address you already have.');
-      if (userByEmail(db, email) || ctx.emailChanges.reserved(email, user.id))
+      if ((await userByEmail(db, email)) || (await ctx.emailChanges.reserved(email, user.id)))
         throw conflict('An account with this email already exists.');
-      db.prepare('UPDATE users SET email = ?, email_verified = 0, updated_at = ? WHERE id = ?').run(
-        email,
-        touch(),
-        user.id,
-      );
-      ctx.auth.revokeAll(user.id);
-      sendEmailCode(ctx, { id: user.id, email }, 'email_verify', req);
+      await updateUser(db, user.id, { email, email_verified: 0 }, touch());
+      await ctx.auth.revokeAll(user.id);
+      await sendEmailCode(ctx, { id: user.id, email }, 'email_verify', req);
       // The old address hears of it and can take the account back, whoever holds the session.
-      const undo = ctx.emailChanges.record(user.id, user.email, email);
+      const undo = await ctx.emailChanges.record(user.id, user.email, email);
       const link = `${ctx.settings.rootUrl}${UNDO_PATH}?token=${undo}`;
-      ctx.outbox.send(
+      await ctx.outbox.send(
         user.email,
         'email',
         '',
@@ -212,29 +215,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.delete('/api/delete-account', (req) => {
-    const user = ctx.auth.user(req);
-    db.transaction(() => {
-      // Unredeemed gifts go back to waiting for their number, in case it joins again.
-      db.prepare('UPDATE orders SET recipient_id = NULL WHERE recipient_id = ? AND status = 0').run(
-        user.id,
-      );
-      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-    })();
-    ctx.uploads.remove(user.profile_image);
-    ctx.push.endAll(user.id);
+  app.delete('/api/delete-account', async (req) => {
+    const user = await ctx.auth.user(req);
+    await db.transaction().execute((tx) => deleteAccount(tx, user.id));
+    await ctx.lists.changedAll();
+    await ctx.uploads.remove(user.profile_image);
+    await ctx.push.endAll(user.id);
     return ok(null, 'Your account has been deleted.');
   });
 
-  app.post('/api/help-and-support', (req) => {
-    const user = ctx.auth.user(req);
-    return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
+  app.post('/api/help-and-support', async (req) => {
+    const user = await ctx.auth.user(req);
+    return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const message = f.text('message', { max: 5000 });
       const name = f.optional('name', { max: 100 }) || `${user.first_name} ${user.last_name}`;
       const email = f.optional('email') ? f.email('email') : user.email;
-      db.prepare(
-        'INSERT INTO support_requests (user_id, name, email, message, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(user.id, name, email, message, touch());
+      await insertSupportRequest(db, { userId: user.id, name, email, message, at: touch() });
       return ok(null, `Thanks, ${name}. We have received your message and will reply to ${email}.`);
     });
   });

@@ -9,6 +9,7 @@ import {
   verifiedUserByPhone,
   type UserRow,
 } from '../db/users';
+import { insertSignUp, replaceSignUp, updateUser, waitingSignUpByPhone } from '../db/accounts';
 import { withForm } from '../lib/body';
 import { ServiceError, badRequest, conflict, notFound, unauthorized } from '../lib/errors';
 import { ok } from '../lib/envelope';
@@ -49,40 +50,43 @@ async function codeCheck<T>(run: () => Promise<T>): Promise<T> {
 export const phoneKey = (national: string) => `phone:${national}`;
 
 /** The number of a code form; `dialled` when the app sent its dialling code or typed it in. */
-function typedPhone(f: Fields, db: Context['db']): { phone: PhoneNumber; dialled: boolean } {
+async function typedPhone(
+  f: Fields,
+  db: Context['db'],
+): Promise<{ phone: PhoneNumber; dialled: boolean }> {
   const text = f.text('phone', { max: 20 });
   const dial = f.optional('phone_code').replace(/^\+/, '');
-  const codes = phoneCodes(db);
+  const codes = await phoneCodes(db);
   if (dial && !codes.includes(dial))
     throw badRequest('phone_code must be the dialling code of an allowed country.');
   const phone = parsePhone(text, dial || '44', codes);
   return { phone, dialled: dial !== '' || /^\s*(\+|00)/.test(text) };
 }
 
-export function sendPhoneCode(
+export async function sendPhoneCode(
   ctx: Context,
   user: Pick<UserRow, 'id' | 'phone_code' | 'phone_national'>,
   req: FastifyRequest,
-): string {
+): Promise<string> {
   const to = displayPhone({ code: user.phone_code, national: user.phone_national });
-  ctx.codes.issue(
+  await ctx.codes.issue(
     user.id,
     'phone',
     user.phone_national,
     { channel: 'sms', to, text: (code) => `Your Zelvo code is ${code}. It expires in 15 minutes.` },
     ctx.limits.clientOf(req),
   );
-  ctx.limits.codeSent(req, phoneKey(user.phone_national));
+  await ctx.limits.codeSent(req, phoneKey(user.phone_national));
   return to;
 }
 
-export function sendEmailCode(
+export async function sendEmailCode(
   ctx: Context,
   user: Pick<UserRow, 'id' | 'email'>,
   purpose: 'email_verify' | 'password_reset',
   req: FastifyRequest,
-): void {
-  ctx.codes.issue(
+): Promise<void> {
+  await ctx.codes.issue(
     user.id,
     purpose,
     user.email,
@@ -96,7 +100,7 @@ export function sendEmailCode(
     },
     ctx.limits.clientOf(req),
   );
-  ctx.limits.codeSent(req, user.email);
+  await ctx.limits.codeSent(req, user.email);
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
@@ -114,25 +118,26 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const allowPush = f.bool('is_allow_push');
       const allowSms = f.bool('is_allow_sms');
       const allowEmail = f.bool('is_allow_email');
-      const country = addressCountry(db, f);
-      if (!phoneCodes(db).includes(phoneCode))
+      const country = await addressCountry(db, f);
+      const codes = await phoneCodes(db);
+      if (!codes.includes(phoneCode))
         throw badRequest('phone_code must be the dialling code of an allowed country.');
       f.text('phone', { max: 20 });
       // Kept as the app spells it (a leading space where the 0 was); compared by its digits.
       const rawPhone = f.raw('phone')!;
-      const phone = parsePhone(rawPhone, phoneCode, phoneCodes(db));
+      const phone = parsePhone(rawPhone, phoneCode, codes);
       requireAdult(birth, ctx.now());
 
       await ctx.limits.probe(req);
-      const existing = userByEmail(db, email);
+      const existing = await userByEmail(db, email);
       // Only a sign-up abandoned for a day may be replaced: one still waiting keeps its
       // password and number, and an account waiting to confirm a new address is its owner's.
       if (
-        (existing && !isAbandonedSignUp(db, existing, ctx.now() - SIGN_UP_WAITS_MS)) ||
-        (!existing && ctx.emailChanges.reserved(email))
+        (existing && !(await isAbandonedSignUp(db, existing, ctx.now() - SIGN_UP_WAITS_MS))) ||
+        (!existing && (await ctx.emailChanges.reserved(email)))
       )
         throw conflict('An account with this email already exists. Please log in.');
-      const owner = verifiedUserByPhone(db, phone.code, phone.national);
+      const owner = await verifiedUserByPhone(db, phone.code, phone.national);
       if (owner && owner.id !== existing?.id)
         throw conflict('This phone number is already registered.');
 
@@ -155,33 +160,16 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         is_allow_push: +allowPush,
         is_allow_sms: +allowSms,
         is_allow_email: +allowEmail,
-        at: iso(ctx.now()),
       };
+      const at = iso(ctx.now());
       // An address that never confirmed its e-mail may register again: the earlier attempt is replaced.
-      const id = existing
-        ? (db
-            .prepare(
-              `UPDATE users SET first_name=@first_name, last_name=@last_name, phone_code=@phone_code, phone=@phone,
-              phone_national=@phone_national, phone_verified=0, password_hash=@password_hash, date_of_birth=@date_of_birth,
-              address_line_1=@address_line_1, address_line_2=@address_line_2, city=@city, state=@state,
-              country_id=@country_id, zip=@zip, is_allow_push=@is_allow_push, is_allow_sms=@is_allow_sms,
-              is_allow_email=@is_allow_email, created_at=@at, updated_at=@at WHERE id=@id`,
-            )
-            .run({ ...values, id: existing.id }),
-          existing.id)
-        : Number(
-            db
-              .prepare(
-                `INSERT INTO users (first_name, last_name, email, phone_code, phone, phone_national, password_hash,
-                date_of_birth, address_line_1, address_line_2, city, state, country_id, zip, is_allow_push,
-                is_allow_sms, is_allow_email, created_at, updated_at)
-               VALUES (@first_name, @last_name, @email, @phone_code, @phone, @phone_national, @password_hash,
-                @date_of_birth, @address_line_1, @address_line_2, @city, @state, @country_id, @zip, @is_allow_push,
-                @is_allow_sms, @is_allow_email, @at, @at)`,
-              )
-              .run(values).lastInsertRowid,
-          );
-      const to = sendPhoneCode(
+      let id = existing?.id;
+      if (id !== undefined) await replaceSignUp(db, id, values, at);
+      else id = await insertSignUp(db, values, at);
+      // Another sign-up of the same address got in first.
+      if (id === undefined)
+        throw conflict('An account with this email already exists. Please log in.');
+      const to = await sendPhoneCode(
         ctx,
         { id, phone_code: phone.code, phone_national: phone.national },
         req,
@@ -196,7 +184,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/verify-phone-otp', (req) =>
     codeCheck(() =>
       withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-        const { phone, dialled } = typedPhone(f, db);
+        const { phone, dialled } = await typedPhone(f, db);
         const { codeId, userId } = await ctx.limits.codeCheck(
           req,
           phoneKey(phone.national),
@@ -210,22 +198,19 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
               typist,
             ),
         );
-        const user = userById(db, userId)!;
-        const owner = verifiedUserByPhone(db, user.phone_code, user.phone_national);
+        const user = (await userById(db, userId))!;
+        const owner = await verifiedUserByPhone(db, user.phone_code, user.phone_national);
         if (owner && owner.id !== user.id)
           throw conflict('This phone number is already registered to another account.');
-        ctx.codes.consume(codeId);
-        db.prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ?').run(
-          iso(ctx.now()),
-          user.id,
-        );
-        const gifts = deliverWaiting(ctx, userById(db, user.id)!);
-        if (gifts > 0) ctx.invitations.joined(user.id);
+        await ctx.codes.consume(codeId);
+        await updateUser(db, user.id, { phone_verified: 1 }, iso(ctx.now()));
+        const gifts = await deliverWaiting(ctx, (await userById(db, user.id))!);
+        if (gifts > 0) await ctx.invitations.joined(user.id);
         const waiting =
           gifts > 0 ? ` ${gifts} gift${gifts === 1 ? ' is' : 's are'} waiting for you.` : '';
         if (user.email_verified)
           return ok({ user_id: user.id }, `Your phone number is verified.${waiting}`);
-        sendEmailCode(ctx, user, 'email_verify', req);
+        await sendEmailCode(ctx, user, 'email_verify', req);
         return ok(
           { user_id: user.id },
           `Your phone number is verified. Please enter the code we sent to ${user.email}.${waiting}`,
@@ -236,21 +221,18 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/resend-phone-otp', (req) =>
     withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-      const { phone, dialled } = typedPhone(f, db);
+      const { phone, dialled } = await typedPhone(f, db);
       await ctx.limits.probe(req);
       // Of several sign-ups waiting for one number, the one this client registered gets the new code.
-      const user = db
-        .prepare(
-          `SELECT u.* FROM users u WHERE u.phone_national = ? AND u.phone_verified = 0
-           AND (? IS NULL OR u.phone_code = ?)
-           ORDER BY EXISTS (SELECT 1 FROM codes c WHERE c.user_id = u.id AND c.purpose = 'phone'
-             AND c.requested_by = ?) DESC, u.updated_at DESC LIMIT 1`,
-        )
-        .get(phone.national, dialled ? phone.code : null, phone.code, ctx.limits.clientOf(req)) as
-        UserRow | undefined;
+      const user = await waitingSignUpByPhone(
+        db,
+        phone.national,
+        dialled ? phone.code : null,
+        ctx.limits.clientOf(req),
+      );
       if (!user) throw notFound('No account is waiting for this phone number to be confirmed.');
       await ctx.limits.smsRequest(req, phoneKey(phone.national), { signup: true });
-      return ok(null, `We have sent a new code by SMS to ${sendPhoneCode(ctx, user, req)}.`);
+      return ok(null, `We have sent a new code by SMS to ${await sendPhoneCode(ctx, user, req)}.`);
     }),
   );
 
@@ -261,15 +243,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         const { codeId, userId } = await ctx.limits.codeCheck(
           req,
           email,
-          userByEmail(db, email)?.id,
+          (await userByEmail(db, email))?.id,
           (typist) =>
             ctx.codes.check('email_verify', email, f.optional('otp_number'), null, typist),
         );
-        ctx.codes.consume(codeId);
-        db.prepare('UPDATE users SET email_verified = 1, updated_at = ? WHERE id = ?').run(
-          iso(ctx.now()),
-          userId,
-        );
+        await ctx.codes.consume(codeId);
+        await updateUser(db, userId, { email_verified: 1 }, iso(ctx.now()));
         return ok({ user_id: userId }, 'Your email is verified. You can now log in.');
       }),
     ),
@@ -284,7 +263,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       if (certification !== '' && certification !== 'development' && certification !== 'production')
         throw badRequest('certification_type must be "development" or "production".');
       const deviceId = f.optional('device_id', { max: 4096 });
-      const user = userByEmail(db, email);
+      const user = await userByEmail(db, email);
       const attempt = { email, userId: user?.id, deviceId };
       const matches = await ctx.limits.login(req, attempt, async () => {
         const right = await verifyPassword(password, user?.password_hash ?? (await decoy()));
@@ -292,7 +271,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       });
       if (!user || !matches) throw unauthorized('Invalid email or password.');
       if (!user.email_verified) throw new ServiceError(403, NOT_VERIFIED_TEXT);
-      const { token, expiresAt } = ctx.auth.issue(user.id, deviceId);
+      const { token, expiresAt } = await ctx.auth.issue(user.id, deviceId);
       const signedIn = {
         access_token: token,
         token_type: 'Bearer',
@@ -305,15 +284,15 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         phone: user.phone,
         role: 'customer',
         // The first sign-in after the account took over gifts that waited for its number.
-        show_gifts: ctx.invitations.takeWelcome(user.id),
+        show_gifts: await ctx.invitations.takeWelcome(user.id),
       };
       // The app keeps the whole body as the signed-in user, so the fields sit at the top level too.
       return { ...signedIn, data: signedIn, message: 'Signed in successfully.' };
     }),
   );
 
-  app.post('/api/logout', (req) => {
-    ctx.auth.revoke(req);
+  app.post('/api/logout', async (req) => {
+    await ctx.auth.revoke(req);
     return ok(null, 'You have been logged out.');
   });
 
@@ -321,11 +300,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const email = f.email('email');
       await ctx.limits.probe(req);
-      const user = userByEmail(db, email);
+      const user = await userByEmail(db, email);
       if (!user) throw notFound('We could not find an account with this email address.');
-      ctx.emailChanges.refuseUnconfirmed(user);
+      await ctx.emailChanges.refuseUnconfirmed(user);
       await ctx.limits.codeRequest(req, user.email);
-      sendEmailCode(ctx, user, 'password_reset', req);
+      await sendEmailCode(ctx, user, 'password_reset', req);
       return ok(null, 'We have sent a code to your email address.');
     }),
   );
@@ -337,11 +316,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         const { codeId } = await ctx.limits.codeCheck(
           req,
           email,
-          userByEmail(db, email)?.id,
+          (await userByEmail(db, email))?.id,
           (typist) =>
             ctx.codes.check('password_reset', email, f.optional('otp_number'), null, typist),
         );
-        ctx.codes.markChecked(codeId);
+        await ctx.codes.markChecked(codeId);
         return ok(null, 'Code accepted. Please choose a new password.');
       }),
     ),
@@ -355,15 +334,14 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const { codeId, userId } = await ctx.limits.codeCheck(
         req,
         email,
-        userByEmail(db, email)?.id,
+        (await userByEmail(db, email))?.id,
         (typist) =>
           ctx.codes.check('password_reset', email, f.optional('otp_number'), null, typist),
       );
-      ctx.codes.consume(codeId);
-      db.prepare(
-        'UPDATE users SET password_hash = ?, email_verified = 1, updated_at = ? WHERE id = ?',
-      ).run(await hashPassword(password), iso(ctx.now()), userId);
-      ctx.auth.revokeAll(userId);
+      await ctx.codes.consume(codeId);
+      const hash = await hashPassword(password);
+      await updateUser(db, userId, { password_hash: hash, email_verified: 1 }, iso(ctx.now()));
+      await ctx.auth.revokeAll(userId);
       return ok(null, 'Your password has been reset. Please log in with your new password.');
     }),
   );
@@ -376,16 +354,16 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const email = f.email('email');
       await ctx.limits.probe(req);
-      const user = userByEmail(db, email);
+      const user = await userByEmail(db, email);
       if (!user) throw notFound('We could not find an account with this email address.');
-      const purpose = ctx.codes.pending(user.id, 'password_reset')
+      const purpose = (await ctx.codes.pending(user.id, 'password_reset'))
         ? 'password_reset'
         : !user.email_verified
           ? 'email_verify'
           : null;
       if (!purpose) throw badRequest('This email address is already verified.');
       await ctx.limits.codeRequest(req, user.email);
-      sendEmailCode(ctx, user, purpose, req);
+      await sendEmailCode(ctx, user, purpose, req);
       return ok(null, 'We have sent a new code to your email address.');
     }),
   );

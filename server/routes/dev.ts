@@ -14,7 +14,7 @@ import { displayPhone } from '../lib/phone';
  */
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
   const local = { onRequest: async (req: FastifyRequest) => loopbackOnly(req) };
-  app.get('/dev/outbox', local, () => ctx.outbox.entries);
+  app.get('/dev/outbox', local, () => ctx.outbox.entries());
 
   // The demo people as address-book entries, for a browser build that has no contacts of its own.
   app.get('/dev/contacts', local, () =>
@@ -28,8 +28,8 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
   // An SMS answer as the gateway would report it, e.g. STOP to a gift text.
   app.post('/dev/sms-reply', local, (req) =>
-    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
-      const { stopped, phone } = ctx.invitations.inbound(
+    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+      const { stopped, phone } = await ctx.invitations.inbound(
         f.text('from', { max: 30 }),
         f.text('text', { max: 160 }),
       );
@@ -41,17 +41,17 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post('/dev/push', local, (req) =>
-    withForm(req, ctx.uploads, {}, ({ fields: f }) => {
-      const user = userByEmail(ctx.db, f.email('email'));
+    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+      const user = await userByEmail(ctx.db, f.email('email'));
       if (!user) throw notFound('No user with this email.');
       const message = {
         title: f.text('title', { max: 200 }),
         body: f.optional('body', { max: 1000 }),
         type: f.optional('type', { max: 50 }) || 'GENERAL',
       };
-      ctx.push.send(user.id, message);
+      await ctx.push.send(user.id, message);
       return ok(
-        { user_id: user.id, open_streams: ctx.push.openCount(user.id), ...message },
+        { user_id: user.id, open_streams: await ctx.push.openCount(user.id), ...message },
         'Push message sent.',
       );
     }),

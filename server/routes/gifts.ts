@@ -1,15 +1,19 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { cardOf, creditCard, issueCard, type CardRow } from '../db/cards';
 import {
   drinkNames,
   giftRecord,
+  markRedeemed,
   orderById,
   orderLines,
   pounds,
   recipientName,
   senderName,
   senderOf,
+  venueById,
+  type OrderRow,
 } from '../db/orders';
 import { giftToRate, saveRating, saveThankYou } from '../db/feedback';
 import { phoneCodes, userById, type UserRow } from '../db/users';
@@ -20,20 +24,6 @@ import { ok } from '../lib/envelope';
 import { notify } from '../lib/notify';
 import { displayPhone, parsePhone } from '../lib/phone';
 import { iso } from '../lib/time';
-import { venueById } from './catalog';
-
-interface CardRow {
-  id: number;
-  user_id: number;
-  number: string;
-  cvc: string;
-  exp_month: number;
-  exp_year: number;
-  balance_pence: number;
-}
-
-const cardOf = (ctx: Context, userId: number) =>
-  ctx.db.prepare('SELECT * FROM cards WHERE user_id = ?').get(userId) as CardRow | undefined;
 
 function newCardNumber(): string {
   const body = `4${Array.from({ length: 14 }, () => randomInt(10)).join('')}`;
@@ -41,24 +31,17 @@ function newCardNumber(): string {
   return body + check;
 }
 
-/** The virtual card is issued at a user's first redemption. */
-function ensureCard(ctx: Context, userId: number): CardRow {
-  const existing = cardOf(ctx, userId);
-  if (existing) return existing;
+/** The virtual card a user gets at their first redemption. */
+function newCard(ctx: Context, userId: number) {
   const now = new Date(ctx.now());
-  ctx.db
-    .prepare(
-      'INSERT INTO cards (user_id, number, cvc, exp_month, exp_year, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      userId,
-      newCardNumber(),
-      String(randomInt(1000)).padStart(3, '0'),
-      now.getUTCMonth() + 1,
-      now.getUTCFullYear() + 3,
-      iso(ctx.now()),
-    );
-  return cardOf(ctx, userId)!;
+  return {
+    user_id: userId,
+    number: newCardNumber(),
+    cvc: String(randomInt(1000)).padStart(3, '0'),
+    exp_month: now.getUTCMonth() + 1,
+    exp_year: now.getUTCFullYear() + 3,
+    created_at: iso(ctx.now()),
+  };
 }
 
 const cardRecord = (card: CardRow) => ({
@@ -80,68 +63,70 @@ const noVenue = () =>
 const hasAddress = (u: UserRow) => u.address_line_1 !== '' && u.city !== '' && u.zip !== '';
 
 /** An order of which the signed-in user is the recipient. */
-function receivedOrder(ctx: Context, user: UserRow, orderId: number, action: string) {
-  const order = orderById(ctx.db, orderId);
+async function receivedOrder(ctx: Context, user: UserRow, orderId: number, action: string) {
+  const order = await orderById(ctx.db, orderId);
   if (!order) throw notFound('Gift not found.');
   if (order.recipient_id !== user.id)
     throw forbidden(`Only the recipient of this gift can ${action}.`);
   return order;
 }
 
+const ALREADY_REDEEMED = 'This gift has already been redeemed.';
+
 export function giftRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.post('/api/redeem-gift', (req) => {
-    const user = ctx.auth.user(req);
-    return withForm(req, ctx.uploads, {}, ({ fields: f }) => {
-      const order = receivedOrder(ctx, user, f.int('order_id'), 'redeem it');
-      if (order.status !== 0) throw conflict('This gift has already been redeemed.');
+  app.post('/api/redeem-gift', async (req) => {
+    const user = await ctx.auth.user(req);
+    return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+      const order = await receivedOrder(ctx, user, f.int('order_id'), 'redeem it');
+      if (order.status !== 0) throw conflict(ALREADY_REDEEMED);
       if (!hasAddress(user))
         throw new ServiceError(422, 'Please update your profile first and add a valid address.', {
           error_type: 'INCOMPLETE_PROFILE',
         });
       const typed = f.optional('phone', { max: 30 });
       const own = { code: user.phone_code, national: user.phone_national };
-      const phone = typed ? parsePhone(typed, user.phone_code, phoneCodes(db)) : own;
-      const lines = orderLines(db, order.id);
-      const card = db.transaction(() => {
-        const changed = db
-          .prepare(
-            'UPDATE orders SET status = 1, redeemed_at = ?, redeem_phone = ? WHERE id = ? AND status = 0',
-          )
-          .run(iso(ctx.now()), displayPhone(phone), order.id).changes;
-        if (changed === 0) throw conflict('This gift has already been redeemed.');
-        const issued = ensureCard(ctx, user.id);
-        db.prepare('UPDATE cards SET balance_pence = balance_pence + ? WHERE id = ?').run(
-          order.net_pence,
-          issued.id,
-        );
-        const from = senderOf(order);
-        const drinks = drinkNames(lines);
-        if (order.sender_id !== null && userById(db, order.sender_id))
-          notify(ctx, {
-            userId: order.sender_id,
-            type: 'REDEEMED_GIFT',
-            orderId: order.id,
-            from,
-            to: user,
-            message: `${user.first_name} ${user.last_name} redeemed your gift of ${drinks}.`,
-            push: {
-              title: 'Your gift was redeemed',
-              body: `${user.first_name} has redeemed ${drinks}. Cheers!`,
-            },
-          });
-        notify(ctx, {
-          userId: user.id,
+      const phone = typed ? parsePhone(typed, user.phone_code, await phoneCodes(db)) : own;
+      const lines = await orderLines(db, order.id);
+      const redeemed: OrderRow = {
+        ...order,
+        status: 1,
+        redeemed_at: iso(ctx.now()),
+        redeem_phone: displayPhone(phone),
+      };
+      const card = await db.transaction().execute(async (tx) => {
+        // Of two redemptions at once, on any instance, only one finds the gift unredeemed.
+        if (!(await markRedeemed(tx, order.id, redeemed.redeemed_at!, redeemed.redeem_phone!)))
+          throw conflict(ALREADY_REDEEMED);
+        await issueCard(tx, newCard(ctx, user.id));
+        await creditCard(tx, user.id, order.net_pence);
+        return (await cardOf(tx, user.id))!;
+      });
+      await ctx.lists.changed(order.sender_id, order.recipient_id);
+      const from = senderOf(order);
+      const drinks = drinkNames(lines);
+      if (order.sender_id !== null && (await userById(db, order.sender_id)))
+        await notify(ctx, {
+          userId: order.sender_id,
           type: 'REDEEMED_GIFT',
           orderId: order.id,
           from,
           to: user,
-          message: `You redeemed ${drinks} from ${senderName(order)}: £${pounds(order.net_pence)} is on your virtual card.`,
+          message: `${user.first_name} ${user.last_name} redeemed your gift of ${drinks}.`,
+          push: {
+            title: 'Your gift was redeemed',
+            body: `${user.first_name} has redeemed ${drinks}. Cheers!`,
+          },
         });
-        return cardOf(ctx, user.id)!;
-      })();
-      const redeemed = orderById(db, order.id)!;
+      await notify(ctx, {
+        userId: user.id,
+        type: 'REDEEMED_GIFT',
+        orderId: order.id,
+        from,
+        to: user,
+        message: `You redeemed ${drinks} from ${senderName(order)}: £${pounds(order.net_pence)} is on your virtual card.`,
+      });
       return ok(
         { order: giftRecord(ctx.origin(req), redeemed, lines, user.id), card: cardRecord(card) },
         `Gift redeemed: £${pounds(order.net_pence)} is now on your virtual card.`,
@@ -149,35 +134,41 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get('/api/issuing-card-details', (req, reply) => {
-    const user = ctx.auth.user(req);
+  app.get('/api/issuing-card-details', async (req, reply) => {
+    const user = await ctx.auth.user(req);
     // Card number and CVC: never kept by a browser or proxy cache.
     reply.header('Cache-Control', 'no-store');
-    const card = cardOf(ctx, user.id);
+    const card = await cardOf(db, user.id);
     return card
       ? ok(cardRecord(card), 'Your virtual card.')
       : ok({}, 'You do not have a virtual card yet.');
   });
 
-  app.post('/api/send-message', (req) => {
-    const user = ctx.auth.user(req);
-    return withForm(req, ctx.uploads, { file: ['image', 'video'] }, ({ fields: f, files }) => {
-      const order = receivedOrder(ctx, user, f.int('order_id'), 'thank its sender');
-      if (order.status === 0)
-        throw forbidden('You can thank the sender once you have redeemed this gift.');
-      const message = f.text('message', { max: 1000 });
-      requireFileOrNull({ fields: f, files }, 'file');
-      const saved = db.transaction(() => {
-        const stored = saveThankYou(db, {
-          orderId: order.id,
-          userId: user.id,
-          message,
-          media: files.file?.path ?? null,
-          at: iso(ctx.now()),
-        });
+  app.post('/api/send-message', async (req) => {
+    const user = await ctx.auth.user(req);
+    return withForm(
+      req,
+      ctx.uploads,
+      { file: ['image', 'video'] },
+      async ({ fields: f, files }) => {
+        const order = await receivedOrder(ctx, user, f.int('order_id'), 'thank its sender');
+        if (order.status === 0)
+          throw forbidden('You can thank the sender once you have redeemed this gift.');
+        const message = f.text('message', { max: 1000 });
+        requireFileOrNull({ fields: f, files }, 'file');
+        const saved = await db.transaction().execute((tx) =>
+          saveThankYou(tx, ctx.dialect, {
+            orderId: order.id,
+            userId: user.id,
+            message,
+            media: files.file?.path ?? null,
+            at: iso(ctx.now()),
+          }),
+        );
+        await ctx.lists.changed(order.sender_id, order.recipient_id);
         // Only the first thank-you for a gift reaches the sender; a repeat replaces it quietly.
-        if (stored.first && order.sender_id !== null && userById(db, order.sender_id))
-          notify(ctx, {
+        if (saved.first && order.sender_id !== null && (await userById(db, order.sender_id)))
+          await notify(ctx, {
             userId: order.sender_id,
             type: 'THANK_YOU',
             orderId: order.id,
@@ -186,69 +177,77 @@ export function giftRoutes(app: FastifyInstance, ctx: Context): void {
             message: `${recipientName(order)} says thank you: “${message}”`,
             push: { title: 'You have a thank-you message', body: `${user.first_name}: ${message}` },
           });
-        return stored;
-      })();
-      if (saved.replaced && saved.replaced !== files.file?.path) ctx.uploads.remove(saved.replaced);
-      return ok(
-        { id: saved.id, order_id: order.id, message },
-        saved.first
-          ? 'Your thank-you message has been sent.'
-          : 'Your thank-you message has been updated.',
-      );
-    });
+        if (saved.replaced && saved.replaced !== files.file?.path)
+          await ctx.uploads.remove(saved.replaced);
+        return ok(
+          { id: saved.id, order_id: order.id, message },
+          saved.first
+            ? 'Your thank-you message has been sent.'
+            : 'Your thank-you message has been updated.',
+        );
+      },
+    );
   });
 
-  app.post('/api/rate-venue', (req) => {
-    const user = ctx.auth.user(req);
-    return withForm(req, ctx.uploads, { file: ['image', 'video'] }, ({ fields: f, files }) => {
-      const target = f.optional('venue_id', { max: 200, placeholdersEmpty: true });
-      const orderField = f.optional('order_id', { placeholdersEmpty: true });
-      const rating = f.int('rating', 1, 5);
-      const message = f.optional('message', { max: 1000 });
-      requireFileOrNull({ fields: f, files }, 'file');
-      const gift = orderField ? namedGift(f.int('order_id'), target) : giftAtVenue(target);
-      if (gift.status === 0)
-        throw forbidden('You can rate the venue once you have redeemed this gift.');
-      const registered = gift.venue_id !== null ? venueById(db, gift.venue_id) : undefined;
-      const stored = db.transaction(() =>
-        saveRating(db, {
-          orderId: gift.id,
-          userId: user.id,
-          venueId: registered?.id ?? null,
-          placeId: registered ? null : gift.place_id,
-          rating,
-          message,
-          media: files.file?.path ?? null,
-          at: iso(ctx.now()),
-        }),
-      )();
-      if (stored.replaced && stored.replaced !== files.file?.path)
-        ctx.uploads.remove(stored.replaced);
-      return ok(
-        { venue_id: registered?.id ?? gift.place_id, order_id: gift.id, rating },
-        `${stored.first ? 'Thank you for rating' : 'Your rating has been updated for'} ${registered?.name ?? gift.venue_name}.`,
-      );
+  app.post('/api/rate-venue', async (req) => {
+    const user = await ctx.auth.user(req);
+    return withForm(
+      req,
+      ctx.uploads,
+      { file: ['image', 'video'] },
+      async ({ fields: f, files }) => {
+        const target = f.optional('venue_id', { max: 200, placeholdersEmpty: true });
+        const orderField = f.optional('order_id', { placeholdersEmpty: true });
+        const rating = f.int('rating', 1, 5);
+        const message = f.optional('message', { max: 1000 });
+        requireFileOrNull({ fields: f, files }, 'file');
+        const gift = orderField
+          ? await namedGift(f.int('order_id'), target)
+          : await giftAtVenue(target);
+        if (gift.status === 0)
+          throw forbidden('You can rate the venue once you have redeemed this gift.');
+        const registered = gift.venue_id !== null ? await venueById(db, gift.venue_id) : undefined;
+        const stored = await db.transaction().execute((tx) =>
+          saveRating(tx, ctx.dialect, {
+            orderId: gift.id,
+            userId: user.id,
+            venueId: registered?.id ?? null,
+            placeId: registered ? null : gift.place_id,
+            rating,
+            message,
+            media: files.file?.path ?? null,
+            at: iso(ctx.now()),
+          }),
+        );
+        await ctx.lists.changed(gift.sender_id, user.id);
+        if (stored.replaced && stored.replaced !== files.file?.path)
+          await ctx.uploads.remove(stored.replaced);
+        return ok(
+          { venue_id: registered?.id ?? gift.place_id, order_id: gift.id, rating },
+          `${stored.first ? 'Thank you for rating' : 'Your rating has been updated for'} ${registered?.name ?? gift.venue_name}.`,
+        );
 
-      /** The gift the caller named: theirs, with a venue, and the venue given (if any) its own. */
-      function namedGift(orderId: number, venue: string) {
-        const order = receivedOrder(ctx, user, orderId, 'rate its venue');
-        if (order.venue_id === null && order.place_id === null) throw noVenue();
-        const own = [order.venue_id === null ? '' : String(order.venue_id), order.place_id ?? ''];
-        if (venue !== '' && !own.includes(venue))
-          throw badRequest('venue_id is not the venue of this gift.');
-        return order;
-      }
+        /** The gift the caller named: theirs, with a venue, and the venue given (if any) its own. */
+        async function namedGift(orderId: number, venue: string) {
+          const order = await receivedOrder(ctx, user, orderId, 'rate its venue');
+          if (order.venue_id === null && order.place_id === null) throw noVenue();
+          const own = [order.venue_id === null ? '' : String(order.venue_id), order.place_id ?? ''];
+          if (venue !== '' && !own.includes(venue))
+            throw badRequest('venue_id is not the venue of this gift.');
+          return order;
+        }
 
-      /** Without an order id: the caller's gift at the venue given. */
-      function giftAtVenue(venue: string) {
-        if (venue === '') throw noVenue();
-        const numeric = /^\d+$/.test(venue);
-        const known = numeric ? venueById(db, Number(venue)) : undefined;
-        if (numeric && !known) throw notFound('No such venue.');
-        const found = giftToRate(db, user.id, known?.id ?? null, known ? null : venue);
-        if (!found) throw forbidden('You can rate a venue once you have received a gift there.');
-        return orderById(db, found.id)!;
-      }
-    });
+        /** Without an order id: the caller's gift at the venue given. */
+        async function giftAtVenue(venue: string) {
+          if (venue === '') throw noVenue();
+          const numeric = /^\d+$/.test(venue);
+          const known = numeric ? await venueById(db, Number(venue)) : undefined;
+          if (numeric && !known) throw notFound('No such venue.');
+          const found = await giftToRate(db, user.id, known?.id ?? null, known ? null : venue);
+          if (!found) throw forbidden('You can rate a venue once you have received a gift there.');
+          return (await orderById(db, found.id))!;
+        }
+      },
+    );
   });
 }

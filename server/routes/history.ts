@@ -13,7 +13,7 @@ import {
   senderName,
   senderOf,
   type OrderRow,
-} from '../db/orders';
+} from '../db/legacyOrders';
 import { badRequest, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
 
@@ -37,11 +37,11 @@ function eventText(o: OrderRow, userId: number, drinks: string): string {
 }
 
 export function historyRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
 
-  app.get('/api/history', (req, reply) => {
-    const user = ctx.auth.user(req);
-    return ctx.lists.send(req, reply, user.id, 'history', ctx.origin(req), () => {
+  app.get('/api/history', async (req, reply) => {
+    const user = await ctx.auth.user(req);
+    return ctx.lists.send(req, reply, user.id, 'history', ctx.origin(req), async () => {
       const orders = involvingOrders(db, user.id);
       const lines = linesByOrder(db, orders);
       const list = orders.map((o) => ({
@@ -62,8 +62,8 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get<{ Params: { id: string } }>('/api/history-details/:id', (req) => {
-    const user = ctx.auth.user(req);
+  app.get<{ Params: { id: string } }>('/api/history-details/:id', async (req) => {
+    const user = await ctx.auth.user(req);
     if (!/^\d+$/.test(req.params.id)) throw badRequest('The order id must be a number.');
     const order = orderById(db, Number(req.params.id));
     if (!order || (order.sender_id !== user.id && order.recipient_id !== user.id))

@@ -1,30 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { markRead, notificationsOf } from '../db/notifications';
 import { badRequest, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
 import { ageLabel, iso } from '../lib/time';
 
-interface NotificationRow {
-  id: number;
-  type: string;
-  message: string;
-  order_id: number | null;
-  from_first_name: string;
-  from_last_name: string;
-  to_first_name: string;
-  to_last_name: string;
-  read_at: string | null;
-  created_at: string;
-}
-
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
-
-  app.get('/api/notifications-list', (req) => {
-    const user = ctx.auth.user(req);
-    const rows = db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC')
-      .all(user.id) as NotificationRow[];
+  app.get('/api/notifications-list', async (req) => {
+    const user = await ctx.auth.user(req);
+    const rows = await notificationsOf(ctx.db, user.id);
     const now = ctx.now();
     const list = rows.map((n) => ({
       id: n.id,
@@ -40,20 +24,15 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(list, `${rows.filter((n) => n.read_at === null).length} unread notifications.`);
   });
 
-  app.post<{ Params: { id: string } }>('/api/mark-as-read/:id', (req) => {
-    const user = ctx.auth.user(req);
+  app.post<{ Params: { id: string } }>('/api/mark-as-read/:id', async (req) => {
+    const user = await ctx.auth.user(req);
     if (!/^\d+$/.test(req.params.id)) throw badRequest('The notification id must be a number.');
-    const row = db
-      .prepare('SELECT id, read_at FROM notifications WHERE id = ? AND user_id = ?')
-      .get(Number(req.params.id), user.id) as { id: number; read_at: string | null } | undefined;
+    const row = await markRead(ctx.db, user.id, Number(req.params.id), iso(ctx.now()));
     if (!row) throw notFound('Notification not found.');
-    const readAt = row.read_at ?? iso(ctx.now());
-    if (row.read_at === null)
-      db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(readAt, row.id);
     return {
       success: true,
       message: 'Notification marked as read.',
-      data: { success: true, id: row.id, read_at: readAt },
+      data: { success: true, id: row.id, read_at: row.read_at },
     };
   });
 }

@@ -1,27 +1,36 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import type { Queryable } from '../db/engine';
 import {
+  AlreadyPlaced,
+  drinkById,
   giftRecord,
+  insertOrder,
   linesByOrder,
+  orderByCapture,
   orderById,
+  orderIdByKey,
   orderLines,
   pounds,
   receivedOrders,
   recipientName,
   sentOrders,
+  venueById,
+  venueIdByName,
 } from '../db/orders';
-import { countries, phoneCodes, type UserRow } from '../db/users';
+import { isGivenBack as givenBack, lockCapture } from '../db/payments';
+import { countries, phoneCodes, verifiedUserByPhone, type UserRow } from '../db/users';
 import { requireFileOrNull, withForm, type Form } from '../lib/body';
 import { chargeCard } from '../lib/cards';
 import { ServiceError, badRequest, conflict, forbidden } from '../lib/errors';
 import { ok } from '../lib/envelope';
 import { feePence } from '../lib/fees';
-import { deliverNewOrder } from '../lib/gifts';
+import { announceGift } from '../lib/gifts';
 import { displayPhone, parsePhone, type PhoneNumber } from '../lib/phone';
 import { giveBack, isGivenBack } from '../lib/refunds';
 import { iso } from '../lib/time';
 import type { Fields } from '../lib/validate';
-import { venueById, venuePlaceId } from './catalog';
+import { venuePlaceId } from './catalog';
 
 const MAX_LINES = 20;
 /** The most one gift may be worth, drinks only. */
@@ -40,7 +49,7 @@ interface Line {
  * "drink_array[i][drink_id]:" and "drink_array[i][quantity]:" fields (colon
  * included), the card form as one "drink_array[i]" field holding JSON.
  */
-function readLines(ctx: Context, f: Fields): Line[] {
+async function readLines(ctx: Context, f: Fields): Promise<Line[]> {
   const entries = new Map<number, { drink?: string; quantity?: string; field: string }>();
   const entry = (i: number, field: string) => {
     if (!entries.has(i)) entries.set(i, { field });
@@ -72,25 +81,23 @@ function readLines(ctx: Context, f: Fields): Line[] {
   }
   if (entries.size === 0) throw badRequest('drink_array is required: choose at least one drink.');
   if (entries.size > MAX_LINES) throw badRequest(`An order can hold at most ${MAX_LINES} drinks.`);
-  const drink = ctx.db.prepare('SELECT id, name, image, price_pence FROM drinks WHERE id = ?');
-  return [...entries.entries()]
-    .sort(([a], [b]) => a - b)
-    .map(([, e]) => {
-      if (!e.drink || !/^\d+$/.test(e.drink)) throw badRequest(`${e.field} needs a drink_id.`);
-      const row = drink.get(Number(e.drink)) as
-        { id: number; name: string; image: string; price_pence: number } | undefined;
-      if (!row) throw badRequest(`${e.field} is not a drink we offer.`);
-      const quantity = e.quantity === undefined || e.quantity === '' ? 1 : wholeNumber(e.quantity);
-      if (!(quantity >= 1 && quantity <= 20))
-        throw badRequest(`${e.field} quantity must be from 1 to 20.`);
-      return {
-        drinkId: row.id,
-        name: row.name,
-        image: row.image,
-        pricePence: row.price_pence,
-        quantity,
-      };
+  const lines: Line[] = [];
+  for (const [, e] of [...entries.entries()].sort(([a], [b]) => a - b)) {
+    if (!e.drink || !/^\d+$/.test(e.drink)) throw badRequest(`${e.field} needs a drink_id.`);
+    const row = await drinkById(ctx.db, Number(e.drink));
+    if (!row) throw badRequest(`${e.field} is not a drink we offer.`);
+    const quantity = e.quantity === undefined || e.quantity === '' ? 1 : wholeNumber(e.quantity);
+    if (!(quantity >= 1 && quantity <= 20))
+      throw badRequest(`${e.field} quantity must be from 1 to 20.`);
+    lines.push({
+      drinkId: row.id,
+      name: row.name,
+      image: row.image,
+      pricePence: row.price_pence,
+      quantity,
     });
+  }
+  return lines;
 }
 
 /** Digits only: "0x2" and "1e1" are not quantities. */
@@ -114,11 +121,11 @@ const COUNTRY_ALIASES: Record<string, string> = {
 };
 
 /** A registered venue (by `venue` id or its place id), or a place described by the form. */
-function readVenue(ctx: Context, f: Fields): VenueChoice {
+async function readVenue(ctx: Context, f: Fields): Promise<VenueChoice> {
   const venueField = f.optional('venue', { placeholdersEmpty: true });
   const placeId = f.optional('place_id', { placeholdersEmpty: true });
-  const registered = (id: number): VenueChoice => {
-    const v = venueById(ctx.db, id);
+  const registered = async (id: number): Promise<VenueChoice> => {
+    const v = await venueById(ctx.db, id);
     if (!v)
       throw badRequest(
         `${venueField ? 'venue' : 'place_id'} is not a venue registered with Zelvo.`,
@@ -142,13 +149,10 @@ function readVenue(ctx: Context, f: Fields): VenueChoice {
   if (registeredId) return registered(/^\d+$/.test(registeredId) ? Number(registeredId) : 0);
   // A registered venue picked without its place fields is still recognised by its name.
   const name = f.text('venue_name', { max: 200 });
-  const named = placeId
-    ? undefined
-    : (ctx.db.prepare('SELECT id FROM venues WHERE name = ? COLLATE NOCASE').get(name) as
-        { id: number } | undefined);
-  if (named) return registered(named.id);
+  const named = placeId ? undefined : await venueIdByName(ctx.db, name);
+  if (named !== undefined) return registered(named);
   const country = f.optional('country', { placeholdersEmpty: true });
-  const known = countries(ctx.db).find(
+  const known = (await countries(ctx.db)).find(
     (c) =>
       c.name.toLowerCase() === country.toLowerCase() ||
       c.code.toLowerCase() === country.toLowerCase(),
@@ -197,9 +201,14 @@ interface Draft {
  * opened and when the order itself arrives, so that a form the service would
  * refuse is refused before any money moves.
  */
-function readDraft(ctx: Context, user: UserRow, f: Fields, gateway: 'paypal' | 'stripe'): Draft {
-  const lines = readLines(ctx, f);
-  const codes = phoneCodes(ctx.db);
+async function readDraft(
+  ctx: Context,
+  user: UserRow,
+  f: Fields,
+  gateway: 'paypal' | 'stripe',
+): Promise<Draft> {
+  const lines = await readLines(ctx, f);
+  const codes = await phoneCodes(ctx.db);
   const phoneCode = (f.optional('phone_code') || '44').replace(/^\+/, '');
   if (!codes.includes(phoneCode))
     throw badRequest('phone_code must be the dialling code of an allowed country.');
@@ -211,7 +220,7 @@ function readDraft(ctx: Context, user: UserRow, f: Fields, gateway: 'paypal' | '
     throw badRequest('You cannot send a gift to yourself.');
   const message = f.optional('message', { max: 1000 });
   const recipientLabel = f.optional('name', { max: 100 });
-  const venue = readVenue(ctx, f);
+  const venue = await readVenue(ctx, f);
 
   const totalPence = f.pence('total_price');
   const expected = lines.reduce((sum, l) => sum + l.pricePence * l.quantity, 0);
@@ -257,25 +266,16 @@ const REFUNDED_TEXT =
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
-  const keyedOrder = db.prepare(
-    'SELECT order_id FROM card_order_keys WHERE user_id = ? AND key = ?',
-  );
-  const saveKey = db.prepare(
-    'INSERT INTO card_order_keys (user_id, key, order_id, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const paypalOrder = db.prepare(
-    "SELECT id, sender_id FROM orders WHERE payment_gateway = 'paypal' AND transaction_id = ?",
-  );
 
   // The PayPal order is opened only for a draft that the order post would accept.
-  app.post('/api/paypal/create-order', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/paypal/create-order', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
       const currency = (f.optional('currency') || 'GBP').toUpperCase();
       if (currency !== 'GBP') throw badRequest('currency must be GBP.');
       const returnUrl = f.text('return_url', { max: 2048 });
       const cancelUrl = f.text('cancel_url', { max: 2048 });
-      const draft = readDraft(ctx, user, f, 'paypal');
+      const draft = await readDraft(ctx, user, f, 'paypal');
       const charge = draft.totalPence + draft.feePence;
       const start = await ctx.payments.createOrder({
         userId: user.id,
@@ -301,11 +301,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   /** An order already made for this payment, answered instead of a second one. */
-  const repeatOf = (req: FastifyRequest, user: UserRow, form: Form, orderId: number) => {
-    Object.values(form.files).forEach((file) => ctx.uploads.remove(file.path));
-    const order = orderById(db, orderId)!;
+  const repeatOf = async (req: FastifyRequest, user: UserRow, form: Form, orderId: number) => {
+    for (const file of Object.values(form.files)) await ctx.uploads.remove(file.path);
+    const order = (await orderById(db, orderId))!;
     return ok(
-      giftRecord(ctx.origin(req), order, orderLines(db, order.id), user.id),
+      giftRecord(ctx.origin(req), order, await orderLines(db, order.id), user.id),
       'This order was already received.',
     );
   };
@@ -319,34 +319,30 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
 
     // A PayPal capture pays for one order: sending it again answers with that order.
     const captureId = gateway === 'paypal' ? f.text('transition_id', { max: 64 }) : null;
-    const claimed = () => {
-      const existing = captureId
-        ? (paypalOrder.get(captureId) as { id: number; sender_id: number | null } | undefined)
-        : undefined;
+    const claimed = async (q: Queryable) => {
+      const existing = captureId ? await orderByCapture(q, captureId) : undefined;
       if (existing && existing.sender_id !== user.id)
         throw conflict('This PayPal payment belongs to another order.');
       return existing;
     };
     if (captureId) {
-      const existing = claimed();
+      const existing = await claimed(db);
       if (existing) return repeatOf(req, user, form, existing.id);
     } else if (f.optional('user_id') !== String(user.id)) {
       throw forbidden('user_id must be the signed-in user.');
     }
     const cardKey = captureId ? null : idempotencyKey(req);
-    const repeated = cardKey
-      ? (keyedOrder.get(user.id, cardKey) as { order_id: number } | undefined)
-      : undefined;
+    const repeated = cardKey ? await orderIdByKey(db, user.id, cardKey) : undefined;
     // The card was charged for the first post; answer with that order instead of charging again.
-    if (repeated) return repeatOf(req, user, form, repeated.order_id);
+    if (repeated !== undefined) return repeatOf(req, user, form, repeated);
 
-    const draft = readDraft(ctx, user, f, gateway);
+    const draft = await readDraft(ctx, user, f, gateway);
     requireFileOrNull(form, 'image');
     const { lines, phone, venue, totalPence: total, feePence: fee } = draft;
     let transactionId: string;
     let last4: string | null = null;
     if (captureId) {
-      if (isGivenBack(ctx, captureId))
+      if (await isGivenBack(ctx, captureId))
         throw new ServiceError(409, REFUNDED_TEXT, { refunded: true });
       const capture = await ctx.payments.capture(captureId);
       if (!capture || capture.userId !== user.id)
@@ -364,70 +360,87 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       ({ transactionId, last4 } = chargeCard(f, new Date(ctx.now())));
     }
 
-    const placed = db.transaction((): number | { repeat: number } => {
-      // Checked again here: the provider was asked in between.
-      if (captureId) {
-        const existing = claimed();
-        if (existing) return { repeat: existing.id };
-        if (isGivenBack(ctx, captureId))
-          throw new ServiceError(409, REFUNDED_TEXT, { refunded: true });
-      }
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO orders (sender_id, sender_first_name, sender_last_name, recipient_name, recipient_phone_code,
-             recipient_national, message, media, venue_id, place_id, venue_name, venue_address, venue_city, venue_country,
-             venue_latitude, venue_longitude, total_pence, commission_pence, paypal_fees_pence, net_pence,
-             payment_gateway, transaction_id, card_last4, app_version, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.id,
-            user.first_name,
-            user.last_name,
-            draft.recipientLabel,
-            phone.code,
-            phone.national,
-            draft.message,
-            files.image?.path ?? null,
-            venue.venueId,
-            venue.placeId,
-            venue.name,
-            venue.address,
-            venue.city,
-            venue.country,
-            venue.latitude,
-            venue.longitude,
-            total,
-            fee,
-            total,
-            gateway,
-            transactionId,
-            last4,
-            f.optional('app_version', { max: 40 }),
-            iso(ctx.now()),
-          ).lastInsertRowid,
-      );
-      const line = db.prepare(
-        'INSERT INTO order_lines (order_id, drink_id, drink_name, image, price_pence, quantity) VALUES (?, ?, ?, ?, ?, ?)',
-      );
-      for (const l of lines) line.run(id, l.drinkId, l.name, l.image, l.pricePence, l.quantity);
-      if (cardKey) saveKey.run(user.id, cardKey, id, iso(ctx.now()));
-      deliverNewOrder(ctx, id);
-      return id;
-    })();
-    if (typeof placed !== 'number') return repeatOf(req, user, form, placed.repeat);
-    ctx.invitations.orderAccepted(placed, f.raw('message_url'));
-    const order = orderById(db, placed)!;
+    const at = iso(ctx.now());
+    const placed = await db
+      .transaction()
+      .execute(async (tx) => {
+        // Checked again here: the provider was asked in between.
+        if (captureId) {
+          await lockCapture(tx, ctx.dialect, captureId);
+          const existing = await claimed(tx);
+          if (existing) return { repeat: existing.id };
+          if (await givenBack(tx, captureId))
+            throw new ServiceError(409, REFUNDED_TEXT, { refunded: true });
+        }
+        // The gift goes straight to whoever has confirmed the number.
+        const recipient = await verifiedUserByPhone(tx, phone.code, phone.national);
+        const stored = await insertOrder(
+          tx,
+          {
+            sender_id: user.id,
+            sender_first_name: user.first_name,
+            sender_last_name: user.last_name,
+            recipient_id: recipient?.id ?? null,
+            recipient_name: draft.recipientLabel,
+            recipient_phone_code: phone.code,
+            recipient_national: phone.national,
+            message: draft.message,
+            media: files.image?.path ?? null,
+            venue_id: venue.venueId,
+            place_id: venue.placeId,
+            venue_name: venue.name,
+            venue_address: venue.address,
+            venue_city: venue.city,
+            venue_country: venue.country,
+            venue_latitude: venue.latitude,
+            venue_longitude: venue.longitude,
+            total_pence: total,
+            commission_pence: fee,
+            paypal_fees_pence: 0,
+            net_pence: total,
+            payment_gateway: gateway,
+            transaction_id: transactionId,
+            card_last4: last4,
+            app_version: f.optional('app_version', { max: 40 }),
+            created_at: at,
+          },
+          lines.map((l) => ({
+            drink_id: l.drinkId,
+            drink_name: l.name,
+            image: l.image,
+            price_pence: l.pricePence,
+            quantity: l.quantity,
+          })),
+          cardKey ? { userId: user.id, key: cardKey } : null,
+          recipient ?? null,
+        );
+        return { ...stored, recipient };
+      })
+      .catch(async (err: unknown) => {
+        if (!(err instanceof AlreadyPlaced)) throw err;
+        // The capture's or the key's first order committed meanwhile.
+        const first = captureId
+          ? (await claimed(db))?.id
+          : cardKey
+            ? await orderIdByKey(db, user.id, cardKey)
+            : undefined;
+        if (first === undefined) throw err;
+        return { repeat: first };
+      });
+    if (placed.repeat !== undefined) return repeatOf(req, user, form, placed.repeat);
+    const { order, lines: stored, recipient } = placed;
+    await ctx.lists.changed(order.sender_id, order.recipient_id);
+    if (recipient) await announceGift(ctx, order, stored, recipient);
+    await ctx.invitations.orderAccepted(order.id, f.raw('message_url'));
     const text =
       order.recipient_id !== null
         ? `Your gift is on its way to ${recipientName(order)}.`
         : `Your gift is saved. It will reach ${displayPhone(phone)} as soon as they join Zelvo.`;
-    return ok(giftRecord(origin, order, orderLines(db, placed), user.id), text);
+    return ok(giftRecord(origin, order, stored, user.id), text);
   };
 
-  app.post('/api/send-a-drink', (req) => {
-    const user = ctx.auth.user(req);
+  app.post('/api/send-a-drink', async (req) => {
+    const user = await ctx.auth.user(req);
     return withForm(req, ctx.uploads, { image: ['image', 'video'] }, async (form) => {
       try {
         return await placeOrder(req, user, form);
@@ -437,11 +450,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  const list = (
+  const list = async (
     req: FastifyRequest<{ Querystring: Record<string, string> }>,
     reply: FastifyReply,
   ) => {
-    const user = ctx.auth.user(req);
+    const user = await ctx.auth.user(req);
     const type = unquote(req.query.type).toLowerCase() || 'received';
     const wanted = unquote(req.query.user_id);
     if (wanted !== '' && !/^\d+$/.test(wanted)) throw badRequest('user_id must be a number.');
@@ -450,9 +463,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     if (type !== 'received' && type !== 'sent')
       throw badRequest('type must be "received" or "sent".');
     const origin = ctx.origin(req);
-    return ctx.lists.send(req, reply, user.id, `gifts:${type}`, origin, () => {
-      const orders = type === 'received' ? receivedOrders(db, user.id) : sentOrders(db, user.id);
-      const lines = linesByOrder(db, orders);
+    // Read only when the cached answer is gone: a large list is built once per change.
+    return ctx.lists.send(req, reply, user.id, `gifts:${type}`, origin, async () => {
+      const orders =
+        type === 'received' ? await receivedOrders(db, user.id) : await sentOrders(db, user.id);
+      const lines = await linesByOrder(db, orders);
       return ok(
         orders.map((o) => giftRecord(origin, o, lines.get(o.id)!, user.id)),
         `${orders.length} gifts.`,

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { updateUser } from '../db/accounts';
+import { interestExists, interests, interestsOf, setInterest, statesOf } from '../db/profile';
 import { addressCountry, countries, countryById, userById, type UserRow } from '../db/users';
 import { withForm } from '../lib/body';
 import { badRequest, forbidden, notFound } from '../lib/errors';
@@ -11,13 +13,9 @@ import { requireAdult } from '../lib/validate';
 const flagPath = (code: string) => `/media/flags/${code}.svg`;
 
 /** The profile as the app reads it; the app expects these placeholder words for empty values. */
-function profileRecord(ctx: Context, origin: string, user: UserRow) {
-  const country = countryById(ctx.db, user.country_id);
-  const interests = ctx.db
-    .prepare(
-      'SELECT i.id, i.name FROM user_interests ui JOIN interests i ON i.id = ui.interest_id WHERE ui.user_id = ? ORDER BY i.id',
-    )
-    .all(user.id) as { id: number; name: string }[];
+async function profileRecord(ctx: Context, origin: string, user: UserRow) {
+  const country = await countryById(ctx.db, user.country_id);
+  const chosen = await interestsOf(ctx.db, user.id);
   return {
     id: user.id,
     user_id: user.id,
@@ -36,7 +34,7 @@ function profileRecord(ctx: Context, origin: string, user: UserRow) {
     country_short_code: country?.code ?? '',
     country_flag: country ? absolute(origin, flagPath(country.code)) : '',
     zip_code: user.zip || 'Undefined',
-    interests: interests.map((i) => ({ interest_id: i.id, name: i.name })),
+    interests: chosen.map((i) => ({ interest_id: i.id, name: i.name })),
     is_allow_email: !!user.is_allow_email,
     is_allow_push: !!user.is_allow_push,
     is_allow_sms: !!user.is_allow_sms,
@@ -65,74 +63,78 @@ function requestedUserId(url: string): number | null {
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.get('/api/user-profile', (req) => {
-    const user = ctx.auth.user(req);
+  app.get('/api/user-profile', async (req) => {
+    const user = await ctx.auth.user(req);
     const wanted = requestedUserId(req.url);
     if (wanted !== null && wanted !== user.id)
       throw forbidden('You can only read your own profile.');
-    return ok(profileRecord(ctx, ctx.origin(req), user), 'Profile loaded.');
+    return ok(await profileRecord(ctx, ctx.origin(req), user), 'Profile loaded.');
   });
 
-  app.post('/api/update-profile', (req) => {
-    const user = ctx.auth.user(req);
-    return withForm(req, ctx.uploads, { profile_image: ['image'] }, ({ fields: f, files }) => {
-      const email = f.optional('email').toLowerCase();
-      if (email && email !== user.email)
-        throw forbidden('email does not match your account; change it in Settings.');
-      const firstName = f.text('first_name', { max: 60 });
-      const lastName = f.text('last_name', { max: 60 });
-      const birth = f.date('date_of_birth');
-      requireAdult(birth, ctx.now());
-      const country = addressCountry(db, f);
-      const interestText = f.optional('interest_id');
-      let interestId: number | null = null;
-      if (interestText) {
-        interestId = /^\d+$/.test(interestText) ? Number(interestText) : NaN;
-        if (!db.prepare('SELECT 1 FROM interests WHERE id = ?').get(interestId))
-          throw badRequest('interest_id is not a known interest.');
-      }
-      const blank = { placeholdersEmpty: true };
-      const image = files.profile_image;
-      db.transaction(() => {
-        db.prepare(
-          `UPDATE users SET first_name = ?, last_name = ?, date_of_birth = ?, address_line_1 = ?, address_line_2 = ?,
-             city = ?, state = ?, country_id = ?, zip = ?, profile_image = ?, updated_at = ? WHERE id = ?`,
-        ).run(
-          firstName,
-          lastName,
-          birth,
-          f.optional('address_line_1', blank),
-          f.optional('address_line_2', blank),
-          f.optional('city', { ...blank, max: 100 }),
-          f.optional('state', blank),
-          country.id,
-          f.optional('zip', { ...blank, max: 12 }),
-          image ? image.path : user.profile_image,
-          iso(ctx.now()),
-          user.id,
-        );
-        if (interestId !== null) {
-          db.prepare('DELETE FROM user_interests WHERE user_id = ?').run(user.id);
-          db.prepare('INSERT INTO user_interests (user_id, interest_id) VALUES (?, ?)').run(
-            user.id,
-            interestId,
-          );
+  app.post('/api/update-profile', async (req) => {
+    const user = await ctx.auth.user(req);
+    return withForm(
+      req,
+      ctx.uploads,
+      { profile_image: ['image'] },
+      async ({ fields: f, files }) => {
+        const email = f.optional('email').toLowerCase();
+        if (email && email !== user.email)
+          throw forbidden('email does not match your account; change it in Settings.');
+        const firstName = f.text('first_name', { max: 60 });
+        const lastName = f.text('last_name', { max: 60 });
+        const birth = f.date('date_of_birth');
+        requireAdult(birth, ctx.now());
+        const country = await addressCountry(db, f);
+        const interestText = f.optional('interest_id');
+        let interestId: number | null = null;
+        if (interestText) {
+          interestId = /^\d{1,9}$/.test(interestText) ? Number(interestText) : NaN;
+          if (Number.isNaN(interestId) || !(await interestExists(db, interestId)))
+            throw badRequest('interest_id is not a known interest.');
         }
-      })();
-      if (image) ctx.uploads.remove(user.profile_image);
-      const updated = userById(db, user.id)!;
-      return ok(profileRecord(ctx, ctx.origin(req), updated), 'Your profile has been updated.');
-    });
+        const blank = { placeholdersEmpty: true };
+        const image = files.profile_image;
+        await db.transaction().execute(async (tx) => {
+          await updateUser(
+            tx,
+            user.id,
+            {
+              first_name: firstName,
+              last_name: lastName,
+              date_of_birth: birth,
+              address_line_1: f.optional('address_line_1', blank),
+              address_line_2: f.optional('address_line_2', blank),
+              city: f.optional('city', { ...blank, max: 100 }),
+              state: f.optional('state', blank),
+              country_id: country.id,
+              zip: f.optional('zip', { ...blank, max: 12 }),
+              profile_image: image ? image.path : user.profile_image,
+            },
+            iso(ctx.now()),
+          );
+          if (interestId !== null) await setInterest(tx, user.id, interestId);
+        });
+        // Others' lists show the sender's name.
+        await ctx.lists.changedAll();
+        if (image) await ctx.uploads.remove(user.profile_image);
+        const updated = (await userById(db, user.id))!;
+        return ok(
+          await profileRecord(ctx, ctx.origin(req), updated),
+          'Your profile has been updated.',
+        );
+      },
+    );
   });
 
-  app.get('/api/interest-list', (req) => {
-    ctx.auth.user(req);
-    return ok(db.prepare('SELECT id, name FROM interests ORDER BY id').all(), 'Interests loaded.');
+  app.get('/api/interest-list', async (req) => {
+    await ctx.auth.user(req);
+    return ok(await interests(db), 'Interests loaded.');
   });
 
-  app.get('/api/allowed-country', (req) => {
+  app.get('/api/allowed-country', async (req) => {
     const origin = ctx.origin(req);
-    const list = countries(db).map((c) => ({
+    const list = (await countries(db)).map((c) => ({
       id: c.id,
       name: c.name,
       code: c.code,
@@ -142,13 +144,13 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(list, 'Countries loaded.');
   });
 
-  app.get<{ Params: { id: string } }>('/api/state-by-country/:id', (req) => {
+  app.get<{ Params: { id: string } }>('/api/state-by-country/:id', async (req) => {
     if (!/^\d+$/.test(req.params.id)) throw badRequest('The country id must be a number.');
-    const country = countryById(db, Number(req.params.id));
+    const id = Number(req.params.id);
+    // Beyond any stored id, and beyond what PostgreSQL's integers hold.
+    const country = id <= 2 ** 31 - 1 ? await countryById(db, id) : undefined;
     if (!country) throw notFound('No such country.');
-    const states = db
-      .prepare('SELECT id, name, country_id FROM states WHERE country_id = ? ORDER BY id')
-      .all(country.id);
+    const states = await statesOf(db, country.id);
     return ok(states, `States of ${country.name}.`);
   });
 }

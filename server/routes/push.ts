@@ -7,8 +7,8 @@ export const STREAMS_PER_TOKEN = 5;
 
 export function pushRoutes(app: FastifyInstance, ctx: Context): void {
   // Server-sent events for signed-in web clients; the bearer header, never the URL, carries the token.
-  app.get('/api/push/stream', (req, reply) => {
-    const { user, valid, expiresAt, tokenId } = ctx.auth.session(req);
+  app.get('/api/push/stream', async (req, reply) => {
+    const { user, valid, expiresAt, tokenId } = await ctx.auth.session(req);
     if (ctx.push.openByToken(tokenId) >= STREAMS_PER_TOKEN)
       throw new ServiceError(
         429,

@@ -1,8 +1,21 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
-import type { DB } from '../db/schema';
+import type { Db, Dialect, Queryable } from '../db/engine';
 import { pounds } from '../db/orders';
+import {
+  heldCaptures,
+  insertPaypalOrder,
+  insertRefund,
+  latestRefund,
+  movePaypalOrder,
+  paypalOrder as byId,
+  paypalOrderByCapture as byCapture,
+  refundByRequest,
+  refundedPence,
+  type PaypalOrderRow,
+  type PaypalRefundRow as RefundRow,
+} from '../db/paypal';
 import { userById } from '../db/users';
 import { bearerToken, sha256 } from '../lib/auth';
 import { badRequest } from '../lib/errors';
@@ -21,56 +34,15 @@ import { iso, type Clock } from '../lib/time';
 // credentials), the buyer approves it on the page below, and the app captures it
 // with an access token that is good for that one order only.
 
-export interface PaypalOrderRow {
-  id: string;
-  user_id: number | null;
-  amount_pence: number;
-  currency: string;
-  return_url: string;
-  cancel_url: string;
-  status: 'CREATED' | 'APPROVED' | 'COMPLETED' | 'CANCELLED';
-  access_token_hash: string;
-  payer_id: string | null;
-  capture_id: string | null;
-  created_at: string;
-  approved_at: string | null;
-  captured_at: string | null;
-}
+export type { PaypalOrderRow };
 
 const ACCESS_TOKEN_LIFETIME_MS = 3 * 60 * 60 * 1000;
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
 const paypalId = (length: number) =>
   Array.from({ length }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
 
-interface RefundRow {
-  id: string;
-  capture_id: string;
-  amount_pence: number;
-  currency: string;
-  note: string | null;
-  request_id: string | null;
-  created_at: string;
-}
-
-const byId = (db: DB, id: string) =>
-  db.prepare('SELECT * FROM paypal_orders WHERE id = ?').get(id) as PaypalOrderRow | undefined;
-
-const byCapture = (db: DB, captureId: string) =>
-  db
-    .prepare("SELECT * FROM paypal_orders WHERE capture_id = ? AND status = 'COMPLETED'")
-    .get(captureId) as PaypalOrderRow | undefined;
-
-const refundedPence = (db: DB, captureId: string) =>
-  (
-    db
-      .prepare(
-        'SELECT COALESCE(SUM(amount_pence), 0) AS n FROM paypal_refunds WHERE capture_id = ?',
-      )
-      .get(captureId) as { n: number }
-  ).n;
-
-function captureStatus(db: DB, order: PaypalOrderRow): CaptureStatus {
-  const back = refundedPence(db, order.capture_id!);
+async function captureStatus(db: Queryable, order: PaypalOrderRow): Promise<CaptureStatus> {
+  const back = await refundedPence(db, order.capture_id!);
   return back === 0 ? 'COMPLETED' : back >= order.amount_pence ? 'REFUNDED' : 'PARTIALLY_REFUNDED';
 }
 
@@ -107,7 +79,8 @@ export class PaypalStandin implements PaymentGateway {
   readonly merchantToken = `A21AAmerchant${randomBytes(24).toString('base64url')}`;
 
   constructor(
-    private readonly db: DB,
+    private readonly db: Db,
+    private readonly dialect: Dialect,
     private readonly settings: Context['settings'],
     private readonly now: Clock,
   ) {}
@@ -129,21 +102,21 @@ export class PaypalStandin implements PaymentGateway {
       throw badRequest("cancel_url must be the app's PayPal cancel address.");
     const id = paypalId(17);
     const accessToken = `A21AA${randomBytes(32).toString('base64url')}`;
-    this.db
-      .prepare(
-        `INSERT INTO paypal_orders (id, user_id, amount_pence, currency, return_url, cancel_url, status, access_token_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'CREATED', ?, ?)`,
-      )
-      .run(
-        id,
-        input.userId,
-        input.amountPence,
-        input.currency,
-        returnUrl,
-        cancelUrl,
-        sha256(accessToken),
-        iso(this.now()),
-      );
+    await insertPaypalOrder(this.db, {
+      id,
+      user_id: input.userId,
+      amount_pence: input.amountPence,
+      currency: input.currency,
+      return_url: returnUrl,
+      cancel_url: cancelUrl,
+      status: 'CREATED',
+      access_token_hash: sha256(accessToken),
+      payer_id: null,
+      capture_id: null,
+      created_at: iso(this.now()),
+      approved_at: null,
+      captured_at: null,
+    });
     return {
       id,
       status: 'CREATED',
@@ -153,101 +126,91 @@ export class PaypalStandin implements PaymentGateway {
   }
 
   async capture(captureId: string): Promise<CaptureInfo | undefined> {
-    const order = byCapture(this.db, captureId);
+    const order = await byCapture(this.db, captureId);
     if (!order) return undefined;
     return {
       id: captureId,
-      status: captureStatus(this.db, order),
+      status: await captureStatus(this.db, order),
       amountPence: order.amount_pence,
       currency: order.currency,
       userId: order.user_id,
     };
   }
 
+  /** A whole capture back; asked again, the refund that already gave it back. */
   async refund(captureId: string, note: string): Promise<RefundInfo> {
-    const order = byCapture(this.db, captureId);
-    const done = order && this.fullRefundOf(captureId);
-    if (done) return { id: done.id, status: 'COMPLETED' };
-    const row = this.refundCapture(captureId, { note });
+    const row = await this.refundCapture(captureId, { note, orWhole: true });
     return { id: row.id, status: 'COMPLETED' };
   }
 
-  async heldCapturesBefore(beforeMs: number): Promise<string[]> {
-    const rows = this.db
-      .prepare(
-        `SELECT o.capture_id AS id FROM paypal_orders o
-         WHERE o.status = 'COMPLETED' AND o.captured_at < ?
-         AND o.amount_pence > (SELECT COALESCE(SUM(r.amount_pence), 0) FROM paypal_refunds r WHERE r.capture_id = o.capture_id)
-         ORDER BY o.captured_at`,
-      )
-      .all(iso(beforeMs)) as { id: string }[];
-    return rows.map((r) => r.id);
+  heldCapturesBefore(beforeMs: number): Promise<string[]> {
+    return heldCaptures(this.db, iso(beforeMs));
   }
 
-  /** The refund that gave a whole capture back, if there is one. */
-  private fullRefundOf(captureId: string): RefundRow | undefined {
-    const order = byCapture(this.db, captureId);
-    if (!order || refundedPence(this.db, captureId) < order.amount_pence) return undefined;
-    return this.db
-      .prepare('SELECT * FROM paypal_refunds WHERE capture_id = ? ORDER BY created_at DESC')
-      .get(captureId) as RefundRow | undefined;
-  }
-
-  /** PayPal's refund of a capture: the rest of it, or `amountPence` of it. */
+  /**
+   * PayPal's refund of a capture: the rest of it, or `amountPence` of it. The capture is
+   * held meanwhile, so refunds asked at once never give back more than it took.
+   */
   refundCapture(
     captureId: string,
-    opts: { amountPence?: number; currency?: string; note?: string; requestId?: string } = {},
-  ): RefundRow {
-    const order = byCapture(this.db, captureId);
-    if (!order) throw notFound();
-    if (opts.requestId) {
-      const earlier = this.db
-        .prepare('SELECT * FROM paypal_refunds WHERE request_id = ? AND capture_id = ?')
-        .get(opts.requestId, captureId) as RefundRow | undefined;
-      if (earlier) return earlier;
-    }
-    const left = order.amount_pence - refundedPence(this.db, captureId);
-    if (left <= 0)
-      throw new PaypalFailure(
-        422,
-        'UNPROCESSABLE_ENTITY',
-        UNPROCESSABLE,
-        'CAPTURE_FULLY_REFUNDED',
-        'The capture has already been fully refunded.',
-      );
-    if (opts.currency && opts.currency !== order.currency)
-      throw new PaypalFailure(
-        422,
-        'UNPROCESSABLE_ENTITY',
-        UNPROCESSABLE,
-        'REFUND_CURRENCY_MISMATCH',
-        'Refund must be in the same currency as the capture.',
-      );
-    const amount = opts.amountPence ?? left;
-    if (amount > left)
-      throw new PaypalFailure(
-        422,
-        'UNPROCESSABLE_ENTITY',
-        UNPROCESSABLE,
-        'REFUND_AMOUNT_EXCEEDED',
-        'The refund amount must be less than or equal to the capture amount that has not yet been refunded.',
-      );
-    const row: RefundRow = {
-      id: paypalId(17),
-      capture_id: captureId,
-      amount_pence: amount,
-      currency: order.currency,
-      note: opts.note?.slice(0, 255) || null,
-      request_id: opts.requestId ?? null,
-      created_at: iso(this.now()),
-    };
-    this.db
-      .prepare(
-        `INSERT INTO paypal_refunds (id, capture_id, amount_pence, currency, note, request_id, created_at)
-         VALUES (@id, @capture_id, @amount_pence, @currency, @note, @request_id, @created_at)`,
-      )
-      .run(row);
-    return row;
+    opts: {
+      amountPence?: number;
+      currency?: string;
+      note?: string;
+      requestId?: string;
+      /** A capture already given back whole answers with that refund instead of failing. */
+      orWhole?: boolean;
+    } = {},
+  ): Promise<RefundRow> {
+    return this.db.transaction().execute(async (tx) => {
+      const order = await byCapture(tx, captureId, this.dialect);
+      if (!order) throw notFound();
+      if (opts.requestId) {
+        const earlier = await refundByRequest(tx, captureId, opts.requestId);
+        if (earlier) return earlier;
+      }
+      const left = order.amount_pence - (await refundedPence(tx, captureId));
+      if (left <= 0 && opts.orWhole) {
+        const whole = await latestRefund(tx, captureId);
+        if (whole) return whole;
+      }
+      if (left <= 0)
+        throw new PaypalFailure(
+          422,
+          'UNPROCESSABLE_ENTITY',
+          UNPROCESSABLE,
+          'CAPTURE_FULLY_REFUNDED',
+          'The capture has already been fully refunded.',
+        );
+      if (opts.currency && opts.currency !== order.currency)
+        throw new PaypalFailure(
+          422,
+          'UNPROCESSABLE_ENTITY',
+          UNPROCESSABLE,
+          'REFUND_CURRENCY_MISMATCH',
+          'Refund must be in the same currency as the capture.',
+        );
+      const amount = opts.amountPence ?? left;
+      if (amount > left)
+        throw new PaypalFailure(
+          422,
+          'UNPROCESSABLE_ENTITY',
+          UNPROCESSABLE,
+          'REFUND_AMOUNT_EXCEEDED',
+          'The refund amount must be less than or equal to the capture amount that has not yet been refunded.',
+        );
+      const row: RefundRow = {
+        id: paypalId(17),
+        capture_id: captureId,
+        amount_pence: amount,
+        currency: order.currency,
+        note: opts.note?.slice(0, 255) || null,
+        request_id: opts.requestId ?? null,
+        created_at: iso(this.now()),
+      };
+      await insertRefund(tx, row);
+      return row;
+    });
   }
 }
 
@@ -309,14 +272,24 @@ const NOT_FOUND_PAGE = htmlPage(
   '<h1>Payment not found</h1><p>This payment link is not valid.</p>',
 );
 
+const CANCELLED_PAGE = htmlPage(
+  'Payment cancelled',
+  '<h1>Payment cancelled</h1><p>This payment was cancelled.</p>',
+);
+
+const COMPLETED_PAGE = htmlPage(
+  'Payment completed',
+  '<h1>Payment completed</h1><p>This payment has already been made.</p>',
+);
+
 const money = (o: PaypalOrderRow) =>
   o.currency === 'GBP' ? `£${pounds(o.amount_pence)}` : `${pounds(o.amount_pence)} ${o.currency}`;
 
-function captureBody(db: DB, order: PaypalOrderRow) {
+async function captureBody(db: Queryable, order: PaypalOrderRow) {
   const at = order.captured_at ?? order.created_at;
   return {
     id: order.capture_id!,
-    status: captureStatus(db, order),
+    status: await captureStatus(db, order),
     amount: { currency_code: order.currency, value: pounds(order.amount_pence) },
     final_capture: true,
     seller_protection: { status: 'ELIGIBLE' },
@@ -326,8 +299,8 @@ function captureBody(db: DB, order: PaypalOrderRow) {
 }
 
 /** PayPal's order object: the capture answer, and the answer of a look at the order. */
-function orderBody(db: DB, order: PaypalOrderRow) {
-  const payer = order.user_id !== null ? userById(db, order.user_id) : undefined;
+async function orderBody(db: Queryable, order: PaypalOrderRow) {
+  const payer = order.user_id !== null ? await userById(db, order.user_id) : undefined;
   const name = { given_name: payer?.first_name ?? 'Zelvo', surname: payer?.last_name ?? 'Buyer' };
   const email = payer?.email ?? 'buyer@zelvo.app';
   const amount = { currency_code: order.currency, value: pounds(order.amount_pence) };
@@ -346,18 +319,36 @@ function orderBody(db: DB, order: PaypalOrderRow) {
       {
         reference_id: 'default',
         amount,
-        ...(order.capture_id ? { payments: { captures: [captureBody(db, order)] } } : {}),
+        ...(order.capture_id ? { payments: { captures: [await captureBody(db, order)] } } : {}),
       },
     ],
     payer: { name, email_address: email, payer_id: order.payer_id },
   };
 }
 
+const alreadyCaptured = () =>
+  new PaypalFailure(
+    422,
+    'UNPROCESSABLE_ENTITY',
+    UNPROCESSABLE,
+    'ORDER_ALREADY_CAPTURED',
+    "Order already captured. If 'intent=CAPTURE' only one capture per order is allowed.",
+  );
+
+const notApproved = () =>
+  new PaypalFailure(
+    422,
+    'UNPROCESSABLE_ENTITY',
+    UNPROCESSABLE,
+    'ORDER_NOT_APPROVED',
+    'Payer has not yet approved the Order for payment.',
+  );
+
 export function paypalRoutes(app: FastifyInstance, ctx: Context, paypal: PaypalStandin): void {
   const { db } = ctx;
 
-  app.get<{ Querystring: { token?: string } }>('/paypal/checkoutnow', (req, reply) => {
-    const order = req.query.token ? byId(db, req.query.token) : undefined;
+  app.get<{ Querystring: { token?: string } }>('/paypal/checkoutnow', async (req, reply) => {
+    const order = req.query.token ? await byId(db, req.query.token) : undefined;
     reply.type('text/html; charset=utf-8');
     if (!order) return reply.status(404).send(NOT_FOUND_PAGE);
     if (order.status !== 'CREATED')
@@ -383,42 +374,36 @@ export function paypalRoutes(app: FastifyInstance, ctx: Context, paypal: PaypalS
 
   app.get<{ Params: { id: string; action: string } }>(
     '/paypal/checkoutnow/:id/:action',
-    (req, reply) => {
-      const order = byId(db, req.params.id);
+    async (req, reply) => {
+      const order = await byId(db, req.params.id);
       const action = req.params.action;
       reply.type('text/html; charset=utf-8');
       if (!order || (action !== 'approve' && action !== 'cancel'))
         return reply.status(404).send(NOT_FOUND_PAGE);
       if (action === 'approve') {
-        if (order.status === 'CANCELLED')
-          return reply
-            .status(409)
-            .send(
-              htmlPage(
-                'Payment cancelled',
-                '<h1>Payment cancelled</h1><p>This payment was cancelled.</p>',
-              ),
-            );
+        if (order.status === 'CANCELLED') return reply.status(409).send(CANCELLED_PAGE);
         if (order.status === 'CREATED')
-          db.prepare(
-            "UPDATE paypal_orders SET status = 'APPROVED', payer_id = ?, approved_at = ? WHERE id = ?",
-          ).run(paypalId(13), iso(ctx.now()), order.id);
-        const payer = byId(db, order.id)!.payer_id!;
+          await movePaypalOrder(db, order.id, ['CREATED'], {
+            status: 'APPROVED',
+            payer_id: paypalId(13),
+            approved_at: iso(ctx.now()),
+          });
+        // Approved here or by a click a moment before: the payer recorded is the one kept.
+        const now = (await byId(db, order.id))!;
+        if (now.status === 'CANCELLED') return reply.status(409).send(CANCELLED_PAGE);
+        const payer = now.payer_id!;
         return reply.redirect(
           withQuery(order.return_url, { token: order.id, PayerID: payer }),
           302,
         );
       }
-      if (order.status === 'COMPLETED')
-        return reply
-          .status(409)
-          .send(
-            htmlPage(
-              'Payment completed',
-              '<h1>Payment completed</h1><p>This payment has already been made.</p>',
-            ),
-          );
-      db.prepare("UPDATE paypal_orders SET status = 'CANCELLED' WHERE id = ?").run(order.id);
+      // Never a capture that has just gone through: that payment stands.
+      if (
+        !(await movePaypalOrder(db, order.id, ['CREATED', 'APPROVED', 'CANCELLED'], {
+          status: 'CANCELLED',
+        }))
+      )
+        return reply.status(409).send(COMPLETED_PAGE);
       return reply.redirect(withQuery(order.cancel_url, { token: order.id }), 302);
     },
   );
@@ -461,10 +446,10 @@ export function paypalRoutes(app: FastifyInstance, ctx: Context, paypal: PaypalS
     return order;
   };
   const handle =
-    <R extends FastifyRequest>(run: (req: R, reply: FastifyReply) => unknown) =>
-    (req: R, reply: FastifyReply) => {
+    <R extends FastifyRequest>(run: (req: R, reply: FastifyReply) => Promise<unknown>) =>
+    async (req: R, reply: FastifyReply) => {
       try {
-        return run(req, reply);
+        return await run(req, reply);
       } catch (err) {
         if (err instanceof PaypalFailure) return send(reply, err);
         throw err;
@@ -473,52 +458,45 @@ export function paypalRoutes(app: FastifyInstance, ctx: Context, paypal: PaypalS
 
   app.post<{ Params: { id: string } }>(
     '/paypal/v2/checkout/orders/:id/capture',
-    handle((req, reply) => {
-      const order = orderFor(req, byId(db, req.params.id), false);
-      if (order.status === 'COMPLETED')
-        throw new PaypalFailure(
-          422,
-          'UNPROCESSABLE_ENTITY',
-          UNPROCESSABLE,
-          'ORDER_ALREADY_CAPTURED',
-          "Order already captured. If 'intent=CAPTURE' only one capture per order is allowed.",
-        );
-      if (order.status !== 'APPROVED')
-        throw new PaypalFailure(
-          422,
-          'UNPROCESSABLE_ENTITY',
-          UNPROCESSABLE,
-          'ORDER_NOT_APPROVED',
-          'Payer has not yet approved the Order for payment.',
-        );
-      db.prepare(
-        "UPDATE paypal_orders SET status = 'COMPLETED', capture_id = ?, captured_at = ? WHERE id = ? AND status = 'APPROVED'",
-      ).run(paypalId(17), iso(ctx.now()), order.id);
-      return reply.status(201).send(orderBody(db, byId(db, order.id)!));
+    handle(async (req, reply) => {
+      const order = orderFor(req, await byId(db, req.params.id), false);
+      if (order.status === 'COMPLETED') throw alreadyCaptured();
+      if (order.status !== 'APPROVED') throw notApproved();
+      // One capture per order, however many instances are asked at once.
+      const captured = await movePaypalOrder(db, order.id, ['APPROVED'], {
+        status: 'COMPLETED',
+        capture_id: paypalId(17),
+        captured_at: iso(ctx.now()),
+      });
+      const now = (await byId(db, order.id))!;
+      if (!captured) throw now.status === 'COMPLETED' ? alreadyCaptured() : notApproved();
+      return reply.status(201).send(await orderBody(db, now));
     }),
   );
 
   // The order as PayPal shows it; once captured, with its capture.
   app.get<{ Params: { id: string } }>(
     '/paypal/v2/checkout/orders/:id',
-    handle((req, reply) => reply.send(orderBody(db, orderFor(req, byId(db, req.params.id), true)))),
+    handle(async (req, reply) =>
+      reply.send(await orderBody(db, orderFor(req, await byId(db, req.params.id), true))),
+    ),
   );
 
-  const captureOf = (req: FastifyRequest<{ Params: { id: string } }>, merchant: boolean) => {
-    const order = byCapture(db, req.params.id);
+  const captureOf = async (req: FastifyRequest<{ Params: { id: string } }>, merchant: boolean) => {
+    const order = await byCapture(db, req.params.id);
     // An order's own token reaches its capture; anything else is not found.
     return orderFor(req, order, merchant);
   };
 
   app.get<{ Params: { id: string } }>(
     '/paypal/v2/payments/captures/:id',
-    handle((req, reply) => reply.send(captureBody(db, captureOf(req, true)))),
+    handle(async (req, reply) => reply.send(await captureBody(db, await captureOf(req, true)))),
   );
 
   // Refunds are the merchant's alone: a buyer's order token cannot give money back.
   app.post<{ Params: { id: string }; Body: unknown }>(
     '/paypal/v2/payments/captures/:id/refund',
-    handle((req, reply) => {
+    handle(async (req, reply) => {
       const token = bearerToken(req);
       if (!token) throw authFailure();
       if (token !== paypal.merchantToken)
@@ -547,7 +525,7 @@ export function paypalRoutes(app: FastifyInstance, ctx: Context, paypal: PaypalS
         amountPence = Math.round(Number(value) * 100);
       }
       const requestId = req.headers['paypal-request-id'];
-      const refund = paypal.refundCapture(req.params.id, {
+      const refund = await paypal.refundCapture(req.params.id, {
         amountPence,
         currency:
           typeof body.amount?.currency_code === 'string' ? body.amount.currency_code : undefined,

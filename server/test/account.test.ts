@@ -97,9 +97,11 @@ describe('preferences', () => {
     assert.equal((await get(t.app, '/api/notifications-list', t.bob)).json().data.length, 1);
     assert.equal(
       (
-        t.app.zelvo.db
-          .prepare('SELECT COUNT(*) AS n FROM push_messages WHERE user_id = 2')
-          .get() as { n: number }
+        await t.app.zelvo.db
+          .selectFrom('push_messages')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', 2)
+          .executeTakeFirstOrThrow()
       ).n,
       0,
     );
@@ -288,7 +290,10 @@ describe('account deletion and support', () => {
       alice,
     );
     assert.equal(res.statusCode, 200);
-    const row = t.app.zelvo.db.prepare('SELECT name, email, message FROM support_requests').get();
+    const row = await t.app.zelvo.db
+      .selectFrom('support_requests')
+      .select(['name', 'email', 'message'])
+      .executeTakeFirst();
     assert.deepEqual(row, {
       name: 'Alice Morgan',
       email: ALICE,
@@ -316,9 +321,11 @@ describe('account deletion and support', () => {
       ).statusCode,
       401,
     );
-    const order = t.app.zelvo.db
-      .prepare('SELECT recipient_id, status FROM orders WHERE id = ?')
-      .get(gift);
+    const order = await t.app.zelvo.db
+      .selectFrom('orders')
+      .select(['recipient_id', 'status'])
+      .where('id', '=', gift)
+      .executeTakeFirst();
     assert.deepEqual(order, { recipient_id: null, status: 0 });
     assert.equal(
       (await get(t.app, '/api/history', alice)).json().data.length,

@@ -1,7 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyRequest } from 'fastify';
-import { sweepCounters } from '../lib/limiter';
 import { lastCode } from './helpers';
 import { DAY, TOO_MANY, from, signUp, withApp, wrongOf } from './attackSteps';
 
@@ -28,18 +27,19 @@ describe('a flood cannot make the limiter forget', () => {
           .catch((err: unknown) => assert.equal(err, notWaiting));
       // In batches smaller than the client's own limit, which counts requests still running.
       const BATCH = 50;
-      for (let start = 0; start < 101_000; start += BATCH)
+      // Over Redis every count is a round trip, and the whole flood outlasts the suite's time
+      // limit; a shared Redis keeps keys until they expire, whatever their number.
+      const KEYS = t.app.zelvo.redis ? 40_000 : 101_000;
+      for (let start = 0; start < KEYS; start += BATCH)
         await Promise.all(Array.from({ length: BATCH }, (_, j) => flood(start + j)));
       const after = await from(t.app, '10.5.2.2', '/api/verify-phone-otp', wrong);
       assert.equal(after.statusCode, 429, after.body);
       assert.match(after.json().message, TOO_MANY, 'refused by the limiter, not by the code');
       // Counters are swept once their windows are over: memory is bounded by expiry.
-      const { db } = t.app.zelvo;
-      const count = () =>
-        (db.prepare('SELECT COUNT(*) AS n FROM limit_counters').get() as { n: number }).n;
-      assert.ok(count() > 101_000);
+      const { counters } = t.app.zelvo.limits;
+      assert.ok((await counters.size()) > KEYS);
       t.clock.advance(DAY);
-      sweepCounters(db, () => t.clock.now);
-      assert.equal(count(), 0);
+      assert.ok((await counters.sweep()) > KEYS);
+      assert.equal(await counters.size(), 0);
     }));
 });

@@ -214,9 +214,11 @@ describe('bad input', () => {
         signUp('nfc@example.com', '07700900351', { first_name: 'Zoe\u0301' }),
       );
       assert.equal(res.statusCode, 200, res.body);
-      const row = t.app.zelvo.db
-        .prepare("SELECT first_name FROM users WHERE email = 'nfc@example.com'")
-        .get() as { first_name: string };
+      const row = await t.app.zelvo.db
+        .selectFrom('users')
+        .select('first_name')
+        .where('email', '=', 'nfc@example.com')
+        .executeTakeFirstOrThrow();
       assert.equal(row.first_name, 'Zo\u00e9');
     }));
 
@@ -274,15 +276,21 @@ describe('files and streams', () => {
         ],
         bob,
       );
-      const stored = (table: string) =>
+      const stored = async (table: 'thank_you_messages' | 'ratings') =>
         (
-          t.app.zelvo.db.prepare(`SELECT media FROM ${table} WHERE order_id = ?`).get(gift) as {
-            media: string;
-          }
+          await t.app.zelvo.db
+            .selectFrom(table)
+            .select('media')
+            .where('order_id', '=', gift)
+            .executeTakeFirstOrThrow()
         ).media;
-      const onDisk = (media: string) =>
-        existsSync(path.join(t.app.zelvo.uploads.dir, path.basename(media)));
-      const sends: [string, string, [string, string | ReturnType<typeof file>][]][] = [
+      const onDisk = (media: string | null) =>
+        media !== null && existsSync(path.join(t.app.zelvo.uploads.dir, path.basename(media)));
+      const sends: [
+        'thank_you_messages' | 'ratings',
+        string,
+        [string, string | ReturnType<typeof file>][],
+      ][] = [
         [
           'thank_you_messages',
           '/api/send-message',
@@ -306,14 +314,14 @@ describe('files and streams', () => {
           (await post(t.app, url, [...fields, ['file', file('a.png')]], bob)).statusCode,
           200,
         );
-        const first = stored(table);
+        const first = await stored(table);
         assert.ok(onDisk(first));
         assert.equal(
           (await post(t.app, url, [...fields, ['file', file('b.png')]], bob)).statusCode,
           200,
         );
         assert.ok(!onDisk(first), `${table}: the replaced file is gone`);
-        assert.ok(onDisk(stored(table)));
+        assert.ok(onDisk(await stored(table)));
       }
     }));
 

@@ -10,6 +10,7 @@ import {
   lastCode,
   login,
   post,
+  registerUser,
   testApp,
   type TestApp,
 } from './helpers';
@@ -201,14 +202,19 @@ describe('login and tokens', () => {
     const body = res.json();
     assert.equal(typeof body.access_token, 'string');
     assert.equal(body.user_id, 1);
-    const stored = t.app.zelvo.db
-      .prepare('SELECT token_hash, device_id FROM tokens ORDER BY id DESC')
-      .get() as { token_hash: string; device_id: string };
+    const { db } = t.app.zelvo;
+    const stored = await db
+      .selectFrom('tokens')
+      .select(['token_hash', 'device_id'])
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     assert.equal(stored.token_hash, sha256(body.access_token));
     assert.equal(stored.device_id, 'web:1');
-    const hash = t.app.zelvo.db.prepare('SELECT password_hash FROM users WHERE id = 1').get() as {
-      password_hash: string;
-    };
+    const hash = await db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', 1)
+      .executeTakeFirstOrThrow();
     assert.match(hash.password_hash, /^scrypt\$/);
   });
 
@@ -423,6 +429,34 @@ describe('password recovery', () => {
       401,
       'a reset ends earlier sessions',
     );
+  });
+
+  test('of two resets racing with one code, only one sets a password', async () => {
+    const email = 'racing.reset@example.com';
+    await registerUser(t.app, { email, phone: '07700900778', signIn: false });
+    assert.equal((await post(t.app, '/api/forgot-password', [['email', email]])).statusCode, 200);
+    const code = await lastCode(t.app, email);
+    const passwords = ['first-racer', 'second-racer', 'third-racer', 'fourth-racer'];
+    const answers = await Promise.all(
+      passwords.map((password) =>
+        post(t.app, '/api/reset-password', [
+          ['email', email],
+          ['otp_number', code],
+          ['password', password],
+        ]),
+      ),
+    );
+    const statuses = answers.map((r) => r.statusCode).sort();
+    assert.deepEqual(statuses, [200, 400, 400, 400], answers.map((r) => r.body).join('\n'));
+    const winner = passwords[answers.findIndex((r) => r.statusCode === 200)]!;
+    await login(t.app, email, winner);
+    for (const loser of passwords.filter((p) => p !== winner)) {
+      const refused = await post(t.app, '/api/login', [
+        ['email', email],
+        ['password', loser],
+      ]);
+      assert.equal(refused.statusCode, 401, loser);
+    }
   });
 
   test('a wrong recovery code is refused with a top-level message', async () => {

@@ -2,13 +2,15 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ALICE, bearer, errorOf, login, post, testApp, type TestApp } from './helpers';
 
-const deviceIds = (t: TestApp, email: string): string[] =>
+const deviceIds = async (t: TestApp, email: string): Promise<string[]> =>
   (
-    t.app.zelvo.db
-      .prepare(
-        'SELECT device_id FROM tokens JOIN users ON users.id = tokens.user_id WHERE email = ? ORDER BY tokens.id',
-      )
-      .all(email) as { device_id: string }[]
+    await t.app.zelvo.db
+      .selectFrom('tokens')
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .select('tokens.device_id')
+      .where('users.email', '=', email)
+      .orderBy('tokens.id')
+      .execute()
   ).map((r) => r.device_id);
 
 describe('device token', () => {
@@ -32,7 +34,7 @@ describe('device token', () => {
     );
     assert.equal(res.statusCode, 200, res.body);
     assert.equal(res.json().message, 'Device token saved.');
-    assert.deepEqual(deviceIds(t, ALICE).slice(-2), ['fcm-refreshed', 'web:test']);
+    assert.deepEqual((await deviceIds(t, ALICE)).slice(-2), ['fcm-refreshed', 'web:test']);
   });
 
   test('takes a JSON body as well', async () => {
@@ -44,7 +46,7 @@ describe('device token', () => {
       payload: { device_token: 'apns-fcm', device_type: 'ios' },
     });
     assert.equal(res.statusCode, 200, res.body);
-    assert.equal(deviceIds(t, ALICE).at(-1), 'apns-fcm');
+    assert.equal((await deviceIds(t, ALICE)).at(-1), 'apns-fcm');
   });
 
   const refusals: [string, [string, string][], number, RegExp][] = [
@@ -75,7 +77,7 @@ describe('device token', () => {
       const res = await post(t.app, '/api/device-token', fields, token);
       assert.equal(res.statusCode, status, res.body);
       assert.match(errorOf(res), message);
-      assert.equal(deviceIds(t, ALICE).at(-1), 'web:test');
+      assert.equal((await deviceIds(t, ALICE)).at(-1), 'web:test');
     });
   }
 
@@ -90,6 +92,6 @@ describe('device token', () => {
     const late = await post(t.app, '/api/device-token', fields, token);
     assert.equal(late.statusCode, 401);
     assert.equal(errorOf(late), 'Token has been expired.');
-    assert.equal(deviceIds(t, ALICE).at(-1), 'web:test');
+    assert.equal((await deviceIds(t, ALICE)).at(-1), 'web:test');
   });
 });

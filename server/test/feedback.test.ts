@@ -38,17 +38,23 @@ async function redeem(t: SharedApp, orderId: number) {
 }
 
 const venueOne = (t: SharedApp) =>
-  t.app.zelvo.db.prepare('SELECT rating_total, rating_count FROM venues WHERE id = 1').get() as {
-    rating_total: number;
-    rating_count: number;
-  };
+  t.app.zelvo.db
+    .selectFrom('venues')
+    .select(['rating_total', 'rating_count'])
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow();
 
-const thankYouPushes = (t: SharedApp) =>
-  (
-    t.app.zelvo.db
-      .prepare("SELECT COUNT(*) AS n FROM push_messages WHERE user_id = 1 AND type = 'THANK_YOU'")
-      .get() as { n: number }
-  ).n;
+const thankYouPushes = async (t: SharedApp) =>
+  Number(
+    (
+      await t.app.zelvo.db
+        .selectFrom('push_messages')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('user_id', '=', 1)
+        .where('type', '=', 'THANK_YOU')
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 describe('feedback on a gift not redeemed yet', () => {
   const t = sharedApp({ sendGift: true });
@@ -57,11 +63,11 @@ describe('feedback on a gift not redeemed yet', () => {
     const res = await post(t.app, '/api/send-message', thanks(t.orderId, 'Thanks!'), t.bob);
     assert.equal(res.statusCode, 403, res.body);
     assert.match(errorOf(res), /once you have redeemed this gift/);
-    assert.equal(thankYouPushes(t), 0);
+    assert.equal(await thankYouPushes(t), 0);
   });
 
   test('a rating is refused until the gift is redeemed, and counts for nothing', async () => {
-    const before = venueOne(t);
+    const before = await venueOne(t);
     const cases: [string, Fields][] = [
       ['by venue', rating('1', 5)],
       ['by gift', rating('1', 5, [['order_id', String(t.orderId)]])],
@@ -71,7 +77,7 @@ describe('feedback on a gift not redeemed yet', () => {
       assert.equal(res.statusCode, 403, `${name}: ${res.body}`);
       assert.match(errorOf(res), /once you have redeemed this gift/, name);
     }
-    assert.deepEqual(venueOne(t), before);
+    assert.deepEqual(await venueOne(t), before);
   });
 });
 
@@ -90,39 +96,44 @@ describe('one thank-you message and one rating per redeemed gift', () => {
     );
     assert.equal(second.statusCode, 200, second.body);
     assert.equal(second.json().data.id, first.json().data.id);
-    const rows = t.app.zelvo.db
-      .prepare('SELECT message FROM thank_you_messages WHERE order_id = ?')
-      .all(t.orderId);
+    const rows = await t.app.zelvo.db
+      .selectFrom('thank_you_messages')
+      .select('message')
+      .where('order_id', '=', t.orderId)
+      .execute();
     assert.deepEqual(rows, [{ message: 'Cheers, Alice' }]);
-    assert.equal(thankYouPushes(t), 1);
+    assert.equal(await thankYouPushes(t), 1);
   });
 
   test('repeated ratings of one gift move the venue by that one rating only', async () => {
-    const before = venueOne(t);
+    const before = await venueOne(t);
     for (let i = 0; i < 20; i++) {
       const res = await post(t.app, '/api/rate-venue', rating('1', 1), t.bob);
       assert.equal(res.statusCode, 200, res.body);
     }
     const last = await post(t.app, '/api/rate-venue', rating('1', 4), t.bob);
     assert.equal(last.statusCode, 200, last.body);
-    assert.deepEqual(venueOne(t), {
+    assert.deepEqual(await venueOne(t), {
       rating_total: before.rating_total + 4,
       rating_count: before.rating_count + 1,
     });
-    const stored = t.app.zelvo.db
-      .prepare('SELECT rating FROM ratings WHERE order_id = ? AND user_id = 2')
-      .all(t.orderId);
+    const stored = await t.app.zelvo.db
+      .selectFrom('ratings')
+      .select('rating')
+      .where('order_id', '=', t.orderId)
+      .where('user_id', '=', 2)
+      .execute();
     assert.deepEqual(stored, [{ rating: 4 }]);
   });
 
   test('a second redeemed gift at the same venue is rated on its own', async () => {
     const second = await sendGift(t);
     await redeem(t, second);
-    const before = venueOne(t);
+    const before = await venueOne(t);
     const res = await post(t.app, '/api/rate-venue', rating('1', 5), t.bob);
     assert.equal(res.statusCode, 200, res.body);
     assert.equal(res.json().data.order_id, second);
-    assert.deepEqual(venueOne(t), {
+    assert.deepEqual(await venueOne(t), {
       rating_total: before.rating_total + 5,
       rating_count: before.rating_count + 1,
     });
@@ -134,9 +145,12 @@ describe('rating a gift without a venue', () => {
 
   test('is refused with a clear message and stores nothing', async () => {
     await redeem(t, t.orderId);
-    t.app.zelvo.db
-      .prepare('UPDATE orders SET venue_id = NULL, place_id = NULL WHERE id = ?')
-      .run(t.orderId);
+    await t.app.zelvo.db
+      .updateTable('orders')
+      .set({ venue_id: null, place_id: null })
+      .where('id', '=', t.orderId)
+      .execute();
+    await t.app.zelvo.lists.changed(1, 2);
     const gift = (await get(t.app, `/api/order-gifts-list?type='received'&user_id=2`, t.bob)).json()
       .data[0];
     // The app sends the gift's venue id, which is now missing.
@@ -152,10 +166,11 @@ describe('rating a gift without a venue', () => {
       assert.equal(res.statusCode, 422, res.body);
       assert.match(errorOf(res), /no venue to rate/);
     }
-    const count = t.app.zelvo.db.prepare('SELECT COUNT(*) AS n FROM ratings').get() as {
-      n: number;
-    };
-    assert.equal(count.n, 0);
+    const count = await t.app.zelvo.db
+      .selectFrom('ratings')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(count.n), 0);
   });
 });
 

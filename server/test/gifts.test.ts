@@ -1,6 +1,7 @@
 import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { luhnValid } from '../lib/cards';
+import type { LightMyRequestResponse } from 'fastify';
 import { cardGift, errorOf, get, post, registerUser, sharedApp } from './helpers';
 
 describe('redeeming gifts and the virtual card', () => {
@@ -87,9 +88,12 @@ describe('redeeming gifts and the virtual card', () => {
     assert.equal(note.type, 'REDEEMED_GIFT');
     assert.equal(note.order_id, id);
     assert.deepEqual(note.to_user, { first_name: 'Bob', last_name: 'Turner' });
-    const push = t.app.zelvo.db
-      .prepare('SELECT type FROM push_messages WHERE user_id = 1 ORDER BY id DESC')
-      .get() as { type: string };
+    const push = await t.app.zelvo.db
+      .selectFrom('push_messages')
+      .select('type')
+      .where('user_id', '=', 1)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     assert.equal(push.type, 'REDEEMED_GIFT');
   });
 
@@ -229,9 +233,11 @@ describe('thank-you messages and venue ratings', () => {
   test("the recipient rates the gift's venue, which counts towards its rating", async () => {
     const venue = () =>
       t.app.zelvo.db
-        .prepare('SELECT rating_total, rating_count FROM venues WHERE id = 1')
-        .get() as { rating_total: number; rating_count: number };
-    const before = venue();
+        .selectFrom('venues')
+        .select(['rating_total', 'rating_count'])
+        .where('id', '=', 1)
+        .executeTakeFirstOrThrow();
+    const before = await venue();
     const res = await post(
       t.app,
       '/api/rate-venue',
@@ -244,7 +250,7 @@ describe('thank-you messages and venue ratings', () => {
       t.bob,
     );
     assert.equal(res.statusCode, 200, res.body);
-    assert.deepEqual(venue(), {
+    assert.deepEqual(await venue(), {
       rating_total: before.rating_total + 1,
       rating_count: before.rating_count + 1,
     });
@@ -303,4 +309,146 @@ describe('thank-you messages and venue ratings', () => {
       assert.match(errorOf(res), pattern);
     });
   }
+});
+
+describe('the gift lists hear of every change once it is committed', () => {
+  const t = sharedApp();
+  const db = () => t.app.zelvo.db;
+  let gift = 0;
+  const count = async (table: 'orders' | 'thank_you_messages' | 'ratings', orderId?: number) =>
+    Number(
+      (
+        await db()
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .$if(orderId !== undefined, (q) => q.where('order_id' as never, '=', orderId as never))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+  const send = async (over: Record<string, string> = {}) => {
+    const res = await post(t.app, '/api/send-a-drink', cardGift(1, over), t.alice);
+    assert.equal(res.statusCode, 200, res.body);
+    return res.json().data.id as number;
+  };
+
+  /**
+   * Runs `act` and records each notice with what a fresh read sees at that moment. A notice
+   * given inside its transaction would see the data from before (or, on SQLite, wait for ever).
+   */
+  async function notices(act: () => Promise<LightMyRequestResponse>, look: () => Promise<unknown>) {
+    const lists = t.app.zelvo.lists;
+    const real = lists.changed.bind(lists);
+    const heard: { ids: (number | null | undefined)[]; seen: unknown }[] = [];
+    lists.changed = async (...ids) => {
+      heard.push({ ids: ids.filter((id) => id !== null), seen: await look() });
+      return real(...ids);
+    };
+    try {
+      const res = await act();
+      assert.equal(res.statusCode, 200, res.body);
+    } finally {
+      lists.changed = real;
+    }
+    return heard;
+  }
+
+  const cases: {
+    name: string;
+    act: () => Promise<LightMyRequestResponse>;
+    look: () => Promise<unknown>;
+    ids: () => number[];
+    seen: unknown;
+  }[] = [
+    {
+      name: 'a new gift',
+      act: async () => {
+        const res = await post(t.app, '/api/send-a-drink', cardGift(1), t.alice);
+        gift = res.json().data?.id;
+        return res;
+      },
+      look: () => count('orders'),
+      ids: () => [1, 2],
+      seen: 2,
+    },
+    {
+      name: 'its redemption',
+      act: () => post(t.app, '/api/redeem-gift', [['order_id', String(gift)]], t.bob),
+      look: async () =>
+        (await db().selectFrom('orders').select('status').where('id', '=', gift).executeTakeFirst())
+          ?.status,
+      ids: () => [1, 2],
+      seen: 1,
+    },
+    {
+      name: 'a thank-you',
+      act: () =>
+        post(
+          t.app,
+          '/api/send-message',
+          [
+            ['order_id', String(gift)],
+            ['message', 'Thanks'],
+          ],
+          t.bob,
+        ),
+      look: () => count('thank_you_messages', gift),
+      ids: () => [1, 2],
+      seen: 1,
+    },
+    {
+      name: 'a rating',
+      act: () =>
+        post(
+          t.app,
+          '/api/rate-venue',
+          [
+            ['order_id', String(gift)],
+            ['rating', '5'],
+          ],
+          t.bob,
+        ),
+      look: () => count('ratings', gift),
+      ids: () => [1, 2],
+      seen: 1,
+    },
+  ];
+
+  before(async () => {
+    // One gift on its own first, so the counts above start from a known place.
+    await send();
+  });
+
+  for (const c of cases)
+    test(c.name, async () => {
+      const heard = await notices(c.act, c.look);
+      assert.ok(heard.length >= 1, 'the lists heard of it');
+      for (const h of heard) {
+        assert.deepEqual([...h.ids].sort(), c.ids());
+        assert.equal(h.seen, c.seen);
+      }
+    });
+
+  test('a waiting gift handed over when its number is confirmed', async () => {
+    const waiting = await send({ phone: '+447700900777' });
+    let joined = 0;
+    const heard = await notices(
+      async () => {
+        const erin = await registerUser(t.app, { email: 'erin@example.com', phone: '07700900777' });
+        joined = erin.id;
+        return get(t.app, `/api/order-gifts-list?type='received'&user_id=${joined}`, erin.token);
+      },
+      async () =>
+        (
+          await db()
+            .selectFrom('orders')
+            .select('recipient_id')
+            .where('id', '=', waiting)
+            .executeTakeFirst()
+        )?.recipient_id,
+    );
+    const handover = heard.find((h) => h.ids.includes(joined));
+    assert.ok(handover, 'the new recipient’s lists heard of the gift');
+    assert.deepEqual([...handover.ids].sort(), [1, joined].sort());
+    assert.equal(handover.seen, joined);
+  });
 });

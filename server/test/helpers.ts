@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from '../app';
+import { localBus } from '../lib/bus';
 
 export const DEMO_PASSWORD = 'Zelvo!2026';
 export const ALICE = 'alice@zelvo.app';
@@ -16,6 +18,22 @@ export interface TestApp {
   app: FastifyInstance;
   clock: { now: number; advance: (ms: number) => void };
   close: () => Promise<void>;
+}
+
+/**
+ * With TEST_DATABASE_URL (and TEST_REDIS_URL) set, each app gets a PostgreSQL schema (and a
+ * Redis prefix) of its own; an app built with `shared` of another joins that one's.
+ */
+export function sharedServices(): Partial<BuildOptions> {
+  const tag = `t${Date.now().toString(36)}${randomBytes(4).toString('hex')}`;
+  return {
+    ...(process.env.TEST_DATABASE_URL
+      ? { databaseUrl: process.env.TEST_DATABASE_URL, databaseSchema: tag }
+      : {}),
+    ...(process.env.TEST_REDIS_URL
+      ? { redisUrl: process.env.TEST_REDIS_URL, redisPrefix: `${tag}:` }
+      : {}),
+  };
 }
 
 export async function testApp(opts: BuildOptions = {}): Promise<TestApp> {
@@ -36,6 +54,7 @@ export async function testApp(opts: BuildOptions = {}): Promise<TestApp> {
     host: 'localhost',
     port: 8080,
     now: () => clock.now,
+    ...sharedServices(),
     ...opts,
   });
   return {
@@ -43,6 +62,36 @@ export async function testApp(opts: BuildOptions = {}): Promise<TestApp> {
     clock,
     close: async () => {
       await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Two instances of the service on one database: one SQLite file and one in-process bus,
+ * or, with TEST_DATABASE_URL and TEST_REDIS_URL, one PostgreSQL schema and one Redis prefix.
+ * Both follow the clock of the first.
+ */
+export async function twoInstances(
+  opts: BuildOptions = {},
+): Promise<{ a: TestApp; b: TestApp; close: () => Promise<void> }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-pair-'));
+  const services = sharedServices();
+  const bus = services.redisUrl ? undefined : localBus();
+  const shared: BuildOptions = {
+    ...services,
+    dbPath: path.join(dir, 'zelvo.sqlite'),
+    ...(bus ? { bus } : {}),
+    ...opts,
+  };
+  const a = await testApp(shared);
+  const b = await testApp({ ...shared, now: () => a.clock.now });
+  return {
+    a,
+    b,
+    close: async () => {
+      await Promise.all([a.close(), b.close()]);
+      await bus?.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -28,14 +28,17 @@ const BOB_TO = '+44 7700900002';
 const giftTexts = async (app: FastifyInstance, to: string) =>
   (await outbox(app)).filter((e) => e.to === to && e.channel === 'sms' && e.code === '');
 
-const pushesTo = (app: FastifyInstance, email: string) =>
-  (
-    app.zelvo.db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM push_messages p JOIN users u ON u.id = p.user_id WHERE u.email = ?',
-      )
-      .get(email) as { n: number }
-  ).n;
+const pushesTo = async (app: FastifyInstance, email: string) =>
+  Number(
+    (
+      await app.zelvo.db
+        .selectFrom('push_messages as p')
+        .innerJoin('users as u', 'u.id', 'p.user_id')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('u.email', '=', email)
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 describe('telling a gift recipient by SMS', () => {
   let t: TestApp;
@@ -88,9 +91,9 @@ describe('telling a gift recipient by SMS', () => {
   });
 
   test('a registered recipient with a push token gets the push and no text', async () => {
-    const before = pushesTo(t.app, BOB);
+    const before = await pushesTo(t.app, BOB);
     await send('+447700900002');
-    assert.equal(pushesTo(t.app, BOB), before + 1);
+    assert.equal(await pushesTo(t.app, BOB), before + 1);
     assert.deepEqual(await giftTexts(t.app, BOB_TO), []);
   });
 
@@ -103,9 +106,11 @@ describe('telling a gift recipient by SMS', () => {
     test(`a registered recipient with ${name} gets ${expected} text(s) beside the push`, async () => {
       // Bob's only session is the one that holds the device's token, or none.
       await post(t.app, '/api/logout', [], bob);
-      t.app.zelvo.db
-        .prepare('UPDATE users SET is_allow_sms = ? WHERE email = ?')
-        .run(Number(sms), BOB);
+      await t.app.zelvo.db
+        .updateTable('users')
+        .set({ is_allow_sms: Number(sms) })
+        .where('email', '=', BOB)
+        .execute();
       if (deviceId)
         await post(t.app, '/api/login', [
           ['role', 'customer'],
@@ -121,15 +126,15 @@ describe('telling a gift recipient by SMS', () => {
   test('one reminder after three days while the gift waits, none after that', async () => {
     await send();
     t.clock.advance(3 * DAY - HOUR);
-    assert.equal(t.app.zelvo.invitations.sweep(), 0);
+    assert.equal(await t.app.zelvo.invitations.sweep(), 0);
     t.clock.advance(2 * HOUR);
-    assert.equal(t.app.zelvo.invitations.sweep(), 1);
+    assert.equal(await t.app.zelvo.invitations.sweep(), 1);
     const texts = await giftTexts(t.app, NEW_TO);
     assert.equal(texts.length, 2);
     assert.match(texts[1]!.text, /^A reminder: Alice's gift of Pint of Beer is still waiting/);
     assert.ok(texts[1]!.text.includes(LINK));
     t.clock.advance(10 * DAY);
-    assert.equal(t.app.zelvo.invitations.sweep(), 0);
+    assert.equal(await t.app.zelvo.invitations.sweep(), 0);
     assert.equal((await giftTexts(t.app, NEW_TO)).length, 2);
   });
 
@@ -138,7 +143,7 @@ describe('telling a gift recipient by SMS', () => {
     t.clock.advance(DAY);
     await registerUser(t.app, { email: 'new@example.com', phone: '07700900777' });
     t.clock.advance(3 * DAY);
-    assert.equal(t.app.zelvo.invitations.sweep(), 0);
+    assert.equal(await t.app.zelvo.invitations.sweep(), 0);
     assert.equal((await giftTexts(t.app, NEW_TO)).length, 1);
   });
 
@@ -162,10 +167,10 @@ describe('telling a gift recipient by SMS', () => {
     await send();
     t.clock.advance(3 * HOUR);
     // Three texts within the last day: the first gift's reminder waits.
-    assert.equal(t.app.zelvo.invitations.sweep(), 0);
+    assert.equal(await t.app.zelvo.invitations.sweep(), 0);
     t.clock.advance(DAY);
     // Only the first gift's reminder is due yet, and the new day has room for it.
-    assert.equal(t.app.zelvo.invitations.sweep(), 1);
+    assert.equal(await t.app.zelvo.invitations.sweep(), 1);
     assert.match((await giftTexts(t.app, NEW_TO)).at(-1)!.text, /^A reminder/);
   });
 
@@ -176,7 +181,7 @@ describe('telling a gift recipient by SMS', () => {
     assert.equal(reply.json().data.stopped, true);
     await send();
     t.clock.advance(30 * DAY);
-    assert.equal(t.app.zelvo.invitations.sweep(), 0);
+    assert.equal(await t.app.zelvo.invitations.sweep(), 0);
     await send();
     assert.equal((await giftTexts(t.app, NEW_TO)).length, 1);
   });

@@ -1,5 +1,12 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { MIGRATIONS, forSqlite } from '../db/schema';
+import { openRedis } from '../lib/bus';
+import { memoryCounters, redisCounters, sqliteCounters, type Counters } from '../lib/limiter';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import {
   ALICE,
@@ -11,6 +18,7 @@ import {
   login,
   post,
   testApp,
+  type TestApp,
 } from './helpers';
 
 const TOO_MANY = /^Too many attempts\. Try again in \d+ minutes?\.$/;
@@ -353,4 +361,122 @@ describe('phone codes of waiting registrations', () => {
       await t.close();
     }
   });
+});
+
+describe(
+  'instances sharing one Redis',
+  { skip: !process.env.TEST_REDIS_URL && 'no TEST_REDIS_URL' },
+  () => {
+    test('count wrong passwords together, and know the same trusted addresses', async () => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-shared-'));
+      const unique = `shared${process.pid}_${Math.random().toString(36).slice(2, 8)}`;
+      // One database for both: the same PostgreSQL schema, or else one SQLite file.
+      const shared = {
+        redisUrl: process.env.TEST_REDIS_URL,
+        redisPrefix: `${unique}:`,
+        loginFailuresPerAccount: 3,
+        ...(process.env.TEST_DATABASE_URL
+          ? { databaseUrl: process.env.TEST_DATABASE_URL, databaseSchema: unique }
+          : { dbPath: path.join(dir, 'zelvo.db') }),
+      };
+      const one = await testApp(shared);
+      const two = await testApp(shared);
+      try {
+        assert.equal((await loginFrom(one.app, '10.9.0.9', ALICE, DEMO_PASSWORD)).statusCode, 200);
+        const wrong: [TestApp, string][] = [
+          [one, '10.9.0.1'],
+          [two, '10.9.0.2'],
+          [one, '10.9.0.3'],
+        ];
+        for (const [t, ip] of wrong)
+          assert.equal((await loginFrom(t.app, ip, ALICE, 'wrong')).statusCode, 401);
+        for (const t of [one, two]) {
+          const locked = await loginFrom(t.app, '10.9.0.4', ALICE, DEMO_PASSWORD);
+          assert.equal(
+            locked.statusCode,
+            429,
+            'three failures over two instances lock the account',
+          );
+          assert.match(errorOf(locked), TOO_MANY);
+        }
+        const known = await loginFrom(two.app, '10.9.0.9', ALICE, DEMO_PASSWORD);
+        assert.equal(known.statusCode, 200, 'the address that signed in on the other instance');
+      } finally {
+        await one.close();
+        await two.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  },
+);
+
+/** A fresh SQLite database with the service's schema, for the store on its own. */
+function schemaOnly(): Database.Database {
+  const db = new Database(':memory:');
+  for (const step of MIGRATIONS) db.exec(forSqlite(step, () => false));
+  return db;
+}
+
+type Open = (clock: () => number) => { counters: Counters; end: () => void };
+
+const redisStore: Open = (clock) => {
+  const redis = openRedis(process.env.TEST_REDIS_URL!);
+  const prefix = `store${process.pid}_${Math.random().toString(36).slice(2, 8)}:`;
+  const counters = redisCounters(redis, prefix, clock);
+  return { counters, end: () => (counters.stop(), redis.disconnect()) };
+};
+
+const stores: [string, Open][] = [
+  [
+    'SQLite',
+    (clock) => {
+      const db = schemaOnly();
+      const counters = sqliteCounters(db, clock);
+      return { counters, end: () => (counters.stop(), db.close()) };
+    },
+  ],
+  [
+    'memory',
+    (clock) => {
+      const counters = memoryCounters(clock);
+      return { counters, end: () => counters.stop() };
+    },
+  ],
+  ...(process.env.TEST_REDIS_URL ? [['Redis', redisStore] as [string, Open]] : []),
+];
+
+describe('limit counter stores', () => {
+  for (const [name, open] of stores)
+    test(`${name}: windows follow the service's clock, and the sweep drops only ended ones`, async () => {
+      let now = 1_000_000;
+      const { counters, end } = open(() => now);
+      try {
+        const minute = counters.store({ keyPrefix: 'a', points: 3, duration: 60 });
+        const hour = counters.store({ keyPrefix: 'b', points: 3, duration: 3600 });
+        const counts = async () => (await minute.penalty('k', 1)).consumedPoints;
+        assert.deepEqual([await counts(), await counts(), await counts()], [1, 2, 3]);
+        assert.equal((await minute.reward('k', 1)).consumedPoints, 2, 'a reward gives back');
+        const left = await minute.penalty('k', 1);
+        assert.equal(left.msBeforeNext, 60_000, 'time left on the service clock');
+        await hour.penalty('k', 1);
+        await hour.set('marked', 1, 3600);
+
+        now += 59_999;
+        assert.equal((await minute.get('k'))?.consumedPoints, 3, 'still inside the window');
+        now += 1;
+        assert.equal(await minute.get('k'), null, 'the window ended on the service clock');
+        assert.equal((await minute.penalty('k', 1)).consumedPoints, 1, 'a new window starts');
+
+        now += 30 * 60_000;
+        await hour.set('marked', 1, 3600);
+        assert.equal(await counters.size(), 3);
+        now += 59 * 60_000;
+        assert.equal(await counters.sweep(), 2, 'the minute key and the unrenewed hour key');
+        assert.equal(await counters.size(), 1);
+        assert.notEqual(await hour.get('marked'), null, 'setting again renewed its window');
+        assert.equal(await hour.get('k'), null);
+      } finally {
+        end();
+      }
+    });
 });

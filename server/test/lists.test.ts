@@ -1,6 +1,20 @@
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { bearer, cardGift, get, post, registerUser, sharedApp } from './helpers';
+import Fastify from 'fastify';
+import { localBus } from '../lib/bus';
+import { ListCache } from '../lib/listCache';
+import {
+  ALICE,
+  BOB,
+  bearer,
+  cardGift,
+  get,
+  login,
+  post,
+  registerUser,
+  sharedApp,
+  twoInstances,
+} from './helpers';
 
 const RECEIVED = "/api/order-gifts-list?type='received'";
 const SENT = "/api/order-gifts-list?type='sent'";
@@ -127,4 +141,69 @@ describe('gift and history lists', () => {
       [[1, 3]],
     );
   });
+});
+
+const notices: [string, (lists: ListCache, userId: number) => Promise<void>][] = [
+  ['a change to the user’s lists', (lists, userId) => lists.changed(userId)],
+  ['a change to every list', (lists) => lists.changedAll()],
+];
+
+describe('a list built while its data change', () => {
+  for (const [name, notice] of notices) {
+    test(`is served but not kept after ${name}`, async () => {
+      const bus = localBus();
+      const lists = new ListCache(bus);
+      const app = Fastify();
+      let builds = 0;
+      let release = () => undefined as void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      app.get('/list', (req, reply) =>
+        lists.send(req, reply, 1, 'gifts', '', async () => {
+          const n = ++builds;
+          if (n === 1) await gate;
+          return { n };
+        }),
+      );
+      try {
+        const first = app.inject({ method: 'GET', url: '/list' });
+        while (builds === 0) await new Promise((r) => setTimeout(r, 1));
+        // Another instance commits and announces it while the first answer is being read.
+        await notice(lists, 1);
+        release();
+        assert.deepEqual((await first).json(), { n: 1 });
+        assert.deepEqual((await app.inject({ method: 'GET', url: '/list' })).json(), { n: 2 });
+        // Built with nothing in between: kept and served again.
+        assert.deepEqual((await app.inject({ method: 'GET', url: '/list' })).json(), { n: 2 });
+        assert.equal(builds, 2);
+      } finally {
+        await app.close();
+        await bus.close();
+      }
+    });
+  }
+});
+
+describe('gift lists across two instances', () => {
+  let pair: Awaited<ReturnType<typeof twoInstances>>;
+  before(async () => {
+    pair = await twoInstances();
+  });
+  after(() => pair.close());
+
+  for (const [name, notice] of notices) {
+    test(`${name} announced on one instance reaches the lists the other holds`, async () => {
+      const alice = await login(pair.a.app, ALICE);
+      const bob = await login(pair.b.app, BOB);
+      const before = await get(pair.b.app, RECEIVED, bob);
+      assert.equal(before.statusCode, 200, before.body);
+      const sent = await post(pair.a.app, '/api/send-a-drink', cardGift(1), alice);
+      assert.equal(sent.statusCode, 200, sent.body);
+      const id = sent.json().data.id as number;
+      // What the order route does after its commit: Bob, the recipient, is user 2.
+      await notice(pair.a.app.zelvo.lists, 2);
+      const after = await get(pair.b.app, RECEIVED, bob);
+      assert.equal(after.json().data[0].id, id, 'instance B shows the gift ordered on A');
+      assert.notEqual(after.headers.etag, before.headers.etag);
+    });
+  }
 });

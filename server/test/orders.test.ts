@@ -21,8 +21,15 @@ import {
   testApp,
 } from './helpers';
 
-const orderCount = (t: TestApp) =>
-  (t.app.zelvo.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+const orderCount = async (t: TestApp) =>
+  Number(
+    (
+      await t.app.zelvo.db
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 const received = async (t: TestApp, token: string, userId: number) =>
   (await get(t.app, `/api/order-gifts-list?type='received'&user_id=${userId}`, token)).json().data;
 
@@ -63,9 +70,11 @@ describe('sending a gift with PayPal', () => {
     const notes = (await get(t.app, '/api/notifications-list', t.bob)).json().data;
     assert.equal(notes[0].type, 'GIFT_SENT');
     assert.equal(notes[0].order_id, order.id);
-    const pushes = t.app.zelvo.db
-      .prepare('SELECT title, body, type FROM push_messages WHERE user_id = 2')
-      .all();
+    const pushes = await t.app.zelvo.db
+      .selectFrom('push_messages')
+      .select(['title', 'body', 'type'])
+      .where('user_id', '=', 2)
+      .execute();
     assert.equal(pushes.length, 1);
     assert.deepEqual((pushes[0] as { type: string }).type, 'GIFT_SENT');
     assert.deepEqual(await received(t, t.alice, 1), [], 'the sender receives nothing');
@@ -73,13 +82,13 @@ describe('sending a gift with PayPal', () => {
 
   test('the same PayPal capture sent twice makes one order', async () => {
     const captureId = await paypalPayment(t.app, t.alice);
-    const before = orderCount(t);
+    const before = await orderCount(t);
     const first = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
     const second = await post(t.app, '/api/send-a-drink', paypalGift({ captureId }), t.alice);
     assert.equal(first.statusCode, 200);
     assert.equal(second.statusCode, 200);
     assert.equal(second.json().data.id, first.json().data.id);
-    assert.equal(orderCount(t), before + 1);
+    assert.equal(await orderCount(t), before + 1);
     const stolen = await post(
       t.app,
       '/api/send-a-drink',
@@ -210,7 +219,7 @@ describe('sending a gift with PayPal', () => {
   for (const [name, change, field] of invalid) {
     test(`an order with ${name} is refused and nothing is stored`, async () => {
       const captureId = await paypalPayment(t.app, t.alice);
-      const before = orderCount(t);
+      const before = await orderCount(t);
       const res = await post(
         t.app,
         '/api/send-a-drink',
@@ -219,7 +228,7 @@ describe('sending a gift with PayPal', () => {
       );
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode} ${res.body}`);
       assert.match(errorOf(res), field);
-      assert.equal(orderCount(t), before);
+      assert.equal(await orderCount(t), before);
     });
   }
 
@@ -292,9 +301,11 @@ describe('sending a gift by card', () => {
     assert.equal(order.transaction_details.payment_method, 'Card');
     assert.equal(order.transaction_details.card_last4, '4242');
     assert.equal(order.transaction_details.amount_paid, '5.75');
-    const stored = t.app.zelvo.db
-      .prepare('SELECT * FROM orders WHERE id = ?')
-      .get(order.id) as Record<string, unknown>;
+    const stored = await t.app.zelvo.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', '=', order.id)
+      .executeTakeFirstOrThrow();
     assert.ok(
       !JSON.stringify(stored).includes('4242424242424242'),
       'the card number is not stored',
@@ -351,13 +362,13 @@ describe('sending a gift by card', () => {
   };
 
   test('a card order posted again with the same Idempotency-Key answers the first order', async () => {
-    const before = orderCount(t);
+    const before = await orderCount(t);
     const first = await keyed('attempt-1', t.alice);
     const again = await keyed('attempt-1', t.alice);
     assert.equal(first.statusCode, 200, first.body);
     assert.equal(again.statusCode, 200, again.body);
     assert.equal(again.json().data.id, first.json().data.id);
-    assert.equal(orderCount(t), before + 1, 'one order, one charge');
+    assert.equal(await orderCount(t), before + 1, 'one order, one charge');
 
     const fresh = await keyed('attempt-2', t.alice);
     assert.notEqual(fresh.json().data.id, first.json().data.id);
@@ -365,7 +376,7 @@ describe('sending a gift by card', () => {
     const bobs = await keyed('attempt-1', t.bob, { phone: '+447700900001' });
     assert.equal(bobs.statusCode, 200, bobs.body);
     assert.notEqual(bobs.json().data.id, first.json().data.id);
-    assert.equal(orderCount(t), before + 3);
+    assert.equal(await orderCount(t), before + 3);
   });
 
   test('a refused card order does not use up its key', async () => {

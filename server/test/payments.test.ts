@@ -17,8 +17,15 @@ import {
   testApp,
 } from './helpers';
 
-const count = (t: TestApp, table: string) =>
-  (t.app.zelvo.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (t: TestApp, table: 'orders' | 'paypal_orders' | 'paypal_refunds') =>
+  Number(
+    (
+      await t.app.zelvo.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 const captureStatus = (t: TestApp, captureId: string, token: string) =>
   t.app.inject({
@@ -86,11 +93,11 @@ describe('the draft is checked before a PayPal order is opened', () => {
   ];
   for (const [name, draft, message] of refused) {
     test(`${name} is refused before any PayPal order exists`, async () => {
-      const before = count(t, 'paypal_orders');
+      const before = await count(t, 'paypal_orders');
       const res = await create(draft);
       assert.equal(res.statusCode, 400, res.body);
       assert.match(errorOf(res), message);
-      assert.equal(count(t, 'paypal_orders'), before);
+      assert.equal(await count(t, 'paypal_orders'), before);
     });
   }
 });
@@ -118,7 +125,7 @@ describe('a captured payment whose order is refused for good is refunded', () =>
       const captureId = captured.json().purchase_units[0].payments.captures[0].id;
       assert.equal((await captureStatus(t, captureId, access_token)).json().status, 'COMPLETED');
 
-      const orders = count(t, 'orders');
+      const orders = await count(t, 'orders');
       const res = await send(withField(paypalGift({ captureId }), field, value));
       assert.equal(res.statusCode, status, res.body);
       assert.match(errorOf(res), message);
@@ -130,7 +137,7 @@ describe('a captured payment whose order is refused for good is refunded', () =>
       const again = await send(paypalGift({ captureId }));
       assert.equal(again.statusCode, 409);
       assert.equal(again.json().refunded, true);
-      assert.equal(count(t, 'orders'), orders);
+      assert.equal(await count(t, 'orders'), orders);
     });
   }
 

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
-import { ALICE, BOB, cardGift, login, post, testApp, type TestApp } from './helpers';
+import { ALICE, BOB, cardGift, login, post, testApp, twoInstances, type TestApp } from './helpers';
 
 /** Reads a server-sent event stream until `until` matches what has arrived. */
 async function readUntil(body: ReadableStream<Uint8Array>, until: RegExp): Promise<string> {
@@ -188,4 +188,71 @@ describe('push stream and the validity of its token', () => {
       assert.equal(t.app.zelvo.push.openCount(2), 0);
     });
   }
+});
+
+describe('push streams across two instances', () => {
+  let pair: Awaited<ReturnType<typeof twoInstances>>;
+  let baseB: string;
+  before(async () => {
+    // No keep-alive check in the meantime: only word from the other instance can end a stream.
+    pair = await twoInstances({ pingMs: 60_000 });
+    await pair.b.app.listen({ port: 0, host: '127.0.0.1' });
+    baseB = `http://127.0.0.1:${(pair.b.app.server.address() as AddressInfo).port}`;
+  });
+  after(() => pair.close());
+
+  const openOnB = async (token: string) => {
+    const stream = await fetch(`${baseB}/api/push/stream`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(stream.status, 200);
+    while (pair.b.app.zelvo.push.openCount(2) < 1) await new Promise((r) => setTimeout(r, 5));
+    return stream;
+  };
+
+  test('a stream held by one instance hears a gift ordered on the other', async () => {
+    const bob = await login(pair.b.app, BOB);
+    const stream = await openOnB(bob);
+    const alice = await login(pair.a.app, ALICE);
+    const res = await post(pair.a.app, '/api/send-a-drink', cardGift(1), alice);
+    assert.equal(res.statusCode, 200, res.body);
+    const text = await readUntil(stream.body!, /event: push\ndata: .+\n\n/);
+    const data = JSON.parse(/event: push\ndata: (.+)\n\n/.exec(text)![1]!);
+    assert.equal(data.notification.title, 'You have received a gift!');
+    assert.equal(pair.a.app.zelvo.push.openCount(2), 0, 'the stream lives on the other instance');
+  });
+
+  /** Whether instance B ends the stream (and lets go of it) within a few seconds. */
+  async function endsOnB(stream: Response): Promise<boolean> {
+    const reader = stream.body!.getReader();
+    let gaveUp = false;
+    const timer = setTimeout(() => {
+      gaveUp = true;
+      void reader.cancel();
+    }, 3000);
+    while (!(await reader.read()).done);
+    clearTimeout(timer);
+    return !gaveUp && pair.b.app.zelvo.push.openCount(2) === 0;
+  }
+
+  test('a stream closes when its token is logged out on the other instance', async () => {
+    const bob = await login(pair.a.app, BOB);
+    const stream = await openOnB(bob);
+    const ended = endsOnB(stream);
+    const logout = await pair.a.app.inject({
+      method: 'POST',
+      url: '/api/logout',
+      headers: { authorization: `Bearer ${bob}` },
+    });
+    assert.equal(logout.statusCode, 200);
+    assert.ok(await ended, 'instance B ended the stream');
+  });
+
+  test('an account deleted on one instance ends its streams on the other', async () => {
+    const bob = await login(pair.b.app, BOB);
+    const stream = await openOnB(bob);
+    const ended = endsOnB(stream);
+    await pair.a.app.zelvo.push.endAll(2);
+    assert.ok(await ended, 'instance B ended the stream');
+  });
 });

@@ -58,7 +58,7 @@ describe('outside development mode', () => {
       404,
     );
     await post(t.app, '/api/forgot-password', [['email', ALICE]]);
-    assert.deepEqual(t.app.zelvo.outbox.entries, []);
+    assert.deepEqual(await t.app.zelvo.outbox.entries(), []);
   });
 });
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
+import { OverlayFrame } from '@/components/OverlayHost';
 import { RemoteImage } from '@/components/RemoteImage';
 import type { Country, CountryState } from '@/service/records';
 
@@ -73,12 +74,7 @@ export function CountryPicker<T extends PickerRecord>({
   const { text, onChangeText, shown } = useRecordSearch(data);
 
   return (
-    <Modal
-      visible={isVisible}
-      transparent
-      animationType={ANIMATION}
-      onRequestClose={() => onPress?.()}
-    >
+    <OverlayFrame visible={isVisible} animationType={ANIMATION} onBack={() => onPress?.()}>
       <View style={styles.backdrop}>
         <View style={styles.panel}>
           <InputField
@@ -107,7 +103,7 @@ export function CountryPicker<T extends PickerRecord>({
           <AppButton label="CANCEL" onPress={onPress} mainButtonStyle={styles.cancel} />
         </View>
       </View>
-    </Modal>
+    </OverlayFrame>
   );
 }
 

@@ -1,17 +1,9 @@
-import {
-  Modal,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { modalStyles } from '@/components/modalStyles';
+import { TitledPopup } from '@/components/TitledPopup';
 
 export interface CustomModalProps {
   isVisible: boolean;
@@ -54,53 +46,48 @@ export function CustomModal({
   cancelButtonTextStyle,
 }: CustomModalProps) {
   return (
-    <Modal
+    <TitledPopup
       visible={isVisible}
-      transparent
-      animationType="fade"
+      look="card"
+      title={label}
       statusBarTranslucent
       // The hardware back button and Escape count as CANCEL; the caller still decides.
-      onRequestClose={() => onCancel?.()}
-    >
-      <View style={modalStyles.backdrop}>
-        <View style={[modalStyles.card, styles.card, modalContainerStyle]}>
-          {label ? (
-            <Text accessibilityRole="header" style={[styles.label, modalLabelStyle]}>
-              {label}
-            </Text>
-          ) : null}
-          {firstButtonLabel ? (
-            <AppButton
-              label={firstButtonLabel}
-              onPress={onAdd}
-              mainButtonStyle={[styles.button, styles.firstButton, firstButtonStyle]}
-              btnTextStyle={[styles.firstButtonText, firstButtonTextStyle]}
-            />
-          ) : null}
-          {secondButtonLabel ? (
-            <AppButton
-              label={secondButtonLabel}
-              onPress={onContinue}
-              mainButtonStyle={[styles.button, styles.secondButton, secondButtonStyle]}
-              btnTextStyle={secondButtonTextStyle}
-            />
-          ) : null}
-          <AppButton
-            label="CANCEL"
-            onPress={onCancel}
-            mainButtonStyle={[styles.button, styles.cancelButton, cancelButtonStyle]}
-            btnTextStyle={[styles.cancelButtonText, cancelButtonTextStyle]}
-          />
-        </View>
-        {show ? (
+      onBack={() => onCancel?.()}
+      cardStyle={[styles.card, modalContainerStyle]}
+      titleStyle={[styles.label, modalLabelStyle]}
+      below={
+        show ? (
           <AppButton
             label="NEXT"
             onPress={onNextPress}
             mainButtonStyle={[styles.button, styles.nextButton]}
           />
-        ) : null}
-      </View>
-    </Modal>
+        ) : null
+      }
+    >
+      {firstButtonLabel ? (
+        <AppButton
+          label={firstButtonLabel}
+          onPress={onAdd}
+          mainButtonStyle={[styles.button, styles.firstButton, firstButtonStyle]}
+          btnTextStyle={[styles.firstButtonText, firstButtonTextStyle]}
+        />
+      ) : null}
+      {secondButtonLabel ? (
+        <AppButton
+          label={secondButtonLabel}
+          onPress={onContinue}
+          mainButtonStyle={[styles.button, styles.secondButton, secondButtonStyle]}
+          btnTextStyle={secondButtonTextStyle}
+        />
+      ) : null}
+      <AppButton
+        label="CANCEL"
+        onPress={onCancel}
+        mainButtonStyle={[styles.button, styles.cancelButton, cancelButtonStyle]}
+        btnTextStyle={[styles.cancelButtonText, cancelButtonTextStyle]}
+      />
+    </TitledPopup>
   );
 }
 

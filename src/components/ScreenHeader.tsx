@@ -10,12 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { RedDot } from '@/components/Badge';
+import { BellAvatarRow } from '@/components/BellAvatarRow';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
-import { avatarButtonName, ProfileAvatar } from '@/components/ProfileAvatar';
 import { getProfileApi } from '@/service/endpoints';
 import { isTokenExpired } from '@/service/errors';
 import { profileOf, type UserProfile } from '@/service/records';
@@ -77,36 +76,20 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const insets = useInsetsOrNone();
   const isSignedIn = useAppSelector((s) => s.userSession.isSignedIn);
-  const unread = useAppSelector((s) => s.userSession.unreadnotifiation);
   const profile = useHeaderLoads();
 
   return (
     <View style={[styles.header, { paddingTop: Math.max(insets.top, 10) }, headerStyle]}>
-      <View style={styles.topRow}>
-        {notificationIcon ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Notifications"
-            onPress={onNotificationPress}
-            style={styles.bell}
-          >
-            <Image source={notificationIcon} style={styles.bellIcon} resizeMode="contain" />
-            {unread ? <RedDot style={styles.dot} /> : null}
-          </Pressable>
-        ) : null}
-        {isSignedIn ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={avatarButtonName(profile)}
-            onPress={() => {
-              if (isProfilePressEnabled) onProfilePress?.();
-            }}
-            style={styles.avatar}
-          >
-            <ProfileAvatar profile={profile} />
-          </Pressable>
-        ) : null}
-      </View>
+      <BellAvatarRow
+        look="round"
+        bellIcon={notificationIcon}
+        onBellPress={onNotificationPress}
+        profile={profile}
+        showAvatar={isSignedIn}
+        onAvatarPress={() => {
+          if (isProfilePressEnabled) onProfilePress?.();
+        }}
+      />
       <View style={styles.logoRow}>
         {leftIcon ? (
           <Pressable
@@ -152,42 +135,6 @@ const styles = StyleSheet.create({
     width: '100%',
     paddingHorizontal: 16,
     paddingBottom: 8,
-  },
-  topRow: {
-    minHeight: 50,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 12,
-  },
-  bell: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: 'rgba(109, 109, 109, 0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bellIcon: {
-    width: 25,
-    height: 25,
-    tintColor: Colors.white,
-  },
-  dot: {
-    position: 'absolute',
-    top: 6,
-    right: 8,
-  },
-  avatar: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    overflow: 'hidden',
-    backgroundColor: Colors.cardGray,
-    borderWidth: 2,
-    borderColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   logoRow: {
     flexDirection: 'row',

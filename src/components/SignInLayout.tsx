@@ -8,11 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/theme/colors';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
 import { ScreenHeader, type ScreenHeaderProps } from '@/components/ScreenHeader';
+import { BottomPanel } from '@/components/BottomPanel';
 
 export interface SignInLayoutProps extends ScreenHeaderProps {
   /** Header props as one record; the same props may also be given directly. */
@@ -48,7 +48,7 @@ export function SignInLayout({
         <View style={styles.top}>
           <ScreenHeader {...headerProps} {...headerDirect} />
         </View>
-        <View style={[styles.panel, panelStyle]}>
+        <BottomPanel radius={30} style={[styles.panel, panelStyle]}>
           {scroll ? (
             <ScrollView
               keyboardShouldPersistTaps="handled"
@@ -60,7 +60,7 @@ export function SignInLayout({
           ) : (
             <View style={[styles.fill, styles.content, bottomSpace, contentStyle]}>{children}</View>
           )}
-        </View>
+        </BottomPanel>
       </KeyboardAvoidingView>
       {overlay}
     </DimmedBackground>
@@ -77,10 +77,6 @@ const styles = StyleSheet.create({
   },
   panel: {
     flex: 7,
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    overflow: 'hidden',
   },
   content: {
     flexGrow: 1,

@@ -5,6 +5,7 @@ import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { BottomPanel } from '@/components/BottomPanel';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
@@ -32,12 +33,12 @@ export function AccountLayout({
     <View style={styles.root}>
       <DimmedBackground source={Images.friendsCheering}>
         <ScreenHeader leftIcon={Images.leftArrowIcon} onPress={onBack} />
-        <View style={[styles.panel, panelStyle]}>
+        <BottomPanel height="70%" radius={20} style={[styles.panel, panelStyle]}>
           <Text accessibilityRole="header" style={styles.heading}>
             {heading}
           </Text>
           {children}
-        </View>
+        </BottomPanel>
       </DimmedBackground>
       <Loader loading={loading} isShowIndicator />
     </View>
@@ -62,17 +63,8 @@ export const accountStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.black },
   panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: '70%',
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
     paddingHorizontal: 20,
     paddingTop: 22,
-    overflow: 'hidden',
   },
   heading: {
     color: Colors.LightBlack,

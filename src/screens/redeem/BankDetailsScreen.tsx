@@ -5,6 +5,7 @@ import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { BottomPanel } from '@/components/BottomPanel';
 import type { MainScreenProps } from '@/navigation/routes';
 import { issueCardDetails } from '@/service/endpoints';
 import type { VirtualCard } from '@/service/records';
@@ -47,7 +48,7 @@ export default function BankDetailsScreen({ navigation }: MainScreenProps<'BankD
           onPress={() => navigation.goBack()}
           description="Virtual Card Details"
         />
-        <View style={styles.panel}>
+        <BottomPanel height="70%" radius={28} style={styles.panel}>
           <Text style={styles.heading} accessibilityRole="header">
             Virtual Card
           </Text>
@@ -81,7 +82,7 @@ export default function BankDetailsScreen({ navigation }: MainScreenProps<'BankD
           ) : (
             <Text style={styles.none}>You do not have a virtual card yet!</Text>
           )}
-        </View>
+        </BottomPanel>
       </DimmedBackground>
       <Loader loading={loading} isShowIndicator />
     </View>
@@ -94,16 +95,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.black,
   },
   panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: '70%',
     paddingHorizontal: 20,
     paddingTop: 24,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    backgroundColor: Colors.white,
   },
   heading: {
     color: Colors.LightBlack,

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 
-import { popupStyles, TitledPopup } from './TitledPopup';
+import { popupStyles, TitledPopup } from '@/components/TitledPopup';
 
 export interface CompleteProfileModalProps {
   isVisible: boolean;

@@ -1,7 +1,7 @@
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { modalStyles } from '@/components/modalStyles';
+import { TitledPopup } from '@/components/TitledPopup';
 import type { GiftOrder } from '@/service/records';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
@@ -33,53 +33,48 @@ export function GiftPopup({
   if (!gift) return null;
   const picture = giftPicture(gift);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={[modalStyles.backdrop, styles.backdrop]}>
-        <View
-          style={[modalStyles.card, styles.card]}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label="New gift"
-        >
-          <Text style={styles.sender} accessibilityRole="header">
-            {senderLine(gift)}
-          </Text>
-          {/* A long message scrolls inside the card, which keeps its buttons on the screen. */}
-          <ScrollView
-            style={styles.messageArea}
-            contentContainerStyle={styles.messageContent}
-            accessibilityLabel="Gift message"
-            // Reachable by the keyboard too, so it can be scrolled without a pointer.
-            focusable
-          >
-            <Text style={[styles.line, styles.flush]}>{messageLine(gift)}</Text>
-          </ScrollView>
-          {picture.kind === 'video' ? (
-            visible ? (
-              <VideoPreview
-                uri={picture.uri}
-                style={styles.video}
-                onPlayPress={() => onVideoPress(picture.uri)}
-                onLoadingChange={onVideoLoading}
-                spinner={videoLoading}
-              />
-            ) : null
-          ) : (
-            <GiftPictureView picture={picture} style={styles.picture} />
-          )}
-          <Text style={styles.line}>{priceLine(gift)}</Text>
-          <Text style={styles.line}>{venueLine(gift)}</Text>
-          <AppButton label="Redeem" onPress={onRedeem} mainButtonStyle={styles.redeem} />
-          <AppButton
-            label="Do not show again"
-            onPress={onSilence}
-            mainButtonStyle={styles.silence}
-            btnTextStyle={styles.silenceText}
+    <TitledPopup
+      visible={visible}
+      look="card"
+      title={senderLine(gift)}
+      label="New gift"
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}
+      titleStyle={styles.sender}
+    >
+      {/* A long message scrolls inside the card, which keeps its buttons on the screen. */}
+      <ScrollView
+        style={styles.messageArea}
+        contentContainerStyle={styles.messageContent}
+        accessibilityLabel="Gift message"
+        // Reachable by the keyboard too, so it can be scrolled without a pointer.
+        focusable
+      >
+        <Text style={[styles.line, styles.flush]}>{messageLine(gift)}</Text>
+      </ScrollView>
+      {picture.kind === 'video' ? (
+        visible ? (
+          <VideoPreview
+            uri={picture.uri}
+            style={styles.video}
+            onPlayPress={() => onVideoPress(picture.uri)}
+            onLoadingChange={onVideoLoading}
+            spinner={videoLoading}
           />
-        </View>
-      </View>
-    </Modal>
+        ) : null
+      ) : (
+        <GiftPictureView picture={picture} style={styles.picture} />
+      )}
+      <Text style={styles.line}>{priceLine(gift)}</Text>
+      <Text style={styles.line}>{venueLine(gift)}</Text>
+      <AppButton label="Redeem" onPress={onRedeem} mainButtonStyle={styles.redeem} />
+      <AppButton
+        label="Do not show again"
+        onPress={onSilence}
+        mainButtonStyle={styles.silence}
+        btnTextStyle={styles.silenceText}
+      />
+    </TitledPopup>
   );
 }
 

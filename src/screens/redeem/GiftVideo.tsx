@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   View,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Images } from '@/components/Images';
+import { TitledPopup } from '@/components/TitledPopup';
 import { VideoSurface } from '@/platform/VideoSurface';
 import { Colors } from '@/theme/colors';
 
@@ -112,29 +112,24 @@ export interface VideoDialogProps {
 /** Slides up from the bottom: a white panel with a cross and the video with its controls. */
 export function VideoDialog({ visible, uri, loading, onLoadingChange, onClose }: VideoDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.dialogBackdrop}>
-        <View style={styles.panel}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close video"
-            onPress={onClose}
-            hitSlop={10}
-            style={styles.cross}
-          >
-            <Image source={Images.crossIcon} style={styles.crossIcon} resizeMode="contain" />
-          </Pressable>
-          {visible && uri !== '' ? (
-            <VideoPlayerBox
-              uri={uri}
-              style={styles.dialogVideo}
-              onLoadingChange={onLoadingChange}
-              spinner={loading}
-            />
-          ) : null}
-        </View>
-      </View>
-    </Modal>
+    <TitledPopup
+      visible={visible}
+      look="sheet"
+      onClose={onClose}
+      closeLabel="Close video"
+      animationType="slide"
+      cardStyle={styles.panel}
+      closeStyle={styles.cross}
+    >
+      {visible && uri !== '' ? (
+        <VideoPlayerBox
+          uri={uri}
+          style={styles.dialogVideo}
+          onLoadingChange={onLoadingChange}
+          spinner={loading}
+        />
+      ) : null}
+    </TitledPopup>
   );
 }
 
@@ -158,31 +153,15 @@ const styles = StyleSheet.create({
   spinner: {
     position: 'absolute',
   },
-  dialogBackdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
   panel: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
     paddingTop: 12,
     paddingBottom: 30,
   },
   cross: {
-    alignSelf: 'flex-end',
     width: 36,
     height: 36,
     marginRight: 12,
     marginBottom: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  crossIcon: {
-    width: 20,
-    height: 20,
-    tintColor: Colors.LightBlack,
   },
   dialogVideo: {
     width: '100%',

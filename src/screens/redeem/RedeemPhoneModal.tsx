@@ -1,8 +1,8 @@
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { Images } from '@/components/Images';
-import { modalStyles } from '@/components/modalStyles';
+import { TitledPopup } from '@/components/TitledPopup';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 
@@ -33,46 +33,46 @@ export function RedeemPhoneModal({
 }: RedeemPhoneModalProps) {
   const shownCode = phoneCode === '' ? '91' : phoneCode;
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={modalStyles.backdrop}>
-        <View style={[modalStyles.card, styles.card]}>
-          <Text accessibilityRole="header" style={styles.label}>
-            {label}
-          </Text>
-          <View style={styles.phoneRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Country code ${shownCode}`}
-              onPress={onCodePress}
-              style={styles.codeBox}
-            >
-              <Image source={Images.caretDown} style={styles.caret} resizeMode="contain" />
-              <Text style={styles.code}>{shownCode}</Text>
-            </Pressable>
-            <TextInput
-              value={value}
-              onChangeText={onChangeText}
-              placeholder="RECIPIENT PHONE NUMBER*"
-              accessibilityLabel="RECIPIENT PHONE NUMBER*"
-              placeholderTextColor={Colors.textColor}
-              keyboardType="phone-pad"
-              style={styles.input}
-            />
-          </View>
-          <AppButton
-            label={secondButtonLabel}
-            onPress={onContinue}
-            mainButtonStyle={[styles.button, styles.continue]}
-          />
-          <AppButton
-            label="CANCEL"
-            onPress={onCancel}
-            mainButtonStyle={[styles.button, styles.cancel]}
-            btnTextStyle={styles.cancelText}
-          />
-        </View>
+    <TitledPopup
+      visible={isVisible}
+      look="card"
+      title={label}
+      onBack={onCancel}
+      cardStyle={styles.card}
+      titleStyle={styles.label}
+    >
+      <View style={styles.phoneRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Country code ${shownCode}`}
+          onPress={onCodePress}
+          style={styles.codeBox}
+        >
+          <Image source={Images.caretDown} style={styles.caret} resizeMode="contain" />
+          <Text style={styles.code}>{shownCode}</Text>
+        </Pressable>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder="RECIPIENT PHONE NUMBER*"
+          accessibilityLabel="RECIPIENT PHONE NUMBER*"
+          placeholderTextColor={Colors.textColor}
+          keyboardType="phone-pad"
+          style={styles.input}
+        />
       </View>
-    </Modal>
+      <AppButton
+        label={secondButtonLabel}
+        onPress={onContinue}
+        mainButtonStyle={[styles.button, styles.continue]}
+      />
+      <AppButton
+        label="CANCEL"
+        onPress={onCancel}
+        mainButtonStyle={[styles.button, styles.cancel]}
+        btnTextStyle={styles.cancelText}
+      />
+    </TitledPopup>
   );
 }
 

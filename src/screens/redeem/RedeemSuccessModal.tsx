@@ -5,7 +5,7 @@ import { AppButton } from '@/components/AppButton';
 import { msgAfterRedeem } from '@/service/endpoints';
 import { isOk } from '@/service/errors';
 
-import { popupStyles, TitledPopup } from './TitledPopup';
+import { popupStyles, TitledPopup } from '@/components/TitledPopup';
 
 export interface RedeemSuccessModalProps {
   isVisible: boolean;

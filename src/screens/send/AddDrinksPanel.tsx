@@ -1,8 +1,9 @@
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { Images } from '@/components/Images';
 import { RemoteImage } from '@/components/RemoteImage';
+import { TitledPopup } from '@/components/TitledPopup';
 import { useInsetsOrNone } from '@/components/insets';
 import type { Drink } from '@/service/records';
 import { Colors } from '@/theme/colors';
@@ -26,69 +27,57 @@ export function AddDrinksPanel({
 }: AddDrinksPanelProps) {
   const insets = useInsetsOrNone();
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]}>
-          <View style={styles.head}>
-            <Text style={styles.title} role="heading">
-              Select Drink
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close drinks"
-              onPress={onClose}
-              hitSlop={8}
-              style={styles.close}
-            >
-              <Image source={Images.crossIcon} style={styles.closeIcon} resizeMode="contain" />
-            </Pressable>
-          </View>
-          <FlatList
-            data={drinks}
-            numColumns={2}
-            columnWrapperStyle={styles.columns}
-            keyExtractor={(item, index) => `${String(item?.id ?? '')}-${index}`}
-            renderItem={({ item, index }) => (
-              <Pressable
-                role="checkbox"
-                aria-checked={item?.isSelected === true}
-                aria-label={`${item?.name ?? ''} ${String(item?.price ?? '')}`.trim()}
-                onPress={() => onToggle(index)}
-                style={styles.tile}
-              >
-                <View style={styles.picture}>
-                  <RemoteImage
-                    uri={item?.image}
-                    style={StyleSheet.absoluteFill}
-                    placeholder={Images.drinksPlaceHolder}
-                    accessibilityLabel={item?.name ?? 'Drink'}
-                  />
-                  {item?.isSelected ? (
-                    <View style={styles.selected}>
-                      <Image source={Images.checkMark} style={styles.check} resizeMode="contain" />
-                    </View>
-                  ) : null}
+    <TitledPopup
+      visible={isVisible}
+      look="sheet"
+      title="Select Drink"
+      onClose={onClose}
+      closeLabel="Close drinks"
+      animationType="slide"
+      cardStyle={[styles.panel, { paddingBottom: insets.bottom + 16 }]}
+      headerStyle={styles.head}
+      titleStyle={styles.title}
+      closeIconStyle={styles.closeIcon}
+    >
+      <FlatList
+        data={drinks}
+        numColumns={2}
+        columnWrapperStyle={styles.columns}
+        keyExtractor={(item, index) => `${String(item?.id ?? '')}-${index}`}
+        renderItem={({ item, index }) => (
+          <Pressable
+            role="checkbox"
+            aria-checked={item?.isSelected === true}
+            aria-label={`${item?.name ?? ''} ${String(item?.price ?? '')}`.trim()}
+            onPress={() => onToggle(index)}
+            style={styles.tile}
+          >
+            <View style={styles.picture}>
+              <RemoteImage
+                uri={item?.image}
+                style={StyleSheet.absoluteFill}
+                placeholder={Images.drinksPlaceHolder}
+                accessibilityLabel={item?.name ?? 'Drink'}
+              />
+              {item?.isSelected ? (
+                <View style={styles.selected}>
+                  <Image source={Images.checkMark} style={styles.check} resizeMode="contain" />
                 </View>
-                <Text style={styles.name} numberOfLines={2}>
-                  {item?.name ?? ''}
-                </Text>
-                <Text style={styles.price}>{String(item?.price ?? '')}</Text>
-              </Pressable>
-            )}
-          />
-          <AppButton label="CONTINUE" onPress={onContinue} mainButtonStyle={styles.button} />
-        </View>
-      </View>
-    </Modal>
+              ) : null}
+            </View>
+            <Text style={styles.name} numberOfLines={2}>
+              {item?.name ?? ''}
+            </Text>
+            <Text style={styles.price}>{String(item?.price ?? '')}</Text>
+          </Pressable>
+        )}
+      />
+      <AppButton label="CONTINUE" onPress={onContinue} mainButtonStyle={styles.button} />
+    </TitledPopup>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
   panel: {
     height: '88%',
     backgroundColor: Colors.LightBlack,
@@ -98,25 +87,14 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     marginBottom: 12,
   },
   title: {
-    fontFamily: Fonts.bold,
     fontSize: 20,
     color: Colors.white,
-  },
-  close: {
-    width: 40,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
+    textAlign: 'left',
   },
   closeIcon: {
-    width: 20,
-    height: 20,
     tintColor: Colors.white,
   },
   columns: {

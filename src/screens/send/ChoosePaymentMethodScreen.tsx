@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import {
   FlatList,
   Image,
@@ -11,11 +10,9 @@ import {
 } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
-import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { TabScreenLayout } from '@/components/TabScreenLayout';
 import { useInsetsOrNone } from '@/components/insets';
 import type { SendScreenProps } from '@/navigation/routes';
 import { PaymentWebView } from '@/platform/PaymentWebView';
@@ -26,7 +23,6 @@ import { Fonts } from '@/theme/fonts';
 import { totalText, twoDecimals } from './fees';
 import { usePaymentFee } from './usePaymentFee';
 import { usePaypalCheckout } from './usePaypalCheckout';
-import { useMenuSheet } from './useMenuSheet';
 
 type Props = SendScreenProps<'ChoosePaymentMethod'>;
 
@@ -42,9 +38,6 @@ function Row({ label, value, strong }: { label: string; value: string; strong?: 
 export default function ChoosePaymentMethodScreen({ navigation, route }: Props) {
   const { drinkDetails = [], totalPrice = 0, selectedVenue, messageInfo } = route.params ?? {};
   const insets = useInsetsOrNone();
-  const { sheet, menuNavigation, openMenu } = useMenuSheet(
-    useCallback((name) => navigation.navigate(name), [navigation]),
-  );
   const fee = usePaymentFee(totalPrice);
   const checkout = usePaypalCheckout({
     drinkDetails,
@@ -58,117 +51,113 @@ export default function ChoosePaymentMethodScreen({ navigation, route }: Props) 
   const subtotalText = fee.texts?.subtotal ?? '';
 
   return (
-    <View style={styles.root}>
-      <DimmedBackground source={Images.paymentImage}>
-        <ScreenHeader
-          leftIcon={Images.leftIcon}
-          onPress={() => navigation.goBack()}
-          notificationIcon={Images.NotificationIcon}
-          onNotificationPress={() => navigation.navigate('NotificationScreen')}
-          isProfilePressEnabled
-          onProfilePress={openMenu}
-        />
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 100 }]}
-        >
-          <View style={styles.panel}>
-            <Text style={styles.panelTitle} role="heading">
-              Transaction Details
-            </Text>
-            <FlatList
-              style={styles.list}
-              data={drinkDetails}
-              keyExtractor={(item: Drink, index) => `${String(item?.id ?? '')}-${index}`}
-              renderItem={({ item }) => (
-                <Row label={item?.name ?? ''} value={`£ ${String(item?.price ?? '')}`} />
-              )}
-            />
-            <View style={styles.separator} />
-            <Row label="Sub Total:" value={`£ ${twoDecimals(totalPrice)}`} />
-            <Row label="Transaction Fee:" value={feeText === '' ? '£ 00' : `£ ${feeText}`} />
-            <Row
-              label="Total:"
-              value={subtotalText === '' ? '£ 00' : `£ ${totalText(subtotalText, feeText)}`}
-              strong
-            />
-          </View>
-
-          {checkout.unsent ? (
-            <View style={styles.unsent} accessibilityLiveRegion="polite">
-              <Text style={styles.unsentText}>
-                Your PayPal payment went through, but the order has not reached Zelvo yet. Send it
-                again: you will not be charged a second time.
-              </Text>
-              <AppButton
-                label="SEND ORDER AGAIN"
-                onPress={() => void checkout.resend()}
-                mainButtonStyle={styles.resendButton}
-              />
-            </View>
-          ) : null}
-
-          <View style={styles.spacer} />
-          <View style={styles.method}>
-            <View style={styles.brand}>
-              <Image
-                source={Images.payPalIcon}
-                style={styles.paypalLogo}
-                resizeMode="contain"
-                accessibilityRole="image"
-                accessibilityLabel="PayPal"
-              />
-              <Text style={styles.brandText}>PayPal</Text>
-            </View>
-            <View
-              accessible
-              role="checkbox"
-              aria-label="Pay with PayPal"
-              aria-checked
-              aria-disabled
-              style={styles.check}
-            >
-              <Image source={Images.checkMark} style={styles.checkMark} resizeMode="contain" />
-            </View>
-          </View>
-          <AppButton
-            label="PAY NOW WITH PAYPAL"
-            onPress={() => void checkout.payNow()}
-            mainButtonStyle={styles.payButton}
-          />
-        </ScrollView>
-      </DimmedBackground>
-
-      <Modal
-        visible={!!checkout.approvalUrl}
-        animationType="slide"
-        onRequestClose={checkout.closeApproval}
-      >
-        <View style={[styles.approval, { paddingTop: insets.top }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close PayPal"
-            onPress={checkout.closeApproval}
-            hitSlop={10}
-            style={styles.close}
+    <TabScreenLayout
+      navigation={navigation}
+      background={Images.paymentImage}
+      header={{ onBack: () => navigation.goBack() }}
+      menuOpenDuration={250}
+      overlays={
+        <>
+          <Modal
+            visible={!!checkout.approvalUrl}
+            animationType="slide"
+            onRequestClose={checkout.closeApproval}
           >
-            <Image source={Images.crossIcon} style={styles.closeIcon} resizeMode="contain" />
-          </Pressable>
-          {checkout.approvalUrl ? (
-            <PaymentWebView uri={checkout.approvalUrl} onNavigation={checkout.onNavigation} />
-          ) : null}
-        </View>
-        <Loader loading={checkout.loading} isShowIndicator />
-      </Modal>
+            <View style={[styles.approval, { paddingTop: insets.top }]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close PayPal"
+                onPress={checkout.closeApproval}
+                hitSlop={10}
+                style={styles.close}
+              >
+                <Image source={Images.crossIcon} style={styles.closeIcon} resizeMode="contain" />
+              </Pressable>
+              {checkout.approvalUrl ? (
+                <PaymentWebView uri={checkout.approvalUrl} onNavigation={checkout.onNavigation} />
+              ) : null}
+            </View>
+            <Loader loading={checkout.loading} isShowIndicator />
+          </Modal>
 
-      <Loader loading={fee.loading || checkout.loading} isShowIndicator />
-      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} openDuration={250} />
-    </View>
+          <Loader loading={fee.loading || checkout.loading} isShowIndicator />
+        </>
+      }
+    >
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 100 }]}
+      >
+        <View style={styles.panel}>
+          <Text style={styles.panelTitle} role="heading">
+            Transaction Details
+          </Text>
+          <FlatList
+            style={styles.list}
+            data={drinkDetails}
+            keyExtractor={(item: Drink, index) => `${String(item?.id ?? '')}-${index}`}
+            renderItem={({ item }) => (
+              <Row label={item?.name ?? ''} value={`£ ${String(item?.price ?? '')}`} />
+            )}
+          />
+          <View style={styles.separator} />
+          <Row label="Sub Total:" value={`£ ${twoDecimals(totalPrice)}`} />
+          <Row label="Transaction Fee:" value={feeText === '' ? '£ 00' : `£ ${feeText}`} />
+          <Row
+            label="Total:"
+            value={subtotalText === '' ? '£ 00' : `£ ${totalText(subtotalText, feeText)}`}
+            strong
+          />
+        </View>
+
+        {checkout.unsent ? (
+          <View style={styles.unsent} accessibilityLiveRegion="polite">
+            <Text style={styles.unsentText}>
+              Your PayPal payment went through, but the order has not reached Zelvo yet. Send it
+              again: you will not be charged a second time.
+            </Text>
+            <AppButton
+              label="SEND ORDER AGAIN"
+              onPress={() => void checkout.resend()}
+              mainButtonStyle={styles.resendButton}
+            />
+          </View>
+        ) : null}
+
+        <View style={styles.spacer} />
+        <View style={styles.method}>
+          <View style={styles.brand}>
+            <Image
+              source={Images.payPalIcon}
+              style={styles.paypalLogo}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="PayPal"
+            />
+            <Text style={styles.brandText}>PayPal</Text>
+          </View>
+          <View
+            accessible
+            role="checkbox"
+            aria-label="Pay with PayPal"
+            aria-checked
+            aria-disabled
+            style={styles.check}
+          >
+            <Image source={Images.checkMark} style={styles.checkMark} resizeMode="contain" />
+          </View>
+        </View>
+        <AppButton
+          label="PAY NOW WITH PAYPAL"
+          onPress={() => void checkout.payNow()}
+          mainButtonStyle={styles.payButton}
+        />
+      </ScrollView>
+    </TabScreenLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   scroll: { flex: 1 },
   body: {
     flexGrow: 1,

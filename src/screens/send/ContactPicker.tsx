@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
-import { modalStyles } from '@/components/modalStyles';
+import { TitledPopup } from '@/components/TitledPopup';
 import type { PhoneContact } from '@/platform/contactTypes';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
@@ -81,63 +81,53 @@ export function ContactPicker({
   onAdd,
 }: ContactPickerProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={modalStyles.backdrop}>
-        <View style={[modalStyles.card, styles.box]}>
-          <View style={styles.top}>
-            <View style={styles.searchWrap}>
-              <InputField
-                placeholder="Search by name"
-                value={search}
-                onChangeText={onSearch}
-                source={Images.crossIcon}
-                iconLabel="Clear search"
-                onPress={() => onSearch('')}
-                mainContainer={styles.search}
-              />
-            </View>
+    <TitledPopup
+      visible={isVisible}
+      look="card"
+      onClose={onClose}
+      closeLabel="Close contacts"
+      headerContent={
+        <InputField
+          placeholder="Search by name"
+          value={search}
+          onChangeText={onSearch}
+          source={Images.crossIcon}
+          iconLabel="Clear search"
+          onPress={() => onSearch('')}
+          mainContainer={styles.search}
+        />
+      }
+      cardStyle={styles.box}
+      headerStyle={styles.top}
+    >
+      <FlatList
+        style={styles.list}
+        data={contacts}
+        keyboardShouldPersistTaps="handled"
+        keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
+        renderItem={({ item }) => {
+          const label = contactLabel(item);
+          const number = contactNumber(item);
+          return (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close contacts"
-              onPress={onClose}
-              hitSlop={8}
-              style={styles.close}
+              accessibilityLabel={`${label} ${number}`.trim()}
+              onPress={() => onPick(item)}
+              style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
             >
-              <Image source={Images.crossIcon} style={styles.closeIcon} resizeMode="contain" />
+              <Text style={styles.name} numberOfLines={1}>
+                {label}
+              </Text>
+              <Text style={styles.number} numberOfLines={1}>
+                {number}
+              </Text>
             </Pressable>
-          </View>
-          <FlatList
-            style={styles.list}
-            data={contacts}
-            keyboardShouldPersistTaps="handled"
-            keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
-            renderItem={({ item }) => {
-              const label = contactLabel(item);
-              const number = contactNumber(item);
-              return (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`${label} ${number}`.trim()}
-                  onPress={() => onPick(item)}
-                  style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-                >
-                  <Text style={styles.name} numberOfLines={1}>
-                    {label}
-                  </Text>
-                  <Text style={styles.number} numberOfLines={1}>
-                    {number}
-                  </Text>
-                </Pressable>
-              );
-            }}
-            ListEmptyComponent={
-              notFound ? <Text style={styles.empty}>Contact not found!</Text> : null
-            }
-          />
-          {onAdd ? <AddContactForm onAdd={onAdd} /> : null}
-        </View>
-      </View>
-    </Modal>
+          );
+        }}
+        ListEmptyComponent={notFound ? <Text style={styles.empty}>Contact not found!</Text> : null}
+      />
+      {onAdd ? <AddContactForm onAdd={onAdd} /> : null}
+    </TitledPopup>
   );
 }
 
@@ -150,26 +140,10 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   top: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 8,
-  },
-  searchWrap: {
-    flex: 1,
   },
   search: {
     marginTop: 0,
-  },
-  close: {
-    width: 40,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeIcon: {
-    width: 20,
-    height: 20,
-    tintColor: Colors.LightBlack,
   },
   list: {
     flex: 1,

@@ -4,6 +4,7 @@ import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { RemoteImage } from '@/components/RemoteImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { BottomPanel } from '@/components/BottomPanel';
 import type { Offer } from '@/service/records';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
@@ -28,7 +29,7 @@ export function OfferDetailView({ offer, pairs, onBack, onBell }: OfferDetailVie
         notificationIcon={Images.NotificationIcon}
         onNotificationPress={onBell}
       />
-      <View style={styles.panel}>
+      <BottomPanel height="75%">
         {/* Focusable so a keyboard can scroll a long description. */}
         <ScrollView
           contentContainerStyle={styles.content}
@@ -54,23 +55,12 @@ export function OfferDetailView({ offer, pairs, onBack, onBell }: OfferDetailVie
             </View>
           ))}
         </ScrollView>
-      </View>
+      </BottomPanel>
     </DimmedBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: '75%',
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
   content: {
     padding: 20,
     paddingBottom: 40,

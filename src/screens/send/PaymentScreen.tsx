@@ -8,6 +8,7 @@ import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { showToast } from '@/components/toast';
+import { BottomPanel } from '@/components/BottomPanel';
 import type { SendScreenProps } from '@/navigation/routes';
 import { sendCardOrderApi } from '@/service/giftOrders';
 import { useRequest } from '@/service/request';
@@ -113,7 +114,7 @@ export default function PaymentScreen({ navigation, route }: SendScreenProps<'Pa
         notificationIcon={Images.NotificationIcon}
         onNotificationPress={() => navigation.navigate('NotificationScreen')}
       />
-      <View style={styles.sheet}>
+      <BottomPanel radius={30} style={styles.sheet}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
@@ -207,7 +208,7 @@ export default function PaymentScreen({ navigation, route }: SendScreenProps<'Pa
             btnTextStyle={filled ? null : styles.payEmptyText}
           />
         </ScrollView>
-      </View>
+      </BottomPanel>
       <Loader loading={loading} isShowIndicator />
     </DimmedBackground>
   );
@@ -216,12 +217,7 @@ export default function PaymentScreen({ navigation, route }: SendScreenProps<'Pa
 const styles = StyleSheet.create({
   // The lower three quarters on a tall phone; always below the header on a short one.
   sheet: {
-    flex: 1,
     marginTop: 12,
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    overflow: 'hidden',
   },
   content: {
     paddingHorizontal: 24,

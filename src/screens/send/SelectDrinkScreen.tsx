@@ -11,14 +11,11 @@ import {
 } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
-import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
 import { RemoteImage } from '@/components/RemoteImage';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { TabScreenLayout } from '@/components/TabScreenLayout';
 import type { SendScreenProps } from '@/navigation/routes';
-import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 import { getDrinkCategories } from '@/service/endpoints';
 import type { Drink } from '@/service/records';
 import { runRequest } from '@/service/request';
@@ -27,7 +24,6 @@ import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
 
 import { freshDrinks, priceText, tapDrink } from './drinkRules';
-import { useProfileSheet } from './useProfileSheet';
 
 /**
  * The drinks list: one load with the overlay at mount, silent reloads on pull.
@@ -77,13 +73,11 @@ function useDrinks() {
 }
 
 export default function SelectDrinkScreen({ navigation }: SendScreenProps<'SelectDrink'>) {
-  const { sheet, menuNavigation } = useProfileSheet(navigation);
   const { drinks, drinksRef, setDrinks, loading, refreshing, onRefresh } = useDrinks();
   const [picked, setPicked] = useState<Drink[]>([]);
   const [continueShown, setContinueShown] = useState(false);
   const goTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useOnFocusChange(() => sheet.current?.close());
   useEffect(() => () => clearTimeout(goTimer.current), []);
 
   const onTilePress = useCallback(
@@ -110,46 +104,37 @@ export default function SelectDrinkScreen({ navigation }: SendScreenProps<'Selec
   );
 
   return (
-    <View style={styles.root}>
-      <DimmedBackground source={Images.Splash}>
-        <ScreenHeader
-          leftIcon={Images.leftIcon}
-          onPress={() => navigation.goBack()}
-          description="Select a drink"
-          notificationIcon={Images.NotificationIcon}
-          onNotificationPress={() => navigation.navigate('NotificationScreen')}
-          isProfilePressEnabled
-          onProfilePress={() => sheet.current?.open()}
-        />
-        <FlatList
-          testID="drink-grid"
-          data={drinks}
-          numColumns={2}
-          keyExtractor={drinkKey}
-          renderItem={renderItem}
-          columnWrapperStyle={styles.columns}
-          contentContainerStyle={styles.grid}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={Colors.white}
-              colors={[Colors.blue]}
-            />
-          }
-          ListEmptyComponent={
-            loading ? null : <Text style={styles.empty}>There are no drinks found</Text>
-          }
-        />
-        {continueShown ? (
-          <View style={styles.continueArea} pointerEvents="box-none">
-            <AppButton label="CONTINUE" onPress={onContinue} mainButtonStyle={styles.continue} />
-          </View>
-        ) : null}
-      </DimmedBackground>
-      <Loader loading={loading} isShowIndicator />
-      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} />
-    </View>
+    <TabScreenLayout
+      navigation={navigation}
+      header={{ onBack: () => navigation.goBack(), description: 'Select a drink' }}
+      overlays={<Loader loading={loading} isShowIndicator />}
+    >
+      <FlatList
+        testID="drink-grid"
+        data={drinks}
+        numColumns={2}
+        keyExtractor={drinkKey}
+        renderItem={renderItem}
+        columnWrapperStyle={styles.columns}
+        contentContainerStyle={styles.grid}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={Colors.white}
+            colors={[Colors.blue]}
+          />
+        }
+        ListEmptyComponent={
+          loading ? null : <Text style={styles.empty}>There are no drinks found</Text>
+        }
+      />
+      {continueShown ? (
+        <View style={styles.continueArea} pointerEvents="box-none">
+          <AppButton label="CONTINUE" onPress={onContinue} mainButtonStyle={styles.continue} />
+        </View>
+      ) : null}
+    </TabScreenLayout>
   );
 }
 
@@ -199,10 +184,6 @@ const DrinkTile = memo(function DrinkTile({ drink, index, onPress }: DrinkTilePr
 });
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: Colors.black,
-  },
   grid: {
     paddingHorizontal: 12,
     paddingTop: 8,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -13,14 +13,13 @@ import {
 import { AppButton } from '@/components/AppButton';
 import { CountryPicker } from '@/components/CountryPicker';
 import { CustomModal } from '@/components/CustomModal';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
+import { OverlayHost } from '@/components/OverlayHost';
 import { MediaChoiceModal } from '@/components/MediaChoiceModal';
 import { MediaPreview } from '@/components/MediaPreview';
-import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { TabScreenLayout } from '@/components/TabScreenLayout';
 import { useInsetsOrNone } from '@/components/insets';
 import type { MediaFile, SendScreenProps } from '@/navigation/routes';
 import { addContact, contactsEditable, type PhoneContact } from '@/platform/contacts';
@@ -33,13 +32,10 @@ import { AddDrinksPanel } from './AddDrinksPanel';
 import { ContactPicker } from './ContactPicker';
 import { pickContact, searchContacts } from './contactRules';
 import { drinksTotal, sendingSummary } from './giftText';
-import { useMenuSheet } from './useMenuSheet';
 import { useSendDrinkLoads } from './useSendDrinkLoads';
 
 type Props = SendScreenProps<'SendDrink'>;
 type Panel = 'contacts' | 'country' | 'media' | 'confirm' | 'drinks' | null;
-
-const ADD_DRINKS_DELAY_MS = 600;
 
 /** The contact picker's list, search text and "not found" flag. */
 function useContactSearch(all: PhoneContact[]) {
@@ -63,9 +59,6 @@ function useContactSearch(all: PhoneContact[]) {
 export default function SendDrinkScreen({ navigation, route }: Props) {
   const { drinkDetails: received = [], selectedVenue } = route.params ?? {};
   const insets = useInsetsOrNone();
-  const { sheet, menuNavigation, openMenu } = useMenuSheet(
-    useCallback((name) => navigation.navigate(name), [navigation]),
-  );
   const loads = useSendDrinkLoads(received);
   const contactSearch = useContactSearch(loads.contacts);
   const [recipientName, setRecipientName] = useState('');
@@ -78,8 +71,6 @@ export default function SendDrinkScreen({ navigation, route }: Props) {
   const [panel, setPanel] = useState<Panel>(null);
   // Built once from the drinks received; drinks added later never change it.
   const [summary] = useState(() => sendingSummary(received));
-  const delay = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (delay.current && clearTimeout(delay.current)), []);
 
   const close = () => setPanel(null);
 
@@ -125,23 +116,84 @@ export default function SendDrinkScreen({ navigation, route }: Props) {
   const media = photo ?? video;
 
   return (
-    <View style={styles.root}>
-      <DimmedBackground source={Images.messageImage}>
+    <TabScreenLayout
+      navigation={navigation}
+      background={Images.messageImage}
+      header={{
+        onBack: () => navigation.goBack(),
+        description: 'Add the details of your gift',
+        style: styles.header,
+      }}
+      menuOpenDuration={250}
+      overlays={
+        <>
+          <OverlayHost open={panel !== null} animationType={panel === 'drinks' ? 'slide' : 'fade'}>
+            <ContactPicker
+              isVisible={panel === 'contacts'}
+              contacts={contactSearch.shown}
+              search={contactSearch.search}
+              notFound={contactSearch.notFound}
+              onSearch={contactSearch.onSearch}
+              onPick={onPick}
+              onClose={close}
+              onAdd={contactsEditable ? onAddContact : undefined}
+            />
+            <CountryPicker<Country>
+              isVisible={panel === 'country'}
+              data={loads.countries}
+              placeholder="Search country"
+              onCountryPress={(country) => {
+                close();
+                setCountryCode(
+                  country.phone_code === undefined || country.phone_code === null
+                    ? ''
+                    : String(country.phone_code),
+                );
+              }}
+              onPress={close}
+            />
+            <MediaChoiceModal
+              isVisible={panel === 'media'}
+              onCancel={close}
+              onPicked={(picked) => {
+                close();
+                if (isPhoto(picked)) {
+                  setPhoto(picked);
+                  setVideo(null);
+                } else {
+                  setVideo(picked);
+                  setPhoto(null);
+                }
+              }}
+            />
+            <CustomModal
+              isVisible={panel === 'confirm'}
+              label={`You are sending ${summary}to ${recipientPhone}`}
+              firstButtonLabel="ADD MORE DRINKS"
+              onAdd={() => setPanel('drinks')}
+              secondButtonLabel="CONTINUE"
+              onContinue={goToPayment}
+              onCancel={close}
+            />
+            <AddDrinksPanel
+              isVisible={panel === 'drinks'}
+              drinks={loads.extraDrinks}
+              onToggle={onToggleDrink}
+              onClose={close}
+              onContinue={goToPayment}
+            />
+          </OverlayHost>
+          <Loader loading={loads.loading} isShowIndicator />
+        </>
+      }
+    >
+      {({ header }) => (
         <ScrollView
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 110 }]}
         >
-          <ScreenHeader
-            leftIcon={Images.leftIcon}
-            onPress={() => navigation.goBack()}
-            description="Add the details of your gift"
-            notificationIcon={Images.NotificationIcon}
-            onNotificationPress={() => navigation.navigate('NotificationScreen')}
-            isProfilePressEnabled
-            onProfilePress={openMenu}
-            headerStyle={styles.header}
-          />
+          {header}
           <InputField
             placeholder="RECIPIENT NAME*"
             value={recipientName}
@@ -202,73 +254,12 @@ export default function SendDrinkScreen({ navigation, route }: Props) {
             />
           ) : null}
         </ScrollView>
-      </DimmedBackground>
-
-      <ContactPicker
-        isVisible={panel === 'contacts'}
-        contacts={contactSearch.shown}
-        search={contactSearch.search}
-        notFound={contactSearch.notFound}
-        onSearch={contactSearch.onSearch}
-        onPick={onPick}
-        onClose={close}
-        onAdd={contactsEditable ? onAddContact : undefined}
-      />
-      <CountryPicker<Country>
-        isVisible={panel === 'country'}
-        data={loads.countries}
-        placeholder="Search country"
-        onCountryPress={(country) => {
-          close();
-          setCountryCode(
-            country.phone_code === undefined || country.phone_code === null
-              ? ''
-              : String(country.phone_code),
-          );
-        }}
-        onPress={close}
-      />
-      <MediaChoiceModal
-        isVisible={panel === 'media'}
-        onCancel={close}
-        onPicked={(picked) => {
-          close();
-          if (isPhoto(picked)) {
-            setPhoto(picked);
-            setVideo(null);
-          } else {
-            setVideo(picked);
-            setPhoto(null);
-          }
-        }}
-      />
-      <CustomModal
-        isVisible={panel === 'confirm'}
-        label={`You are sending ${summary}to ${recipientPhone}`}
-        firstButtonLabel="ADD MORE DRINKS"
-        onAdd={() => {
-          close();
-          delay.current = setTimeout(() => setPanel('drinks'), ADD_DRINKS_DELAY_MS);
-        }}
-        secondButtonLabel="CONTINUE"
-        onContinue={goToPayment}
-        onCancel={close}
-      />
-      <AddDrinksPanel
-        isVisible={panel === 'drinks'}
-        drinks={loads.extraDrinks}
-        onToggle={onToggleDrink}
-        onClose={close}
-        onContinue={goToPayment}
-      />
-      <Loader loading={loads.loading} isShowIndicator />
-      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} openDuration={250} />
-    </View>
+      )}
+    </TabScreenLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: {
     paddingHorizontal: 20,
   },

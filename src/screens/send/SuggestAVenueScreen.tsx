@@ -13,12 +13,10 @@ import {
 
 import { AppButton } from '@/components/AppButton';
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
-import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { TabScreenLayout } from '@/components/TabScreenLayout';
 import type { SendScreenProps } from '@/navigation/routes';
 import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 import type { MapRegion } from '@/platform/mapTypes';
@@ -28,7 +26,6 @@ import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
 
 import { LocationSearchModal } from './LocationSearchModal';
-import { useProfileSheet } from './useProfileSheet';
 import { useVenueSuggestions } from './useVenueSuggestions';
 import { VenueFilterSheet } from './VenueFilterSheet';
 import { VenueRow } from './VenueRow';
@@ -83,7 +80,6 @@ export default function SuggestAVenueScreen({
   navigation,
   route,
 }: SendScreenProps<'SuggestAVenue'>) {
-  const { sheet, menuNavigation } = useProfileSheet(navigation);
   const filterSheet = useRef<BottomSheetHandle>(null);
   const {
     venues,
@@ -107,7 +103,6 @@ export default function SuggestAVenueScreen({
 
   // Every gain and loss of focus reloads around the current point, unmarked.
   useOnFocusChange(() => {
-    sheet.current?.close();
     setContinueShown(false);
     void loadAround(regionRef.current.latitude, regionRef.current.longitude);
   });
@@ -161,117 +156,109 @@ export default function SuggestAVenueScreen({
   );
 
   return (
-    <View style={styles.root}>
-      <DimmedBackground source={Images.Splash}>
-        <ScreenHeader
-          leftIcon={Images.leftIcon}
-          onPress={() => navigation.goBack()}
-          description="Suggest a venue"
-          notificationIcon={Images.NotificationIcon}
-          isProfilePressEnabled
-          onProfilePress={() => sheet.current?.open()}
-        />
-        <View style={styles.search}>
-          {/* The field itself is the control; the press around it catches taps beside the text. */}
-          <Pressable accessible={false} onPress={() => setSearchOpen(true)}>
-            <InputField
-              placeholder="Address / Postcode"
-              value={address}
-              editable={false}
-              leftIcon={Images.locationIcon}
-              leftIconStyle={styles.pin}
-              mainContainer={styles.addressField}
-              onPressIn={() => setSearchOpen(true)}
-              // Enter on the focused field opens the search too.
-              onSubmitEditing={() => setSearchOpen(true)}
+    <TabScreenLayout
+      navigation={navigation}
+      header={{ onBack: () => navigation.goBack(), description: 'Suggest a venue', bell: 'inert' }}
+      overlays={
+        <>
+          <LocationSearchModal
+            visible={searchOpen}
+            onClose={() => setSearchOpen(false)}
+            onPlaceChosen={onPlaceChosen}
+          />
+          <BottomSheet ref={filterSheet} height={550} closeOnBackdropPress>
+            <VenueFilterSheet
+              ratingChosen={ratingChosen}
+              onDistancePress={() => setRatingChosen(false)}
+              onRatingPress={() => setRatingChosen(true)}
+              onSearchPress={onFilterSearch}
             />
-          </Pressable>
-        </View>
-        <View style={styles.map}>
-          <Suspense fallback={<View style={styles.mapFallback} />}>
-            <VenueMap region={region} height={MAP_HEIGHT} />
-          </Suspense>
-        </View>
-        <View style={styles.sortRow}>
-          <Text style={styles.sortLabel}>Sort by</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Sort by name, A to Z"
-            onPress={() => sortNames('up')}
-            hitSlop={6}
-            style={styles.caret}
-          >
-            <Image source={Images.caretUp} style={styles.caretIcon} resizeMode="contain" />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Sort by name, Z to A"
-            onPress={() => sortNames('down')}
-            hitSlop={6}
-            style={styles.caret}
-          >
-            <Image source={Images.caretDown} style={styles.caretIcon} resizeMode="contain" />
-          </Pressable>
-          <View style={styles.spacer} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Filter"
-            onPress={() => filterSheet.current?.open()}
-            hitSlop={6}
-            style={styles.filter}
-          >
-            <Text style={styles.sortLabel}>Filter</Text>
-            <Image source={Images.filterIcon} style={styles.filterIcon} resizeMode="contain" />
-          </Pressable>
-        </View>
-        <FlatList
-          testID="venue-list"
-          data={venues}
-          keyExtractor={entryKey}
-          renderItem={renderItem}
-          ItemSeparatorComponent={RowGap}
-          contentContainerStyle={styles.list}
-          onScroll={endOfList.onScroll}
-          scrollEventThrottle={32}
-          onEndReached={endOfList.onEndReached}
-          onEndReachedThreshold={END_THRESHOLD}
-          initialNumToRender={8}
-          windowSize={7}
-          removeClippedSubviews
-          ListEmptyComponent={loading ? null : <Text style={styles.empty}>Loading......</Text>}
-        />
-        {continueShown ? (
-          <View style={styles.continueArea} pointerEvents="box-none">
-            <AppButton label="CONTINUE" onPress={onContinue} mainButtonStyle={styles.continue} />
-          </View>
-        ) : null}
-      </DimmedBackground>
-      <LocationSearchModal
-        visible={searchOpen}
-        onClose={() => setSearchOpen(false)}
-        onPlaceChosen={onPlaceChosen}
+          </BottomSheet>
+          <Loader loading={loading} isShowIndicator />
+        </>
+      }
+    >
+      <View style={styles.search}>
+        {/* The field itself is the control; the press around it catches taps beside the text. */}
+        <Pressable accessible={false} onPress={() => setSearchOpen(true)}>
+          <InputField
+            placeholder="Address / Postcode"
+            value={address}
+            editable={false}
+            leftIcon={Images.locationIcon}
+            leftIconStyle={styles.pin}
+            mainContainer={styles.addressField}
+            onPressIn={() => setSearchOpen(true)}
+            // Enter on the focused field opens the search too.
+            onSubmitEditing={() => setSearchOpen(true)}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.map}>
+        <Suspense fallback={<View style={styles.mapFallback} />}>
+          <VenueMap region={region} height={MAP_HEIGHT} />
+        </Suspense>
+      </View>
+      <View style={styles.sortRow}>
+        <Text style={styles.sortLabel}>Sort by</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sort by name, A to Z"
+          onPress={() => sortNames('up')}
+          hitSlop={6}
+          style={styles.caret}
+        >
+          <Image source={Images.caretUp} style={styles.caretIcon} resizeMode="contain" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sort by name, Z to A"
+          onPress={() => sortNames('down')}
+          hitSlop={6}
+          style={styles.caret}
+        >
+          <Image source={Images.caretDown} style={styles.caretIcon} resizeMode="contain" />
+        </Pressable>
+        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filter"
+          onPress={() => filterSheet.current?.open()}
+          hitSlop={6}
+          style={styles.filter}
+        >
+          <Text style={styles.sortLabel}>Filter</Text>
+          <Image source={Images.filterIcon} style={styles.filterIcon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <FlatList
+        testID="venue-list"
+        data={venues}
+        keyExtractor={entryKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={styles.list}
+        onScroll={endOfList.onScroll}
+        scrollEventThrottle={32}
+        onEndReached={endOfList.onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews
+        ListEmptyComponent={loading ? null : <Text style={styles.empty}>Loading......</Text>}
       />
-      <BottomSheet ref={filterSheet} height={550} closeOnBackdropPress>
-        <VenueFilterSheet
-          ratingChosen={ratingChosen}
-          onDistancePress={() => setRatingChosen(false)}
-          onRatingPress={() => setRatingChosen(true)}
-          onSearchPress={onFilterSearch}
-        />
-      </BottomSheet>
-      <Loader loading={loading} isShowIndicator />
-      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} />
-    </View>
+      {continueShown ? (
+        <View style={styles.continueArea} pointerEvents="box-none">
+          <AppButton label="CONTINUE" onPress={onContinue} mainButtonStyle={styles.continue} />
+        </View>
+      ) : null}
+    </TabScreenLayout>
   );
 }
 
 const RowGap = () => <View style={styles.rowGap} />;
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: Colors.black,
-  },
   search: {
     paddingHorizontal: 16,
   },

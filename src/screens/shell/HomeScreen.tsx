@@ -1,28 +1,16 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
-import { RedDot } from '@/components/Badge';
+import { BellAvatarRow } from '@/components/BellAvatarRow';
 import type { BottomSheetHandle } from '@/components/BottomSheet';
 import { Colors } from '@/theme/colors';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
-import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
-import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
-import { avatarButtonName, ProfileAvatar } from '@/components/ProfileAvatar';
+import { TabScreenLayout } from '@/components/TabScreenLayout';
 import type { TabScreenProps } from '@/navigation/routes';
 import { sendEntry } from '@/navigation/sendFirstRoute';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -108,7 +96,6 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   // On a short window the spacing tightens, so CONTINUE starts clear of the tab bar.
   const compact = useWindowDimensions().height < COMPACT_HEIGHT;
-  const unread = useAppSelector((s) => s.userSession.unreadnotifiation);
   const giftCount = useAppSelector((s) => s.userSession._giftCounter);
   const sheet = useRef<BottomSheetHandle>(null);
   const { profile, loading } = useHomeLoads(() => sheet.current?.close());
@@ -120,79 +107,66 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     sheet.current?.close();
   }, [giftCount]);
 
-  const menuNavigation = useMemo<ProfileMenuNavigation>(
-    () => ({ navigate: (name) => navigation.navigate(name) }),
-    [navigation],
-  );
-
   return (
-    <View style={styles.root}>
-      <DimmedBackground source={Images.Splash}>
-        <ScrollView
-          testID="home-scroll"
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + (compact ? 6 : 12) }]}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={Colors.white}
-              colors={[Colors.blue]}
-            />
-          }
-        >
-          <View style={styles.topRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Notifications"
-              onPress={() => navigation.navigate('NotificationScreen')}
-              style={styles.bell}
-            >
-              <Image source={Images.NotificationIcon} style={styles.bellIcon} />
-              {unread ? <RedDot style={styles.dot} /> : null}
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={avatarButtonName(profile)}
-              onPress={() => sheet.current?.open()}
-              style={styles.avatar}
-            >
-              <ProfileAvatar profile={profile} testID="home-avatar" />
-            </Pressable>
-          </View>
-
-          <Text style={[styles.heading, compact && tight.heading]} accessibilityRole="header">
-            Zelvo!
-          </Text>
-          <Text style={styles.welcome}>Welcome back</Text>
-          <Text style={[styles.question, compact && tight.question]}>
-            What would you like to do?
-          </Text>
-
-          {CHOICES.map(({ choice, label }) => (
-            <AppButton
-              key={choice}
-              label={label}
-              selected={selection === choice}
-              onPress={() => setSelection(choice)}
-              mainButtonStyle={[
-                styles.choice,
-                compact && tight.choice,
-                selection === choice ? styles.selected : styles.outlined,
-              ]}
-            />
-          ))}
-          <AppButton
-            label="CONTINUE"
-            onPress={onContinue}
-            variant={selection ? 'success' : 'idleOnDark'}
-            mainButtonStyle={[styles.continue, compact && tight.continue]}
+    <TabScreenLayout
+      ref={sheet}
+      navigation={navigation}
+      menuOpenDuration={250}
+      overlays={
+        <>
+          <Loader loading={loading} isShowIndicator />
+          <HowItWorksModal {...modal} />
+        </>
+      }
+    >
+      <ScrollView
+        testID="home-scroll"
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + (compact ? 6 : 12) }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={Colors.white}
+            colors={[Colors.blue]}
           />
-        </ScrollView>
-      </DimmedBackground>
-      <Loader loading={loading} isShowIndicator />
-      <HowItWorksModal {...modal} />
-      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} openDuration={250} />
-    </View>
+        }
+      >
+        <BellAvatarRow
+          look="plain"
+          bellIcon={Images.NotificationIcon}
+          onBellPress={() => navigation.navigate('NotificationScreen')}
+          profile={profile}
+          onAvatarPress={() => sheet.current?.open()}
+          avatarTestID="home-avatar"
+        />
+
+        <Text style={[styles.heading, compact && tight.heading]} accessibilityRole="header">
+          Zelvo!
+        </Text>
+        <Text style={styles.welcome}>Welcome back</Text>
+        <Text style={[styles.question, compact && tight.question]}>What would you like to do?</Text>
+
+        {CHOICES.map(({ choice, label }) => (
+          <AppButton
+            key={choice}
+            label={label}
+            selected={selection === choice}
+            onPress={() => setSelection(choice)}
+            mainButtonStyle={[
+              styles.choice,
+              compact && tight.choice,
+              selection === choice ? styles.selected : styles.outlined,
+            ]}
+          />
+        ))}
+        <AppButton
+          label="CONTINUE"
+          onPress={onContinue}
+          variant={selection ? 'success' : 'idleOnDark'}
+          mainButtonStyle={[styles.continue, compact && tight.continue]}
+        />
+      </ScrollView>
+    </TabScreenLayout>
   );
 }
 
@@ -204,48 +178,11 @@ const tight = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: Colors.black,
-  },
   content: {
     flexGrow: 1,
     paddingHorizontal: 20,
     // Clear of the tab bar laid over the bottom.
     paddingBottom: 110,
-  },
-  topRow: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 14,
-  },
-  bell: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bellIcon: {
-    width: 25,
-    height: 25,
-    tintColor: Colors.white,
-  },
-  dot: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-  },
-  avatar: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    overflow: 'hidden',
-    backgroundColor: Colors.cardGray,
-    borderWidth: 2,
-    borderColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   heading: {
     marginTop: 28,

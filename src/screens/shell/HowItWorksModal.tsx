@@ -1,10 +1,10 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { CheckBox } from '@/components/CheckBox';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { modalStyles } from '@/components/modalStyles';
+import { TitledPopup } from '@/components/TitledPopup';
 
 const LINES = [
   'When you buy a friend a drink and recommend a venue, they receive a cash transfer.',
@@ -26,27 +26,27 @@ export function HowItWorksModal({
   onUnderstood,
 }: HowItWorksModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
-      <View style={modalStyles.backdrop}>
-        <View style={[modalStyles.card, styles.card]} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            HOW IT WORKS
-          </Text>
-          <View style={styles.lines}>
-            {LINES.map((line) => (
-              <Text key={line} style={styles.line}>{`- ${line}`}</Text>
-            ))}
-          </View>
-          <AppButton label="I Understand!" onPress={onUnderstood} />
-          <CheckBox
-            checked={dontShowAgain}
-            onPress={onToggle}
-            label="Don’t show again"
-            style={styles.check}
-          />
-        </View>
+    <TitledPopup
+      visible={visible}
+      look="card"
+      title="HOW IT WORKS"
+      animationType="slide"
+      cardStyle={styles.card}
+      titleStyle={styles.title}
+    >
+      <View style={styles.lines}>
+        {LINES.map((line) => (
+          <Text key={line} style={styles.line}>{`- ${line}`}</Text>
+        ))}
       </View>
-    </Modal>
+      <AppButton label="I Understand!" onPress={onUnderstood} />
+      <CheckBox
+        checked={dontShowAgain}
+        onPress={onToggle}
+        label="Don’t show again"
+        style={styles.check}
+      />
+    </TitledPopup>
   );
 }
 

@@ -1,16 +1,12 @@
-import { useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ROOT_URL } from '@/config';
-import type { BottomSheetHandle } from '@/components/BottomSheet';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
-import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
-import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
 import { RemoteImage } from '@/components/RemoteImage';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { TabScreenLayout } from '@/components/TabScreenLayout';
+import { BottomPanel } from '@/components/BottomPanel';
 import type { VenuesScreenProps } from '@/navigation/routes';
-import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 import { openInBrowser } from '@/platform/links';
 import { venueAddress, venuePicture } from '@/screens/send/venueRules';
 import { Colors } from '@/theme/colors';
@@ -25,82 +21,50 @@ export default function VenueDetailScreen({ navigation, route }: VenuesScreenPro
   // Derived once: the entry passed in does not change while the screen is shown.
   const [entry] = useState(() => (route.params?.itemDetails ?? {}) as EntryFields);
   const [link] = useState(() => venueSignupLink(ROOT_URL, entry));
-  const sheet = useRef<BottomSheetHandle>(null);
-  useOnFocusChange(() => sheet.current?.close());
-  const menuNavigation = useMemo<ProfileMenuNavigation>(
-    () => ({ navigate: (name) => navigation.navigate(name) }),
-    [navigation],
-  );
   const picture = venuePicture(entry);
   const phone = text(entry.phone);
   const name = text(entry.name);
 
   return (
-    <View style={styles.root}>
-      <DimmedBackground source={Images.Splash}>
-        <ScreenHeader
-          leftIcon={Images.leftIcon}
-          onPress={() => navigation.goBack()}
-          notificationIcon={Images.NotificationIcon}
-          onNotificationPress={() => navigation.navigate('NotificationScreen')}
-          isProfilePressEnabled
-          onProfilePress={() => sheet.current?.open()}
-        />
-        <View style={styles.panel}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <RemoteImage
-              uri={picture}
-              // A generic place icon is small art: shown whole, not blown up to fill.
-              contentFit={picture !== undefined && picture === entry.icon ? 'contain' : 'cover'}
-              placeholder={Images.venuePlaceholder}
-              style={styles.picture}
-              accessibilityLabel={name ? `Picture of ${name}` : 'Venue picture'}
-            />
-            <Text style={styles.name} accessibilityRole="header">
-              {name}
-            </Text>
-            <Text style={styles.address} numberOfLines={1}>
-              {venueAddress(entry)}
-            </Text>
-            {phone !== '' ? (
-              <View style={styles.contact}>
-                <Text style={styles.label}>Contact No.</Text>
-                <Text style={styles.phone}>{phone}</Text>
-              </View>
-            ) : null}
-            <Text style={styles.description}>{text(entry.description)}</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => openInBrowser(link)}
-              hitSlop={8}
-              style={styles.claim}
-            >
-              <Text style={styles.claimText}>CLAIM THIS VENUE</Text>
-            </Pressable>
-          </ScrollView>
-        </View>
-      </DimmedBackground>
-      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} />
-    </View>
+    <TabScreenLayout navigation={navigation} header={{ onBack: () => navigation.goBack() }}>
+      <BottomPanel height="75%">
+        <ScrollView contentContainerStyle={styles.content}>
+          <RemoteImage
+            uri={picture}
+            // A generic place icon is small art: shown whole, not blown up to fill.
+            contentFit={picture !== undefined && picture === entry.icon ? 'contain' : 'cover'}
+            placeholder={Images.venuePlaceholder}
+            style={styles.picture}
+            accessibilityLabel={name ? `Picture of ${name}` : 'Venue picture'}
+          />
+          <Text style={styles.name} accessibilityRole="header">
+            {name}
+          </Text>
+          <Text style={styles.address} numberOfLines={1}>
+            {venueAddress(entry)}
+          </Text>
+          {phone !== '' ? (
+            <View style={styles.contact}>
+              <Text style={styles.label}>Contact No.</Text>
+              <Text style={styles.phone}>{phone}</Text>
+            </View>
+          ) : null}
+          <Text style={styles.description}>{text(entry.description)}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => openInBrowser(link)}
+            hitSlop={8}
+            style={styles.claim}
+          >
+            <Text style={styles.claimText}>CLAIM THIS VENUE</Text>
+          </Pressable>
+        </ScrollView>
+      </BottomPanel>
+    </TabScreenLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: Colors.black,
-  },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: '75%',
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
   content: {
     padding: 20,
     // Clear of the tab bar laid over the bottom.

@@ -1,16 +1,11 @@
-import { useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { BottomSheetHandle } from '@/components/BottomSheet';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
-import type { ProfileMenuNavigation } from '@/components/ProfileMenu';
-import { ProfileMenuSheet } from '@/components/ProfileMenuSheet';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { TabScreenLayout } from '@/components/TabScreenLayout';
 import type { VenuesScreenProps } from '@/navigation/routes';
-import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 import { LocationSearchModal } from '@/screens/send/LocationSearchModal';
 import { entryKey } from '@/screens/send/venueRules';
 import { Colors } from '@/theme/colors';
@@ -37,89 +32,77 @@ function resetToAfterSplash(navigation: Navigation): void {
 export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScreen'>) {
   const browser = useVenueBrowser();
   const [searchOpen, setSearchOpen] = useState(false);
-  const sheet = useRef<BottomSheetHandle>(null);
-  useOnFocusChange(() => sheet.current?.close());
-  const menuNavigation = useMemo<ProfileMenuNavigation>(
-    () => ({ navigate: (name) => navigation.navigate(name) }),
-    [navigation],
-  );
   const openSearch = () => setSearchOpen(true);
   // The field only shows the chosen address; a tap opens the search instead.
   const opener = Platform.OS === 'web' ? ({ onClick: openSearch } as object) : {};
 
   return (
-    <View style={styles.root}>
-      <DimmedBackground source={Images.Splash}>
-        <ScreenHeader
-          leftIcon={Images.leftIcon}
-          onPress={() => resetToAfterSplash(navigation)}
-          description={'Enter an address or\npostcode to browse local venues'}
-          notificationIcon={Images.NotificationIcon}
-          onNotificationPress={() => navigation.navigate('NotificationScreen')}
-          isProfilePressEnabled
-          onProfilePress={() => sheet.current?.open()}
-        />
-        <View style={styles.searchBox}>
-          <InputField
-            placeholder="Address / Postcode"
-            value={browser.addressText}
-            editable={false}
-            onPressIn={openSearch}
-            onSubmitEditing={openSearch}
-            leftIcon={Images.locationIcon}
-            mainContainer={styles.search}
-            inputMainStyle={styles.opener}
-            {...opener}
+    <TabScreenLayout
+      navigation={navigation}
+      header={{
+        onBack: () => resetToAfterSplash(navigation),
+        description: 'Enter an address or\npostcode to browse local venues',
+      }}
+      overlays={
+        <>
+          <Loader loading={browser.loading && !browser.refreshing} isShowIndicator />
+          <LocationSearchModal
+            visible={searchOpen}
+            onClose={() => setSearchOpen(false)}
+            onPlaceChosen={(suggestion, details) => {
+              setSearchOpen(false);
+              browser.onPlaceChosen(suggestion, details);
+            }}
           />
-        </View>
-        <FlatList
-          testID="venue-list"
-          data={browser.venues}
-          keyExtractor={(entry) => entryKey(entry)}
-          renderItem={({ item }) => (
-            <VenueBrowserRow
-              entry={item}
-              onPress={() => navigation.navigate('VenueDetail', { itemDetails: item })}
-            />
-          )}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
-          onEndReached={browser.onEndReached}
-          onEndReachedThreshold={0.2}
-          refreshControl={
-            <RefreshControl
-              refreshing={browser.refreshing}
-              onRefresh={browser.onRefresh}
-              tintColor={Colors.white}
-              colors={[Colors.blue]}
-            />
-          }
-          ListEmptyComponent={
-            browser.loading ? null : <Text style={styles.empty}>There are no venues found</Text>
-          }
+        </>
+      }
+    >
+      <View style={styles.searchBox}>
+        <InputField
+          placeholder="Address / Postcode"
+          value={browser.addressText}
+          editable={false}
+          onPressIn={openSearch}
+          onSubmitEditing={openSearch}
+          leftIcon={Images.locationIcon}
+          mainContainer={styles.search}
+          inputMainStyle={styles.opener}
+          {...opener}
         />
-      </DimmedBackground>
-      <Loader loading={browser.loading && !browser.refreshing} isShowIndicator />
-      <LocationSearchModal
-        visible={searchOpen}
-        onClose={() => setSearchOpen(false)}
-        onPlaceChosen={(suggestion, details) => {
-          setSearchOpen(false);
-          browser.onPlaceChosen(suggestion, details);
-        }}
+      </View>
+      <FlatList
+        testID="venue-list"
+        data={browser.venues}
+        keyExtractor={(entry) => entryKey(entry)}
+        renderItem={({ item }) => (
+          <VenueBrowserRow
+            entry={item}
+            onPress={() => navigation.navigate('VenueDetail', { itemDetails: item })}
+          />
+        )}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        onEndReached={browser.onEndReached}
+        onEndReachedThreshold={0.2}
+        refreshControl={
+          <RefreshControl
+            refreshing={browser.refreshing}
+            onRefresh={browser.onRefresh}
+            tintColor={Colors.white}
+            colors={[Colors.blue]}
+          />
+        }
+        ListEmptyComponent={
+          browser.loading ? null : <Text style={styles.empty}>There are no venues found</Text>
+        }
       />
-      <ProfileMenuSheet ref={sheet} navigation={menuNavigation} />
-    </View>
+    </TabScreenLayout>
   );
 }
 
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: Colors.black,
-  },
   searchBox: {
     paddingHorizontal: 16,
   },

@@ -165,42 +165,35 @@ describe('ClaimADrink', () => {
     expect(screen.getByText('Are You Sure to redeem to this number +44 7700900001 ')).toBeTruthy();
   });
 
-  it('another number: the phone dialog after a second, "91" until a country is chosen, only the number passed on', async () => {
+  it('another number: the confirmation gives way to the phone dialog, "91" until a country is chosen, only the number passed on', async () => {
     const { navigate } = await open({ ...signedIn, isShowModal: true });
-    jest.useFakeTimers();
-    try {
-      const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-      const phoneField = () => screen.queryByPlaceholderText('RECIPIENT PHONE NUMBER*');
-      await fireEvent.press(row('Carl'));
-      await press('REDEEM');
-      await press('Edit Phone Number');
-      await wait(999);
-      expect(phoneField()).toBeNull();
-      await wait(1);
-      expect(phoneField()).toBeTruthy();
-      expect(screen.getByText('Enter the number on which you \n want to redeem')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Country code 91' })).toBeTruthy();
-      await fireEvent.changeText(phoneField()!, '0612345678');
+    await fireEvent.press(row('Carl'));
+    await press('REDEEM');
+    await press('Edit Phone Number');
+    // One dialog at a time: the confirmation has gone when the phone dialog is up.
+    expect(screen.queryByText(/Are You Sure to redeem/)).toBeNull();
+    expect(screen.getByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeTruthy();
+    expect(screen.getByText('Enter the number on which you \n want to redeem')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Country code 91' })).toBeTruthy();
+    await fireEvent.changeText(
+      screen.getByPlaceholderText('RECIPIENT PHONE NUMBER*'),
+      '0612345678',
+    );
 
-      await press('Country code 91');
-      expect(phoneField()).toBeNull();
-      await wait(999);
-      expect(screen.queryByPlaceholderText('Search country')).toBeNull();
-      await wait(1);
-      await fireEvent.press(screen.getByText('France'));
-      await wait(100);
-      expect(screen.getByRole('button', { name: 'Country code 33' })).toBeTruthy();
-      expect(phoneField()!.props.value).toBe('0612345678');
+    await press('Country code 91');
+    expect(screen.queryByPlaceholderText('RECIPIENT PHONE NUMBER*')).toBeNull();
+    expect(screen.getByPlaceholderText('Search country')).toBeTruthy();
+    await fireEvent.press(screen.getByText('France'));
+    expect(screen.queryByPlaceholderText('Search country')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Country code 33' })).toBeTruthy();
+    expect(screen.getByPlaceholderText('RECIPIENT PHONE NUMBER*').props.value).toBe('0612345678');
 
-      await press('CONTINUE');
-      expect(navigate).toHaveBeenLastCalledWith('RecieveScreen', {
-        selectedDrinkId: [expect.objectContaining({ id: 3 })],
-        drinkInfo: expect.objectContaining({ id: 3 }),
-        newPhoneNumber: '0612345678',
-      });
-    } finally {
-      jest.useRealTimers();
-    }
+    await press('CONTINUE');
+    expect(navigate).toHaveBeenLastCalledWith('RecieveScreen', {
+      selectedDrinkId: [expect.objectContaining({ id: 3 })],
+      drinkInfo: expect.objectContaining({ id: 3 }),
+      newPhoneNumber: '0612345678',
+    });
   });
 
   it('a video gift shows a paused preview whose play icon opens the video dialog, not the row', async () => {

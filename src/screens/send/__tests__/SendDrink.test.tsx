@@ -202,7 +202,7 @@ describe('SendDrink confirmation and hand-over', () => {
     );
   });
 
-  it('opens the drinks panel 600 ms after ADD MORE DRINKS, received drinks ticked, prices as they come', async () => {
+  it('ADD MORE DRINKS hands the confirmation over to the drinks panel, received drinks ticked, prices as they come', async () => {
     jest.useFakeTimers();
     try {
       const { navigate } = await open();
@@ -211,13 +211,8 @@ describe('SendDrink confirmation and hand-over', () => {
       });
       await fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
       await fireEvent.press(screen.getByRole('button', { name: 'ADD MORE DRINKS' }));
-      await act(async () => {
-        jest.advanceTimersByTime(599);
-      });
-      expect(screen.queryByText('Select Drink')).toBeNull();
-      await act(async () => {
-        jest.advanceTimersByTime(1);
-      });
+      // One panel at a time: the confirmation has gone when the drinks are up.
+      expect(screen.queryByText(/You are sending/)).toBeNull();
       expect(screen.getByText('Select Drink')).toBeTruthy();
       expect(screen.getByRole('checkbox', { name: 'Beer 4.5' })).toBeChecked();
       expect(screen.getByRole('checkbox', { name: 'Wine 3.2' })).toBeChecked();
@@ -244,9 +239,6 @@ describe('SendDrink confirmation and hand-over', () => {
       });
       await fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
       await fireEvent.press(screen.getByRole('button', { name: 'ADD MORE DRINKS' }));
-      await act(async () => {
-        jest.advanceTimersByTime(600);
-      });
       await fireEvent.press(screen.getByRole('checkbox', { name: 'Beer 4.5' }));
       await fireEvent.press(screen.getByRole('checkbox', { name: 'Wine 3.2' }));
       await fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
