@@ -76,11 +76,11 @@ module.exports = defineConfig([
     rules: {
       // Each floor imports only the floors below it; a cycle means two lean on each other.
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      // Off until the screens are swept: 103 imports in 63 files are out of order today.
+      // Off until the screens are swept: 112 imports in 69 files are out of order today.
       // ...sortedImports,
     },
   },
-  // Off until the screens are swept: 59 files there still draw raw Text or TextInput.
+  // Off until the screens are swept: 58 files there still draw raw Text or TextInput.
   // wrappedTextOnly,
   {
     // The service's queries are all asynchronous: a promise used as a value or left
