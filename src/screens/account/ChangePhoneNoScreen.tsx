@@ -38,8 +38,8 @@ export default function ChangePhoneNoScreen({ navigation }: MainScreenProps<'Cha
         <AppButton
           label="CHANGE"
           onPress={() => void onChange()}
-          mainButtonStyle={[changeStyles.button, ready ? changeStyles.ready : changeStyles.idle]}
-          btnTextStyle={ready ? changeStyles.readyText : changeStyles.idleText}
+          variant={ready ? 'primary' : 'primaryOutline'}
+          mainButtonStyle={changeStyles.button}
         />
       </ScrollView>
     </AccountLayout>

@@ -38,8 +38,8 @@ export default function VerifyEmailScreen({ navigation, route }: SignInScreenPro
       <AppButton
         label="RESEND"
         onPress={resend}
-        mainButtonStyle={[authStyles.button, authStyles.hollow, styles.resend]}
-        btnTextStyle={authStyles.hollowText}
+        variant="primaryOutline"
+        mainButtonStyle={[authStyles.button, styles.resend]}
       />
       <AppButton
         label="GOT THE EMAIL"

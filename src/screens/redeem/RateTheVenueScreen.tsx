@@ -119,7 +119,8 @@ export default function RateTheVenueScreen({
               label="SUBMIT"
               onPress={() => void onSubmit()}
               disabled={!ready}
-              mainButtonStyle={ready ? chainStyles.readyButton : chainStyles.idleButton}
+              variant={ready ? 'success' : 'idleOnDark'}
+              mainButtonStyle={chainStyles.formButton}
             />
           </ScrollView>
         </KeyboardAvoidingView>

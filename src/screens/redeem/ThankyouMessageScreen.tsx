@@ -102,8 +102,8 @@ export default function ThankyouMessageScreen({
             <AppButton
               label="CONTINUE"
               onPress={() => void onSend()}
-              mainButtonStyle={ready ? styles.readyButton : styles.idleButton}
-              btnTextStyle={ready ? undefined : styles.idleText}
+              variant={ready ? 'success' : 'idleOnDark'}
+              mainButtonStyle={styles.formButton}
             />
           </ScrollView>
         </KeyboardAvoidingView>
