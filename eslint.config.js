@@ -2,6 +2,42 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// Imports in three groups (packages, `@/`, relative), each sorted by path.
+// eslint-disable-next-line no-unused-vars -- held until the sweep below
+const sortedImports = {
+  'import/order': [
+    'error',
+    {
+      groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+      pathGroups: [{ pattern: '@/**', group: 'internal' }],
+      pathGroupsExcludedImportTypes: ['builtin'],
+      'newlines-between': 'always',
+      alphabetize: { order: 'asc', caseInsensitive: true },
+    },
+  ],
+};
+
+// Text and fields go through the house wrappers; platform widgets sit below them and keep their own.
+// eslint-disable-next-line no-unused-vars -- held until the sweep below
+const wrappedTextOnly = {
+  files: ['src/screens/**', 'src/navigation/**', 'src/app/**'],
+  ignores: ['**/__tests__/**', '**/__fixtures__/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'react-native',
+            importNames: ['Text', 'TextInput'],
+            message: 'Use AppText, or InputField and the other fields of @/components.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -31,6 +67,63 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Requests go through src/service only.
+    files: [
+      'src/screens/**',
+      'src/components/**',
+      'src/state/**',
+      'src/navigation/**',
+      'src/app/**',
+    ],
+    ignores: ['**/__tests__/**', '**/__fixtures__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'axios', message: 'Call an endpoint of src/service instead.' },
+            {
+              name: '@/service/client',
+              importNames: [
+                'getRequest',
+                'getFilterRequest',
+                'postRequest',
+                'postWithFormRequest',
+                'patchRequest',
+                'putRequest',
+                'deleteRequest',
+                'plainMultipartPost',
+                'ownBearerPost',
+                'send',
+              ],
+              message: 'Call an endpoint of src/service/endpoints instead.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Call an endpoint of src/service instead.' },
+        { name: 'XMLHttpRequest', message: 'Call an endpoint of src/service instead.' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      // The cycle check reads only our own files; the compiler already checks what packages export.
+      'import/ignore': ['node_modules'],
+    },
+    rules: {
+      // Each floor imports only the floors below it; a cycle means two lean on each other.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Off until the screens are swept: 112 imports in 69 files are out of order today.
+      // ...sortedImports,
+    },
+  },
+  // Off until the screens are swept: 58 files there still draw raw Text or TextInput.
+  // wrappedTextOnly,
   {
     // The service's queries are all asynchronous: a promise used as a value or left
     // unawaited is a read that never happened or a write nobody waits for.

@@ -5,7 +5,6 @@ import { publicRoot, rootUrlFrom, settingsFromEnv, type Settings } from './confi
 import { originFor, type Context } from './context';
 import { seedIfEmpty } from './db/seed';
 import { openEngine } from './db/engine';
-import type { DB } from './db/schema';
 import { Auth } from './lib/auth';
 import { localBus, openRedis, redisBus, type Bus } from './lib/bus';
 import { startCaptureSweep } from './lib/captureSweep';
@@ -91,8 +90,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     databaseUrl: settings.databaseUrl || undefined,
     schema: databaseSchema,
   });
-  // Until every query runs on `engine.db`, the rest still reads the raw SQLite connection.
-  const db = engine.sqlite as DB;
   await seedIfEmpty(engine, settings.demoPassword, now());
   const redis = settings.redisUrl ? openRedis(settings.redisUrl) : undefined;
   const bus =
@@ -111,7 +108,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const ctx: Context = {
     db: engine.db,
     dialect: engine.dialect,
-    sqlite: db,
     bus,
     redis,
     settings,
@@ -121,8 +117,16 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     limits: new Limits(engine.db, now, settings, counters),
     outbox,
     emailChanges: new EmailChanges(engine.db, now),
-    invitations: new Invitations(engine.db, now, outbox, push, publicRoot(settings), app.log),
-    lists: new ListCache(bus, engine.sqlite),
+    invitations: new Invitations(
+      engine.db,
+      engine.dialect,
+      now,
+      outbox,
+      push,
+      publicRoot(settings),
+      app.log,
+    ),
+    lists: new ListCache(bus),
     push,
     payments: payments ?? paypal,
     uploads: new Uploads(settings.uploadsDir, { db: engine.db, bytes: settings.uploadQuotaBytes }),

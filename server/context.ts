@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import type { Settings } from './config';
 import type { Redis } from 'ioredis';
 import type { Db, Dialect } from './db/engine';
-import type { DB } from './db/schema';
 import type { Auth } from './lib/auth';
 import type { Bus } from './lib/bus';
 import type { Codes } from './lib/codes';
@@ -21,8 +20,6 @@ export interface Context {
   /** Every query goes through this: SQLite or PostgreSQL, one set of queries. */
   db: Db;
   dialect: Dialect;
-  /** The raw SQLite connection; absent on PostgreSQL. Being replaced by `db` everywhere. */
-  sqlite: DB;
   /** Changes other instances must hear of (cached lists, push streams). */
   bus: Bus;
   /** The shared Redis, when REDIS_URL is set. */

@@ -79,6 +79,10 @@ async function openPostgres(options: EngineOptions): Promise<Engine> {
     await setup.connect();
     try {
       await setup.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    } catch (err) {
+      // Instances creating it at the same moment: one makes it, the others find it made.
+      const code = (err as { code?: unknown }).code;
+      if (code !== '23505' && code !== '42P06') throw err;
     } finally {
       await setup.end();
     }
@@ -92,6 +96,8 @@ async function openPostgres(options: EngineOptions): Promise<Engine> {
   });
   // An idle connection the server dropped (a restart) is replaced at the next query.
   pool.on('error', () => undefined);
+  // One dropped while a query holds it fails that query, and would also throw as an event.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   const engine: Engine = { db, dialect: 'postgres', close: () => db.destroy() };
   await withStartupLock(engine, async (tx) => {

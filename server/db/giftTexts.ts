@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { LineRow } from './orders';
-import type { Queryable } from './engine';
+import type { Dialect, Queryable, Tx } from './engine';
 
 /** What a gift text needs to know of its order. */
 export interface TextedOrder {
@@ -58,6 +59,14 @@ export async function claimReminder(db: Queryable, orderId: number, now: number)
   return Number(result.numUpdatedRows) > 0;
 }
 
+export async function releaseReminder(db: Queryable, orderId: number): Promise<void> {
+  await db
+    .updateTable('gift_sms_reminders')
+    .set({ done_at: null })
+    .where('order_id', '=', orderId)
+    .execute();
+}
+
 export async function optOut(
   db: Queryable,
   phone: { code: string; national: string },
@@ -77,6 +86,20 @@ export const isOptedOut = async (db: Queryable, code: string, national: string) 
     .where('phone_code', '=', code)
     .where('phone_national', '=', national)
     .executeTakeFirst());
+
+/**
+ * Makes texts to one number wait for each other until this transaction ends, so the daily
+ * count is read and added to as one step. A transaction on SQLite holds the only connection.
+ */
+export async function lockNumber(
+  tx: Tx,
+  dialect: Dialect,
+  code: string,
+  national: string,
+): Promise<void> {
+  if (dialect === 'postgres')
+    await sql`SELECT pg_advisory_xact_lock(hashtext(${`${code} ${national}`}))`.execute(tx);
+}
 
 export async function textsSince(
   db: Queryable,

@@ -1,5 +1,6 @@
 import { hashPassword } from '../lib/passwords';
 import { iso } from '../lib/time';
+import { sql } from 'kysely';
 import { withStartupLock, type Engine, type Tx } from './engine';
 import {
   COUNTRIES,
@@ -37,6 +38,14 @@ export async function seedIfEmpty(
 ): Promise<boolean> {
   const passwordHash = await demoHash(demoPassword);
   return withStartupLock(engine, async (tx) => {
+    // A write first, so that on SQLite this transaction holds the file's write lock before
+    // it looks: instances sharing the file then seed one after the other.
+    if (engine.dialect === 'sqlite')
+      await tx
+        .updateTable('countries')
+        .set({ position: 0 })
+        .where(sql<boolean>`0`)
+        .execute();
     const seeded = await tx.selectFrom('countries').select('id').limit(1).executeTakeFirst();
     if (seeded) return false;
     await fill(tx, passwordHash, now);

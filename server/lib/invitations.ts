@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db/engine';
+import type { Db, Dialect, Queryable } from '../db/engine';
 import {
   addReminder,
   addWelcome,
@@ -8,9 +8,11 @@ import {
   hasDeviceSession,
   isOptedOut,
   linesOf,
+  lockNumber,
   optOut,
   orderToText,
   recordText,
+  releaseReminder,
   takeWelcome,
   textsSince,
   type TextedOrder,
@@ -47,6 +49,7 @@ export class Invitations {
 
   constructor(
     private readonly db: Db,
+    private readonly dialect: Dialect,
     private readonly now: Clock,
     private readonly outbox: Outbox,
     private readonly push: PushHub,
@@ -103,7 +106,10 @@ export class Invitations {
       if (waiting && (await this.capped(order))) continue;
       // Each reminder goes once, whichever instance's sweep reaches it.
       if (!(await claimReminder(this.db, order_id, this.now()))) continue;
-      if (waiting && (await this.text(order, 'reminder', link))) sent++;
+      if (!waiting) continue;
+      if (await this.text(order, 'reminder', link)) sent++;
+      // Another text took the day's last place meanwhile: due again at the next sweep.
+      else await releaseReminder(this.db, order_id);
     }
     return sent;
   }
@@ -152,9 +158,9 @@ export class Invitations {
     return hasDeviceSession(this.db, userId, this.now());
   }
 
-  private async capped(order: TextedOrder): Promise<boolean> {
+  private async capped(order: TextedOrder, db: Queryable = this.db): Promise<boolean> {
     const count = await textsSince(
-      this.db,
+      db,
       order.recipient_phone_code,
       order.recipient_national,
       this.now() - DAY,
@@ -167,20 +173,21 @@ export class Invitations {
     kind: 'invitation' | 'reminder',
     link: string,
   ): Promise<boolean> {
-    if (await this.capped(order)) return false;
     const sender = order.sender_first_name.trim() || 'A friend';
     const drinks = drinkNames(await linesOf(this.db, order.id));
     const body =
       kind === 'invitation'
         ? `${sender} sent you a gift on Zelvo: ${drinks}. Claim it here: ${link}`
         : `A reminder: ${sender}'s gift of ${drinks} is still waiting for you on Zelvo. Claim it here: ${link}`;
-    await recordText(this.db, {
-      orderId: order.id,
-      code: order.recipient_phone_code,
-      national: order.recipient_national,
-      kind,
-      at: this.now(),
+    const { recipient_phone_code: code, recipient_national: national } = order;
+    // Orders to one number at the same moment, on any instance, count against one cap.
+    const counted = await this.db.transaction().execute(async (tx) => {
+      await lockNumber(tx, this.dialect, code, national);
+      if (await this.capped(order, tx)) return false;
+      await recordText(tx, { orderId: order.id, code, national, kind, at: this.now() });
+      return true;
     });
+    if (!counted) return false;
     const to = displayPhone({
       code: order.recipient_phone_code,
       national: order.recipient_national,

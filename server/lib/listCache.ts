@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DB } from '../db/schema';
 import type { Bus } from './bus';
 
 interface Entry {
@@ -15,33 +14,6 @@ const MAX_BYTES = 64 * 1024 * 1024;
 /** Where the instances tell each other which users' lists changed. */
 const CHANNEL = 'lists';
 const ALL = 'all';
-
-/**
- * On SQLite the database itself also reports every write to a table a list reads from,
- * inside the writing transaction; the explicit notices after each commit cover every engine.
- */
-const TRIGGERS = `
-  CREATE TEMP TRIGGER list_orders_insert AFTER INSERT ON main.orders
-    BEGIN SELECT lists_changed(NEW.sender_id, NEW.recipient_id); END;
-  CREATE TEMP TRIGGER list_orders_update AFTER UPDATE ON main.orders
-    BEGIN SELECT lists_changed(OLD.sender_id, OLD.recipient_id, NEW.sender_id, NEW.recipient_id); END;
-  CREATE TEMP TRIGGER list_orders_delete AFTER DELETE ON main.orders
-    BEGIN SELECT lists_changed(OLD.sender_id, OLD.recipient_id); END;
-  CREATE TEMP TRIGGER list_lines_insert AFTER INSERT ON main.order_lines
-    BEGIN SELECT lists_changed(sender_id, recipient_id) FROM main.orders WHERE id = NEW.order_id; END;
-  CREATE TEMP TRIGGER list_lines_update AFTER UPDATE ON main.order_lines
-    BEGIN SELECT lists_changed(sender_id, recipient_id) FROM main.orders WHERE id IN (OLD.order_id, NEW.order_id); END;
-  CREATE TEMP TRIGGER list_lines_delete AFTER DELETE ON main.order_lines
-    BEGIN SELECT lists_changed(sender_id, recipient_id) FROM main.orders WHERE id = OLD.order_id; END;
-  CREATE TEMP TRIGGER list_thanks_insert AFTER INSERT ON main.thank_you_messages
-    BEGIN SELECT lists_changed(sender_id, recipient_id) FROM main.orders WHERE id = NEW.order_id; END;
-  CREATE TEMP TRIGGER list_ratings_insert AFTER INSERT ON main.ratings
-    BEGIN SELECT lists_changed(NEW.user_id); END;
-  CREATE TEMP TRIGGER list_users_update AFTER UPDATE OF first_name, last_name ON main.users
-    BEGIN SELECT all_lists_changed(); END;
-  CREATE TEMP TRIGGER list_users_delete AFTER DELETE ON main.users
-    BEGIN SELECT all_lists_changed(); END;
-`;
 
 /**
  * Serialised list answers per user, list and origin, with their ETag. A large list
@@ -61,22 +33,8 @@ export class ListCache {
   private readonly versions = new Map<number, { version: number; builds: number }>();
   private epoch = 0;
 
-  constructor(
-    private readonly bus: Bus,
-    sqlite?: DB,
-  ) {
+  constructor(private readonly bus: Bus) {
     bus.subscribe(CHANNEL, (message) => this.heard(message));
-    if (!sqlite) return;
-    sqlite.function('lists_changed', { varargs: true }, (...ids: unknown[]) => {
-      for (const id of ids)
-        if (typeof id === 'number' || typeof id === 'bigint') this.drop(Number(id));
-      return null;
-    });
-    sqlite.function('all_lists_changed', () => {
-      this.clear();
-      return null;
-    });
-    sqlite.exec(TRIGGERS);
   }
 
   /** Answers a list from the cache, building it when needed; `304` when the client has it already. */
@@ -115,13 +73,13 @@ export class ListCache {
     if (ids.length === 0) return;
     // This instance forgets at once, so its next answer is fresh whatever the bus takes.
     for (const id of ids) this.drop(id);
-    await this.bus.publish(CHANNEL, JSON.stringify(ids));
+    await this.announce(JSON.stringify(ids));
   }
 
   /** After a commit that changed what every list may show (a name, a deleted account). */
   async changedAll(): Promise<void> {
     this.clear();
-    await this.bus.publish(CHANNEL, JSON.stringify(ALL));
+    await this.announce(JSON.stringify(ALL));
   }
 
   drop(userId: number): void {
@@ -139,6 +97,14 @@ export class ListCache {
     this.entries.clear();
     this.byUser.clear();
     this.bytes = 0;
+  }
+
+  /**
+   * The write is committed by the time it is announced: a bus that cannot take the notice
+   * must not turn the write's answer into an error.
+   */
+  private async announce(message: string): Promise<void> {
+    await this.bus.publish(CHANNEL, message).catch(() => undefined);
   }
 
   private heard(message: string): void {

@@ -63,7 +63,8 @@ export class PushHub {
       data: { type: message.type },
     };
     const event = `event: push\ndata: ${JSON.stringify(payload)}\n\n`;
-    await this.bus.publish(PUSHED, JSON.stringify({ userId, event }));
+    // The message is recorded either way; a bus that is away only costs the live copy.
+    await this.bus.publish(PUSHED, JSON.stringify({ userId, event })).catch(() => undefined);
   }
 
   /** A user's tokens were logged out or revoked: every instance checks that user's streams. */
@@ -127,7 +128,9 @@ export class PushHub {
   /** Ends every stream of a user on every instance, e.g. when the account is deleted. */
   async endAll(userId: number): Promise<void> {
     this.endHere(userId);
-    await this.bus.publish(ENDED, JSON.stringify(userId));
+    // Should the word not get out, the other instances' streams end at their next check,
+    // since their tokens are gone by now.
+    await this.bus.publish(ENDED, JSON.stringify(userId)).catch(() => undefined);
   }
 
   /** Streams open through one token on this instance. */

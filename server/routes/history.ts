@@ -13,7 +13,8 @@ import {
   senderName,
   senderOf,
   type OrderRow,
-} from '../db/legacyOrders';
+} from '../db/orders';
+import { thankYouSent } from '../db/history';
 import { badRequest, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
 
@@ -37,13 +38,13 @@ function eventText(o: OrderRow, userId: number, drinks: string): string {
 }
 
 export function historyRoutes(app: FastifyInstance, ctx: Context): void {
-  const { sqlite: db } = ctx;
+  const { db } = ctx;
 
   app.get('/api/history', async (req, reply) => {
     const user = await ctx.auth.user(req);
     return ctx.lists.send(req, reply, user.id, 'history', ctx.origin(req), async () => {
-      const orders = involvingOrders(db, user.id);
-      const lines = linesByOrder(db, orders);
+      const orders = await involvingOrders(db, user.id);
+      const lines = await linesByOrder(db, orders);
       const list = orders.map((o) => ({
         id: o.id,
         type: o.sender_id === user.id ? 'sent' : 'received',
@@ -65,20 +66,17 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { id: string } }>('/api/history-details/:id', async (req) => {
     const user = await ctx.auth.user(req);
     if (!/^\d+$/.test(req.params.id)) throw badRequest('The order id must be a number.');
-    const order = orderById(db, Number(req.params.id));
+    const id = Number(req.params.id);
+    // Beyond any stored id, and beyond what a 64-bit column takes.
+    const order = Number.isSafeInteger(id) ? await orderById(db, id) : undefined;
     if (!order || (order.sender_id !== user.id && order.recipient_id !== user.id))
       throw notFound('Order not found.');
-    const lines = orderLines(db, order.id);
+    const lines = await orderLines(db, order.id);
     const record = giftRecord(ctx.origin(req), order, lines, user.id);
     // Told to the recipient only, so the app can offer a thank-you it has not sent yet.
     const thanked =
       order.recipient_id === user.id
-        ? {
-            thank_you_sent:
-              db
-                .prepare('SELECT 1 FROM thank_you_messages WHERE order_id = ? AND user_id = ?')
-                .get(order.id, user.id) !== undefined,
-          }
+        ? { thank_you_sent: await thankYouSent(ctx.db, order.id, user.id) }
         : {};
     return ok(
       {

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context';
 import { PLACE_ICON_SVG, artworkSvg, paletteFor } from '../lib/artwork';
@@ -21,6 +21,33 @@ interface PageToken {
   ids: string[];
   offset: number;
   issuedAt: number;
+}
+
+/**
+ * A page token carries its own page, so any instance behind the load balancer can answer
+ * the next one. It is signed so that a changed token is refused like an unknown one.
+ */
+const sealToken = (secret: Buffer, token: PageToken): string => {
+  const body = Buffer.from(JSON.stringify(token)).toString('base64url');
+  return `${body}.${createHmac('sha256', secret).update(body).digest('base64url')}`;
+};
+
+function openToken(secret: Buffer, text: string): PageToken | undefined {
+  const [body = '', mac = '', ...rest] = text.split('.');
+  if (rest.length) return undefined;
+  const expected = createHmac('sha256', secret).update(body).digest();
+  const given = Buffer.from(mac, 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+  try {
+    const token = JSON.parse(Buffer.from(body, 'base64url').toString()) as Partial<PageToken>;
+    const { ids, offset, issuedAt } = token;
+    if (!Array.isArray(ids) || typeof offset !== 'number' || typeof issuedAt !== 'number')
+      return undefined;
+    const known = ids.filter((id) => BARS.some((b) => b.placeId === id));
+    return { ids: known, offset, issuedAt };
+  } catch {
+    return undefined;
+  }
 }
 
 const denied = {
@@ -77,7 +104,10 @@ const wordStarts = (text: string, input: string) =>
 const compact = (text: string) => text.toLowerCase().replace(/\s+/g, '');
 
 export function placesRoutes(app: FastifyInstance, ctx: Context): void {
-  const tokens = new Map<string, PageToken>();
+  // Every instance has the same key, so each reads the tokens of the others.
+  const secret = createHmac('sha256', 'zelvo places page tokens')
+    .update(ctx.settings.placesApiKey)
+    .digest();
   const keyOk = (query: Query) => query.key === ctx.settings.placesApiKey;
 
   const page = (origin: string, ids: string[], offset: number) => {
@@ -93,12 +123,11 @@ export function placesRoutes(app: FastifyInstance, ctx: Context): void {
       status: slice.length ? 'OK' : 'ZERO_RESULTS',
     };
     if (offset + PAGE_SIZE < ids.length) {
-      const now = ctx.now();
-      for (const [token, t] of tokens)
-        if (now - t.issuedAt > TOKEN_LIFETIME_MS) tokens.delete(token);
-      const token = randomBytes(24).toString('base64url');
-      tokens.set(token, { ids, offset: offset + PAGE_SIZE, issuedAt: now });
-      body.next_page_token = token;
+      body.next_page_token = sealToken(secret, {
+        ids,
+        offset: offset + PAGE_SIZE,
+        issuedAt: ctx.now(),
+      });
     }
     return body;
   };
@@ -108,7 +137,7 @@ export function placesRoutes(app: FastifyInstance, ctx: Context): void {
     if (!keyOk(q)) return denied;
     const origin = ctx.origin(req);
     if (q.pagetoken) {
-      const token = tokens.get(q.pagetoken);
+      const token = openToken(secret, q.pagetoken);
       if (!token || ctx.now() - token.issuedAt > TOKEN_LIFETIME_MS)
         return invalid('The page token is not valid.');
       if (ctx.now() - token.issuedAt < TOKEN_DELAY_MS)

@@ -159,6 +159,11 @@ describe('telling a gift recipient by SMS', () => {
     assert.equal((await giftTexts(t.app, NEW_TO)).length, 4);
   });
 
+  test('gifts ordered at the same moment still make at most three texts', async () => {
+    await Promise.all([...Array(6)].map((_, i) => send(NEW_NUMBER, i % 2 ? BOB : ALICE)));
+    assert.equal((await giftTexts(t.app, NEW_TO)).length, 3);
+  });
+
   test('a reminder held back by the cap goes once the day has room', async () => {
     await send();
     t.clock.advance(3 * DAY - 2 * HOUR);

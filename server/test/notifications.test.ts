@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ageLabel } from '../lib/time';
-import { START, errorOf, get, registerUser, sharedApp } from './helpers';
+import { START, errorOf, get, post, registerUser, sharedApp } from './helpers';
 
 describe('notifications', () => {
   const t = sharedApp({ sendGift: true });
@@ -127,4 +127,18 @@ describe('history', () => {
     assert.match(errorOf(res), /not found/);
     assert.deepEqual((await get(t.app, '/api/history', stranger.token)).json().data, []);
   });
+});
+
+describe('ids beyond any stored row', () => {
+  const t = sharedApp();
+  const huge = ['9223372036854775808', '99999999999999999999999'];
+  const routes: [string, (id: string) => Promise<{ statusCode: number }>][] = [
+    ['history details', (id) => get(t.app, `/api/history-details/${id}`, t.alice)],
+    ['mark as read', (id) => post(t.app, `/api/mark-as-read/${id}`, [], t.alice)],
+  ];
+  for (const [name, call] of routes)
+    for (const id of huge)
+      test(`${name} of ${id} is not found`, async () => {
+        assert.equal((await call(id)).statusCode, 404);
+      });
 });

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
+import type { Bus } from '../lib/bus';
 import { ALICE, BOB, cardGift, login, post, testApp, twoInstances, type TestApp } from './helpers';
 
 /** Reads a server-sent event stream until `until` matches what has arrived. */
@@ -254,5 +255,44 @@ describe('push streams across two instances', () => {
     const ended = endsOnB(stream);
     await pair.a.app.zelvo.push.endAll(2);
     assert.ok(await ended, 'instance B ended the stream');
+  });
+});
+
+describe('a bus that is away', () => {
+  let t: TestApp;
+  const away: Bus = {
+    publish: async () => {
+      throw new Error('Connection is closed.');
+    },
+    subscribe: () => undefined,
+    ready: async () => undefined,
+    close: async () => undefined,
+  };
+  before(async () => {
+    t = await testApp({ bus: away });
+  });
+  after(() => t.close());
+
+  // Each is called after a commit: the write stands, so its answer must not become an error.
+  const notices: [string, (ctx: TestApp['app']['zelvo']) => Promise<void>][] = [
+    ['a list change', (ctx) => ctx.lists.changed(1, 2)],
+    ['a change to every list', (ctx) => ctx.lists.changedAll()],
+    ['a push', (ctx) => ctx.push.send(2, { title: 'Hi', body: '', type: 'GENERAL' })],
+    ['the end of an account’s streams', (ctx) => ctx.push.endAll(2)],
+  ];
+  for (const [name, notice] of notices)
+    test(`${name} still settles`, async () => {
+      await notice(t.app.zelvo);
+    });
+
+  test('a push is recorded even when no instance hears of it', async () => {
+    await t.app.zelvo.push.send(2, { title: 'Recorded', body: '', type: 'GENERAL' });
+    const row = await t.app.zelvo.db
+      .selectFrom('push_messages')
+      .select('title')
+      .where('user_id', '=', 2)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    assert.equal(row?.title, 'Recorded');
   });
 });

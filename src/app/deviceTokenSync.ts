@@ -6,7 +6,7 @@ import {
   onPushTokenRefresh,
   requestPushPermission,
 } from '@/platform/push';
-import { postRequest } from '@/service/client';
+import { sendDeviceToken } from '@/service/device';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { StoreFcmToke } from '@/state/userSession';
 
@@ -24,7 +24,7 @@ export async function registerDeviceToken(bearer: string, token: string): Promis
   if (pair === lastSent) return;
   lastSent = pair;
   try {
-    await postRequest('/device-token', { device_token: token, device_type: deviceType });
+    await sendDeviceToken({ device_token: token, device_type: deviceType });
   } catch {
     lastSent = '';
   }

@@ -3,17 +3,28 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { AppText } from '@/components/AppText';
+import { RoleColors } from '@/theme/colors';
+import { Radius, Spacing } from '@/theme/tokens';
+
+/**
+ * The looks a button takes. A form's button pairs a filled look, once the form
+ * is ready, with an outlined one before: `primary` with `primaryOutline`,
+ * `success` with `successOutline`, and on the dark ground `success` with
+ * `idleOnDark`.
+ */
+export type AppButtonVariant =
+  'primary' | 'primaryOutline' | 'success' | 'successOutline' | 'idleOnDark';
 
 export interface AppButtonProps {
   label: string;
+  /** The standard look is `primary`. */
+  variant?: AppButtonVariant;
   /** A handler that returns a promise (a request) locks the button until it settles. */
   onPress?: () => void | Promise<unknown>;
   /** Presses are ignored; the look stays as given (callers pass their own disabled style). */
@@ -27,6 +38,7 @@ export interface AppButtonProps {
 
 export function AppButton({
   label,
+  variant = 'primary',
   onPress,
   disabled = false,
   selected,
@@ -46,11 +58,14 @@ export function AppButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
+        looks[variant].button,
         mainButtonStyle,
         pressed && !disabled ? styles.pressed : null,
       ]}
     >
-      <Text style={[styles.label, btnTextStyle]}>{label}</Text>
+      <AppText variant="button" style={[styles.label, looks[variant].label, btnTextStyle]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -88,18 +103,34 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 25,
-    backgroundColor: Colors.blue,
-    paddingHorizontal: 16,
+    borderRadius: Radius.control,
+    paddingHorizontal: Spacing.lg,
   },
   pressed: {
     opacity: 0.8,
   },
   label: {
-    color: Colors.white,
-    fontFamily: Fonts.bold,
-    fontSize: 15,
     letterSpacing: 0.5,
     textAlign: 'center',
   },
 });
+
+const filled = (colour: string) =>
+  StyleSheet.create({
+    button: { backgroundColor: colour },
+    label: { color: RoleColors.onDark },
+  });
+
+const outlined = (edge: string, label: string, borderWidth = 1) =>
+  StyleSheet.create({
+    button: { backgroundColor: 'transparent', borderWidth, borderColor: edge },
+    label: { color: label },
+  });
+
+const looks: Record<AppButtonVariant, { button: ViewStyle; label: TextStyle }> = {
+  primary: filled(RoleColors.accent),
+  primaryOutline: outlined(RoleColors.accent, RoleColors.accent),
+  success: filled(RoleColors.success),
+  successOutline: outlined(RoleColors.success, RoleColors.success),
+  idleOnDark: outlined(RoleColors.onDark, RoleColors.placeholder, 1.5),
+};

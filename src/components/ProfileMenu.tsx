@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Image,
   Platform,
@@ -16,13 +16,11 @@ import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import { RemoteImage } from '@/components/RemoteImage';
-import { showToast } from '@/components/toast';
-import { getProfileApi, logoutAPI } from '@/service/endpoints';
-import { GENERIC_FAILURE } from '@/service/errors';
-import { profileOf, type UserProfile } from '@/service/records';
-import { runRequest, useRequest } from '@/service/request';
+import { endSession } from '@/components/endSession';
+import { getProfileApi } from '@/service/endpoints';
+import type { UserProfile } from '@/service/records';
+import { useLoad, useSubmit } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { logoutUser } from '@/state/userSession';
 
 export type ProfileMenuRoute =
   | 'ProfileScreen'
@@ -44,36 +42,23 @@ export interface ProfileMenuProps {
 export const nameLine = (profile: UserProfile): string =>
   `${profile.first_name || ' '} ${profile.last_name || ' '}`;
 
+const NO_PROFILE: UserProfile = {};
+
 function useMenuProfile() {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((s) => s.userSession.currentUser?.user_id);
   const [atMount] = useState(() => ({ userId }));
-  const [profile, setProfile] = useState<UserProfile>({});
   // The profile load starts as the menu mounts.
-  const [loadingProfile, setLoadingProfile] = useState(true);
+  const { record: profile, loading: loadingProfile } = useLoad<UserProfile>(
+    () => getProfileApi(atMount.userId),
+    { on: 'mount' },
+  );
   // The logout: a second press while it runs sends nothing.
-  const { loading: loggingOut, run } = useRequest();
+  const { loading: loggingOut, submit } = useSubmit();
 
-  useEffect(() => {
-    void runRequest(() => getProfileApi(atMount.userId)).then((out) => {
-      setLoadingProfile(false);
-      const loaded = out.kind === 'ok' ? profileOf(out.res) : undefined;
-      if (loaded) setProfile(loaded);
-    });
-  }, [atMount]);
+  const logout = () => endSession(dispatch, 'logout', { run: (call) => submit(call) });
 
-  const logout = async () => {
-    const out = await run(() => logoutAPI());
-    if (out.kind === 'ok') {
-      dispatch(logoutUser());
-      const message = out.data?.message;
-      if (message) showToast(message);
-    } else if (out.kind === 'failed') {
-      showToast(GENERIC_FAILURE);
-    }
-  };
-
-  return { profile, loading: loadingProfile || loggingOut, logout };
+  return { profile: profile ?? NO_PROFILE, loading: loadingProfile || loggingOut, logout };
 }
 
 interface MenuEntry {

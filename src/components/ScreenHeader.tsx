@@ -15,13 +15,13 @@ import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
+import { endSession } from '@/components/endSession';
 import { getProfileApi } from '@/service/endpoints';
 import { isTokenExpired } from '@/service/errors';
-import { profileOf, type UserProfile } from '@/service/records';
-import { runRequest } from '@/service/request';
+import type { UserProfile } from '@/service/records';
+import { useLoad } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { refreshUnread } from '@/state/refresh';
-import { logoutUser } from '@/state/userSession';
 
 export interface ScreenHeaderProps {
   headerStyle?: StyleProp<ViewStyle>;
@@ -44,23 +44,20 @@ function useHeaderLoads(): UserProfile | null {
   const dispatch = useAppDispatch();
   const isSignedIn = useAppSelector((s) => s.userSession.isSignedIn);
   const userId = useAppSelector((s) => s.userSession.currentUser?.user_id);
-  const [atMount] = useState(() => ({ isSignedIn, userId }));
-  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [atMount] = useState(() => ({ userId }));
 
   useEffect(() => {
     void refreshUnread(dispatch);
-    if (!atMount.isSignedIn) return;
-    void runRequest(() => getProfileApi(atMount.userId)).then((out) => {
-      if (out.kind === 'ok') {
-        const loaded = profileOf(out.res);
-        if (loaded) setProfile(loaded);
-      } else if (out.kind === 'failed' && isTokenExpired(out.error)) {
-        dispatch(logoutUser());
-      }
-    });
-  }, [atMount, dispatch]);
+  }, [dispatch]);
+  const { record } = useLoad<UserProfile>(() => getProfileApi(atMount.userId), {
+    on: 'mount',
+    skip: !isSignedIn,
+    onSettled: (out) => {
+      if (out.kind === 'failed' && isTokenExpired(out.error)) void endSession(dispatch, 'expired');
+    },
+  });
 
-  return profile;
+  return record ?? null;
 }
 
 export function ScreenHeader({

@@ -4,3 +4,8 @@ import type { PickedMedia } from './mediaPicker';
 export async function filePart(file: PickedMedia): Promise<PickedMedia | Blob> {
   return file;
 }
+
+/** The bytes behind a picked file's address, where a form needs bytes rather than an address. */
+export async function localBlob(_uri: string): Promise<Blob | undefined> {
+  return undefined;
+}

@@ -1,7 +1,8 @@
+import { joinPath as joinTo } from '@contract/http';
+
 import { BASE_URL } from '@/config';
 
 import { RequestFailure, type ServiceAnswer } from './answer';
-import type { Envelope } from './records';
 
 export type { ServiceAnswer } from './answer';
 
@@ -128,7 +129,7 @@ export function getOutside<T = unknown>(
  * A multipart POST below the service root outside the client, carrying its own
  * bearer header; the token is the one held when the call is made.
  */
-export function plainMultipartPost<T = Envelope<unknown>>(
+export function plainMultipartPost<T = unknown>(
   path: string,
   form: FormData,
   token: string,
@@ -140,8 +141,17 @@ export function plainMultipartPost<T = Envelope<unknown>>(
   });
 }
 
+/** The same post with the token held now ("Bearer " alone when signed out). */
+export function ownBearerPost<T = unknown>(
+  path: string,
+  form: FormData,
+): Promise<ServiceAnswer<T>> {
+  const holder = tokenSource();
+  return plainMultipartPost<T>(path, form, holder !== '' && holder ? holder.token : '');
+}
+
 /** Joins a path to the service root with exactly one "/" between them. */
-export const joinPath = (path: string): string => `${BASE_URL}/${path.replace(/^\/+/, '')}`;
+export const joinPath = (path: string): string => joinTo(BASE_URL, path);
 
 type Answer<T> = Promise<ServiceAnswer<T>>;
 

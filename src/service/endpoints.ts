@@ -1,10 +1,9 @@
-import {
-  deleteRequest,
-  getFilterRequest,
-  getRequest,
-  postRequest,
-  postWithFormRequest,
-} from './client';
+import type * as z from 'zod/mini';
+
+import { endpoints as c, type OrderEntries } from '@contract/endpoints';
+import type { FormEntries } from '@contract/fields';
+
+import { callEndpoint, form } from './call';
 import type {
   CommissionRecord,
   Country,
@@ -26,87 +25,100 @@ import type {
   VirtualCard,
 } from './records';
 
-// One function per service call. Ids and coordinates are percent-encoded
-// before going into a path (plain numbers pass through unchanged).
-const seg = (value: Id): string => encodeURIComponent(String(value));
+// One function per service call, each built from its declaration: the path,
+// the method and the body come from there, and the answer is checked there.
 
 type Plain = Envelope<unknown>;
+type FormOf<E extends { fields: z.ZodMiniObject }> = FormEntries<E['fields']>;
 
-export const signUpAPI = (form: FormData) => postWithFormRequest<Plain>('/register', form);
-export const signInAPI = (form: FormData) => postWithFormRequest<SignedInUser>('/login', form);
-export const logoutAPI = () => postRequest<Plain>('/logout');
-export const forgotPasswordAPI = (form: FormData) =>
-  postWithFormRequest<Plain>('/forgot-password', form);
-export const verifyEmailOTP = (form: FormData) =>
-  postWithFormRequest<Plain>('/verify-email-otp', form);
-export const resetUserPasswordAPI = (form: FormData) =>
-  postWithFormRequest<Plain>('/reset-password', form);
-export const changePasswordApi = (form: FormData) =>
-  postWithFormRequest<Plain>('/change-password', form);
-export const verifyUserAccount = (form: FormData) =>
-  postWithFormRequest<Plain>('/verify-user-verification-otp', form);
-export const resendUserVerificationMail = (form: FormData) =>
-  postWithFormRequest<Plain>('/resend-verification-mail', form);
-export const resendVerificationEmailAPI = (form: FormData) =>
-  postWithFormRequest<Plain>('/resend-verification-mail', form);
-export const resendEmailOTP = (form: FormData) =>
-  postWithFormRequest<Plain>('/resend-verification-mail', form);
-export const interestListApi = () => getRequest<Envelope<Interest[]>>('/interest-list');
-export const updateProfileApi = (form: FormData) =>
-  postWithFormRequest<Plain>('/update-profile', form);
-export const getDrinkCategories = () => getRequest<Envelope<Drink[]>>('/all-drink-categories');
+export type SignUpForm = FormOf<typeof c.signUpAPI>;
+export type OrderForm = OrderEntries;
+
+const fixedGet =
+  <E extends (typeof c)[keyof typeof c] & { path: () => string }, T>(e: E) =>
+  () =>
+    callEndpoint<T>(e, e.path());
+
+export const signUpAPI = form(c.signUpAPI);
+export const signInAPI = form<typeof c.signInAPI, SignedInUser>(c.signInAPI);
+export const logoutAPI = () => callEndpoint<Plain>(c.logoutAPI, c.logoutAPI.path(), {});
+export const forgotPasswordAPI = form(c.forgotPasswordAPI);
+export const verifyEmailOTP = form(c.verifyEmailOTP);
+export const resetUserPasswordAPI = form(c.resetUserPasswordAPI);
+export const changePasswordApi = form(c.changePasswordApi);
+export const verifyUserAccount = form(c.verifyUserAccount);
+export const resendUserVerificationMail = form(c.resendUserVerificationMail);
+export const resendVerificationEmailAPI = form(c.resendVerificationEmailAPI);
+export const resendEmailOTP = form(c.resendEmailOTP);
+export const interestListApi = fixedGet<typeof c.interestListApi, Envelope<Interest[]>>(
+  c.interestListApi,
+);
+export const updateProfileApi = form(c.updateProfileApi);
+export const getDrinkCategories = fixedGet<typeof c.getDrinkCategories, Envelope<Drink[]>>(
+  c.getDrinkCategories,
+);
 export const getVenues = (latitude: number | string, longitude: number | string) =>
-  getRequest<Envelope<Venue[]>>(
-    `/venues-list?latitude=${seg(latitude)}&longitude=${seg(longitude)}`,
-  );
-export const sendDrinkApi = (form: FormData) => postWithFormRequest<Plain>('/send-a-drink', form);
-export const verifyPhoneApi = (form: FormData) =>
-  postWithFormRequest<Plain>('/resend-phone-otp', form);
-export const verifyPhoneOtp = (form: FormData) =>
-  postWithFormRequest<Plain>('/verify-phone-otp', form);
+  callEndpoint<Envelope<Venue[]>>(c.getVenues, c.getVenues.path(latitude, longitude));
+export const sendDrinkApi = (fields: OrderForm) =>
+  callEndpoint<Plain>(c.sendDrinkApi, c.sendDrinkApi.path(), fields);
+export const verifyPhoneApi = form(c.verifyPhoneApi);
+export const verifyPhoneOtp = form(c.verifyPhoneOtp);
 export const giftsList = (userId: Id) =>
-  getRequest<Envelope<GiftOrder[]>>(`/order-gifts-list/?user_id=${seg(userId)}`);
-export const redeemGift = (form: FormData) => postRequest<Plain>('/redeem-gift', form);
-export const sendThankyouMessage = (form: FormData) =>
-  postWithFormRequest<Plain>('/send-message', form);
-export const getCountriesApi = () => getRequest<Envelope<Country[]>>('/allowed-country');
+  callEndpoint<Envelope<GiftOrder[]>>(c.giftsList, c.giftsList.path(userId));
+export const redeemGift = form(c.redeemGift);
+export const sendThankyouMessage = form(c.sendThankyouMessage);
+export const getCountriesApi = fixedGet<typeof c.getCountriesApi, Envelope<Country[]>>(
+  c.getCountriesApi,
+);
 export const getProfileApi = (userId: Id | undefined) =>
-  getRequest<Envelope<UserProfile>>(`/user-profile?user/${seg(userId ?? '')}`);
-export const getNotificationsList = () =>
-  getRequest<Envelope<NotificationItem[]>>('/notifications-list');
+  callEndpoint<Envelope<UserProfile>>(c.getProfileApi, c.getProfileApi.path(userId));
+export const getNotificationsList = fixedGet<
+  typeof c.getNotificationsList,
+  Envelope<NotificationItem[]>
+>(c.getNotificationsList);
 export const getOriderLists = (type: string, userId: Id | undefined) =>
-  getRequest<Envelope<GiftOrder[]>>(
-    `/order-gifts-list?type='${seg(type)}'&user_id=${seg(userId ?? '')}`,
-  );
-export const updateMarketingPreferenceApi = (form: FormData) =>
-  postWithFormRequest<Plain>('/update-marketing-preference', form);
-export const getAllOffersApi = () => getRequest<Envelope<Offer[]>>('/offers');
-export const rateVenue = (form: FormData) => postWithFormRequest<Plain>('/rate-venue', form);
-export const issueCardDetails = () => getRequest<Envelope<VirtualCard>>('/issuing-card-details');
-export const changePhoneNumber = (form: FormData) =>
-  postWithFormRequest<Plain>('/change-phone-number', form);
-export const historyListing = () => getRequest<Envelope<HistoryItem[]>>('/history');
+  callEndpoint<Envelope<GiftOrder[]>>(c.getOriderLists, c.getOriderLists.path(type, userId));
+export const updateMarketingPreferenceApi = form(c.updateMarketingPreferenceApi);
+export const getAllOffersApi = fixedGet<typeof c.getAllOffersApi, Envelope<Offer[]>>(
+  c.getAllOffersApi,
+);
+export const rateVenue = form(c.rateVenue);
+export const issueCardDetails = fixedGet<typeof c.issueCardDetails, Envelope<VirtualCard>>(
+  c.issueCardDetails,
+);
+export const changePhoneNumber = form(c.changePhoneNumber);
+export const historyListing = fixedGet<typeof c.historyListing, Envelope<HistoryItem[]>>(
+  c.historyListing,
+);
 export const historyDetailsApi = (id: Id) =>
-  getRequest<Envelope<HistoryDetail>>(`/history-details/${seg(id)}`);
-export const faqsApi = () => getRequest<Envelope<Faq[]>>('/faqs');
-export const helpSupport = (form: FormData) =>
-  postWithFormRequest<Plain>('/help-and-support', form);
-export const deleteAccount = (value?: unknown) => deleteRequest<Plain>('/delete-account', value);
+  callEndpoint<Envelope<HistoryDetail>>(c.historyDetailsApi, c.historyDetailsApi.path(id));
+export const faqsApi = fixedGet<typeof c.faqsApi, Envelope<Faq[]>>(c.faqsApi);
+export const helpSupport = form(c.helpSupport);
+// Whatever value is given is never sent: the service knows the user by the bearer token.
+export const deleteAccount = (_value?: unknown) =>
+  callEndpoint<Plain>(c.deleteAccount, c.deleteAccount.path());
 export const changeEmail = (record: { email: string }) =>
-  postRequest<Plain>('/update-email', record);
+  callEndpoint<Plain>(c.changeEmail, c.changeEmail.path(), record);
 export const getStatesByCountry = (countryId: Id) =>
-  getRequest<Envelope<CountryState[]>>(`/state-by-country/${seg(countryId)}`);
-export const getCommission = () => getRequest<Envelope<number | string>>('/admin-comission');
-export const getPaypalFees = () => getRequest<Plain>('/get-paypal-fees');
-export const getFixedCommision = () =>
-  getRequest<Envelope<CommissionRecord>>('/get-fixed-commission');
-export const msgAfterRedeem = () =>
-  getRequest<Envelope<CommissionRecord>>('/get-message/REDDEM_SUCCESS_MESSAGE');
-export const getOffersBySearch = (searchText: string) =>
-  getFilterRequest<Envelope<Offer[]>>(
-    searchText === '' ? '/offers?' : `/offers?search_text=${encodeURIComponent(searchText)}`,
+  callEndpoint<Envelope<CountryState[]>>(
+    c.getStatesByCountry,
+    c.getStatesByCountry.path(countryId),
   );
-export const notificationStatusApi = (form: FormData) =>
-  postWithFormRequest<Plain>('/update-notification-status', form);
-export const markNotification = (id: Id) => postRequest<Plain>(`mark-as-read/${seg(id)}`);
-export const getPrivacyPolicyApi = () => getRequest<Envelope<PrivacyPolicy>>('/privacy-policy');
+export const getCommission = fixedGet<typeof c.getCommission, Envelope<number | string>>(
+  c.getCommission,
+);
+export const getPaypalFees = fixedGet<typeof c.getPaypalFees, Plain>(c.getPaypalFees);
+export const getFixedCommision = fixedGet<typeof c.getFixedCommision, Envelope<CommissionRecord>>(
+  c.getFixedCommision,
+);
+export const msgAfterRedeem = fixedGet<typeof c.msgAfterRedeem, Envelope<CommissionRecord>>(
+  c.msgAfterRedeem,
+);
+export const getOffersBySearch = (searchText: string) =>
+  callEndpoint<Envelope<Offer[]>>(c.getOffersBySearch, c.getOffersBySearch.path(searchText));
+export const notificationStatusApi = form(c.notificationStatusApi);
+export const markNotification = (id: Id) =>
+  callEndpoint<Plain>(c.markNotification, c.markNotification.path(id), {});
+export const getPrivacyPolicyApi = fixedGet<typeof c.getPrivacyPolicyApi, Envelope<PrivacyPolicy>>(
+  c.getPrivacyPolicyApi,
+);

@@ -1,14 +1,19 @@
-import type { PickedMedia } from '@/platform/mediaPicker';
+import type { FilePart } from '@contract/fields';
 
-/** A picked file on iOS and Android: the form reads it from its address. */
-export type FormFile = PickedMedia;
+export type { FilePart, FormFile } from '@contract/fields';
 
-export type FormValue = string | FormFile | Blob;
+/** A flag as the forms carry it. */
+export const flagText = (value: boolean): 'true' | 'false' => (value ? 'true' : 'false');
+
+export type FormValue = string | FilePart;
+
+/** A form's fields while they are put together. */
+export type FormDraft<F extends readonly unknown[]> = F[number][];
 
 const isBlob = (v: FormValue): v is Blob => typeof Blob !== 'undefined' && v instanceof Blob;
 
 /** Builds a multipart form with its fields in the given order. */
-export function buildForm(fields: [string, FormValue][]): FormData {
+export function buildForm(fields: readonly (readonly [string, FormValue])[]): FormData {
   const form = new FormData();
   for (const [name, value] of fields) {
     if (typeof value === 'string') form.append(name, value);

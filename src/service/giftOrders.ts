@@ -1,16 +1,12 @@
 import { PAYPAL_API_ROOT, PAYPAL_CANCEL_URL, PAYPAL_RETURN_URL } from '@/config';
 
-import { postRequest, postWithFormRequest } from './client';
-import type { Envelope } from './records';
+import { endpoints as c } from '@contract/endpoints';
 
-/** What the service answers when it opens a PayPal order for a payment. */
-export interface PaypalStart {
-  id?: string;
-  approval_url?: string;
-  access_token?: string;
-  /** What PayPal will take: the drinks and the service's fee. */
-  amount?: string;
-}
+import { callEndpoint } from './call';
+import type { OrderForm } from './endpoints';
+import type { Envelope, PaypalStart } from './records';
+
+export type { PaypalStart } from './records';
 
 /**
  * The service checks the gift's draft (the order form's text fields, without
@@ -19,7 +15,7 @@ export interface PaypalStart {
  * page and a token for this one capture.
  */
 export const createPaypalOrder = (draft: Record<string, string>) =>
-  postRequest<Envelope<PaypalStart>>('/paypal/create-order', {
+  callEndpoint<Envelope<PaypalStart>>(c.createPaypalOrder, c.createPaypalOrder.path(), {
     ...draft,
     currency: 'GBP',
     return_url: PAYPAL_RETURN_URL,
@@ -88,7 +84,7 @@ export function captureIdOf(body: unknown): string | undefined {
 }
 
 /** The card order, keyed so that posting the same payment again never charges twice. */
-export const sendCardOrderApi = (form: FormData, idempotencyKey: string) =>
-  postWithFormRequest<Envelope<unknown>>('/send-a-drink', form, {
+export const sendCardOrderApi = (fields: OrderForm, idempotencyKey: string) =>
+  callEndpoint<Envelope<unknown>>(c.sendDrinkApi, c.sendDrinkApi.path(), fields, {
     'Idempotency-Key': idempotencyKey,
   });

@@ -1,5 +1,5 @@
 import { getNotificationsList, getOriderLists } from '@/service/endpoints';
-import { runRequest } from '@/service/request';
+import { recordOf, runRequest } from '@/service/request';
 import type { Id } from '@/service/records';
 
 import type { AppDispatch } from './store';
@@ -12,8 +12,8 @@ export async function refreshGiftCounter(
 ): Promise<void> {
   const out = await runRequest(() => getOriderLists('received', userId));
   // A failed refresh keeps the last count.
-  const list = out.kind === 'ok' ? out.data?.data : undefined;
-  if (!Array.isArray(list)) return;
+  const list = recordOf(out);
+  if (!list) return;
   dispatch(giftCounter(list.filter((gift) => gift?.status === 0).length));
 }
 
@@ -21,7 +21,7 @@ export async function refreshGiftCounter(
 export async function refreshUnread(dispatch: AppDispatch): Promise<void> {
   const out = await runRequest(() => getNotificationsList());
   // Silent: the dot keeps its value.
-  const list = out.kind === 'ok' ? out.data?.data : undefined;
-  if (!Array.isArray(list)) return;
+  const list = recordOf(out);
+  if (!list) return;
   dispatch(newReceived(list.some((item) => item?.read_at === null)));
 }

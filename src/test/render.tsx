@@ -4,9 +4,12 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { linkingConfig } from '@/navigation/linking';
 import { StoreProvider } from '@/state/hooks';
 import { bindTokenSource, createAppStore } from '@/state/store';
 import type { UserSession } from '@/state/userSession';
+// Every rendered test answers through the mock service, the header's requests included.
+import '@/test/msw';
 
 interface Options {
   session?: Partial<UserSession>;
@@ -36,58 +39,20 @@ interface ScreenOptions extends Options {
 
 const Stack = createNativeStackNavigator();
 
-// Every route a screen may go to; each is a stub so a navigation lands and is recorded.
-const ROUTES = [
-  'Splash',
-  'Carousal',
-  'AfterSplash',
-  'LandingScreen',
-  'LoginScreen',
-  'ForgotPassword',
-  'ResetPassword',
-  'SignUpScreen',
-  'VerifyEmail',
-  'VerificationScreen',
-  'PhoneVerificationScreen',
-  'PrivacyPolicy',
-  'BottomTabStack',
-  'ProfileScreen',
-  'NotificationScreen',
-  'AccountSettings',
-  'ChangePassword',
-  'BankDetailsScreen',
-  'RateTheVenueScreen',
-  'ReviewSubmitScreen',
-  'FaqScreen',
-  'ChangePhoneNo',
-  'HistoryScreen',
-  'HistoryDetailScreen',
-  'NotificationDetails',
-  'HelpAndSupport',
-  'ChangeEmailScreen',
-  'DeleteAccountScreen',
-  'OffersDetailScreen',
-  'SearchOffersDetail',
-  'Home',
-  'Send',
-  'Redeem',
-  'Venues',
-  'ExploreOffers',
-  'SearchOffers',
-  'SelectDrink',
-  'SuggestAVenue',
-  'SendDrink',
-  'PaymentScreen',
-  'SuccessScreen',
-  'ChoosePaymentMethod',
-  'ClaimADrink',
-  'RecieveScreen',
-  'ThankyouMessageScreen',
-  'MessageSent',
-  'MessageConfirmScreen',
-  'VenueScreen',
-  'VenueDetail',
-];
+type ScreenMap = Record<string, string | { screens?: ScreenMap }>;
+
+/** Every route name in a linking map, nested navigators' own routes included. */
+function routeNames(screens: ScreenMap): string[] {
+  return Object.entries(screens).flatMap(([name, entry]) => [
+    name,
+    ...(typeof entry === 'object' && entry.screens ? routeNames(entry.screens) : []),
+  ]);
+}
+
+// Every route a screen may go to, read from the app's linking map (which does
+// not compile without every route of the param lists); each is a stub so a
+// navigation lands and is recorded.
+const ROUTES = [...new Set(routeNames(linkingConfig.screens as ScreenMap))];
 
 const Stub = () => null;
 

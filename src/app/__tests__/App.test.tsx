@@ -104,18 +104,24 @@ const push = (message: PushMessage) => act(async () => mockPush.foreground[0](me
 
 describe('push messages', () => {
   it('in front: refreshes the counter and the bell, and shows the popup', async () => {
-    await openApp();
-    await act(async () => {
-      store.dispatch(signInResponse({ token: 'token-17', userData: user }));
-    });
-    await push({ notification: { title: 'Gift', body: 'Bob sent you a drink' } });
+    // The popup leaves after a while; on a busy machine the sign-in's work could outlast it.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await openApp();
+      await act(async () => {
+        store.dispatch(signInResponse({ token: 'token-17', userData: user }));
+      });
+      await push({ notification: { title: 'Gift', body: 'Bob sent you a drink' } });
 
-    expect(screen.getByText('New Notification')).toBeOnTheScreen();
-    expect(screen.getByText('Bob sent you a drink')).toBeOnTheScreen();
-    expect(screen.getByText('Zelvo')).toBeOnTheScreen();
-    expect(screen.getByText('Now')).toBeOnTheScreen();
-    await waitFor(() => expect(store.getState().userSession._giftCounter).toBe(2));
-    await waitFor(() => expect(store.getState().userSession.unreadnotifiation).toBe(true));
+      expect(screen.getByText('New Notification')).toBeOnTheScreen();
+      expect(screen.getByText('Bob sent you a drink')).toBeOnTheScreen();
+      expect(screen.getByText('Zelvo')).toBeOnTheScreen();
+      expect(screen.getByText('Now')).toBeOnTheScreen();
+      await waitFor(() => expect(store.getState().userSession._giftCounter).toBe(2));
+      await waitFor(() => expect(store.getState().userSession.unreadnotifiation).toBe(true));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('in front while signed out: the popup still shows and nothing changes', async () => {

@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { signInResponse } from '@/state/userSession';
-import { api, http, HttpResponse, server } from '@/test/msw';
+import { api, http, HttpResponse, server, settle } from '@/test/msw';
 import { renderWithProviders } from '@/test/render';
 
 import { resetDeviceTokenSync, useDeviceTokenSync } from '../deviceTokenSync';
@@ -79,7 +79,7 @@ it('sends each token Firebase replaces it with, and keeps it in the session', as
   expect(store.getState().userSession.fcmToken).toBe('fcm-2');
   // The same token again is not sent twice.
   await act(async () => mockPush.refresh.forEach((cb) => cb('fcm-2')));
-  await new Promise((r) => setTimeout(r, 50));
+  await settle();
   expect(sent).toHaveLength(2);
 });
 
@@ -94,7 +94,7 @@ it('ignores a service without the endpoint, and tries again with the next token'
 it('sends nothing while signed out, and starts with the sign-in', async () => {
   const sent = deviceTokenEndpoint();
   const { store } = await renderWithProviders(<Sync />);
-  await new Promise((r) => setTimeout(r, 50));
+  await settle();
   expect(mockPush.refresh).toHaveLength(0);
   expect(sent).toHaveLength(0);
   await act(async () => store.dispatch(signInResponse({ token: 'token-17', userData: user })));
@@ -107,6 +107,6 @@ it('sends nothing when push is refused', async () => {
   const sent = deviceTokenEndpoint();
   await renderWithProviders(<Sync />, { session: signedIn });
   await act(async () => mockPush.refresh.forEach((cb) => cb('fcm-2')));
-  await new Promise((r) => setTimeout(r, 50));
+  await settle();
   expect(sent).toHaveLength(0);
 });

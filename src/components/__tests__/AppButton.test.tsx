@@ -37,6 +37,48 @@ describe('AppButton', () => {
   });
 });
 
+describe('AppButton looks', () => {
+  it.each([
+    ['primary', { backgroundColor: '#0075F8' }, '#ffffff'],
+    ['primaryOutline', { backgroundColor: 'transparent', borderColor: '#0075F8' }, '#0075F8'],
+    ['success', { backgroundColor: '#26B14C' }, '#ffffff'],
+    ['successOutline', { backgroundColor: 'transparent', borderColor: '#26B14C' }, '#26B14C'],
+    ['idleOnDark', { backgroundColor: 'transparent', borderColor: '#ffffff' }, '#B1B1B1'],
+  ] as const)('%s draws %j with a %s label', async (variant, look, labelColour) => {
+    await render(<AppButton label="CONTINUE" variant={variant} />);
+    expect(screen.getByRole('button')).toHaveStyle({ ...look, height: 50, borderRadius: 25 });
+    expect(screen.getByText('CONTINUE')).toHaveStyle({ color: labelColour, fontSize: 15 });
+  });
+
+  it('is the standard blue one without a variant, with no edge', async () => {
+    await render(<AppButton label="LOGIN" />);
+    const look = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(look.backgroundColor).toBe('#0075F8');
+    expect(look.borderWidth ?? 0).toBe(0);
+  });
+
+  it.each([
+    ['primary', 'primaryOutline'],
+    ['success', 'successOutline'],
+    ['success', 'idleOnDark'],
+  ] as const)('%s and %s keep the same size and place', async (ready, idle) => {
+    const place = { marginTop: 28 };
+    const box = () => {
+      const { width, height, marginTop, alignSelf } = StyleSheet.flatten(
+        screen.getByRole('button').props.style,
+      );
+      return { width, height, marginTop, alignSelf };
+    };
+    const { rerender } = await render(
+      <AppButton label="SUBMIT" variant={ready} mainButtonStyle={place} />,
+    );
+    const readyBox = box();
+    await rerender(<AppButton label="SUBMIT" variant={idle} mainButtonStyle={place} />);
+    expect(box()).toEqual(readyBox);
+    expect(readyBox.marginTop).toBe(28);
+  });
+});
+
 describe('AppButton with work under way', () => {
   it('ignores presses until the promise its handler returned settles', async () => {
     let finish: () => void = () => undefined;

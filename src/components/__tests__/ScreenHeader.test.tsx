@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Images } from '@/components/Images';
 import { ScreenHeader, type ScreenHeaderProps } from '@/components/ScreenHeader';
 import { ToastHost } from '@/components/toast';
-import { api, http, HttpResponse, server } from '@/test/msw';
+import { api, http, HttpResponse, server, settle } from '@/test/msw';
 import { renderWithProviders } from '@/test/render';
 
 import { signedIn } from '../__fixtures__/session';
@@ -40,16 +40,6 @@ function serve(
 }
 
 afterEach(() => jest.restoreAllMocks());
-
-// Lets a refused call's handler run before a "nothing happened" check.
-/**
- * Lets every answer already on its way arrive, and any request it would start
- * be sent, without waiting on the clock: a bounded number of event-loop turns.
- */
-const settle = () =>
-  act(async () => {
-    for (let turn = 0; turn < 25; turn += 1) await new Promise((r) => setImmediate(r));
-  });
 
 const mount = (props: ScreenHeaderProps = {}, session = signedIn) =>
   renderWithProviders(
@@ -113,10 +103,7 @@ describe('ScreenHeader signed in', () => {
   it('shows the default avatar until a profile arrives, and none for a profile without a picture', async () => {
     let answer: (r: Response) => void = () => undefined;
     const pending = new Promise<Response>((resolve) => (answer = resolve));
-    server.use(
-      http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
-      http.get(api('/user-profile'), () => pending),
-    );
+    server.use(http.get(api('/user-profile'), () => pending));
     await mount();
     const avatar = screen.getByRole('button', { name: 'Profile menu' });
     expect(within(avatar).getByLabelText('Profile picture').props.source).toEqual([

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet, TextInput } from 'react-native';
 
 import { SignInLayout } from '@/components/SignInLayout';
-import { api, http, HttpResponse, server } from '@/test/msw';
 import { renderWithProviders } from '@/test/render';
 
 // The events each platform's keyboard sends; Android's come once it has moved.
@@ -19,10 +18,6 @@ const keyboardAt = (top: number) => ({
 
 const paddingBelow = () =>
   StyleSheet.flatten(screen.getByTestId('sign-in-layout').props.style).paddingBottom ?? 0;
-
-beforeEach(() => {
-  server.use(http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })));
-});
 
 it(`keeps the sign-in fields above the keyboard (${Platform.OS})`, async () => {
   await renderWithProviders(

@@ -23,11 +23,7 @@ const signedIn: Partial<UserSession> = {
 };
 
 beforeEach(() => {
-  server.use(
-    http.get(api('/user-profile'), () => HttpResponse.json({ data: {} })),
-    http.get(api('/order-gifts-list'), () => HttpResponse.json({ data: [] })),
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
-  );
+  server.use(http.get(api('/order-gifts-list'), () => HttpResponse.json({ data: [] })));
 });
 
 const current = () => navigationRef.getCurrentRoute()?.name;

@@ -4,16 +4,16 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
 import { getProfileApi, updateMarketingPreferenceApi } from '@/service/endpoints';
-import { buildForm } from '@/service/form';
 import { profileOf } from '@/service/records';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 import { useAppSelector } from '@/state/hooks';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
 
 import { AccountLayout } from './AccountLayout';
-import { plainMultipartPost } from '@/service/client';
+import { notificationStatusUpload } from '@/service/ownBearer';
+import { flagText } from '@/service/form';
 import {
   notificationFields,
   switchesFromProfile,
@@ -70,24 +70,18 @@ function useSwitches() {
 export default function AccountSettingsScreen({ navigation }: MainScreenProps<'AccountSettings'>) {
   const toTabs = useBackToTabs();
   const { switches, move } = useSwitches();
-  const { loading, run } = useRequest();
-  const holder = useAppSelector((s) => s.userSession.authenticationToken);
+  const { loading, submit } = useSubmit();
 
   const onMarketing = async (value: boolean) => {
     move('marketing', value);
-    const out = await run(() =>
-      updateMarketingPreferenceApi(buildForm([['status', String(value)]])),
-    );
+    const out = await submit(() => updateMarketingPreferenceApi([['status', flagText(value)]]));
     if (out.kind === 'ok' && out.data?.message) showToast(out.data.message);
   };
 
   const onNotification = async (key: NotificationSwitch, value: boolean) => {
     const fields = notificationFields(switches, key, value);
     move(key, value);
-    const token = holder === '' ? '' : holder.token;
-    const out = await run(() =>
-      plainMultipartPost('/update-notification-status', buildForm(fields), token),
-    );
+    const out = await submit(() => notificationStatusUpload(fields));
     if (out.kind === 'ok' && out.data?.message) showToast(out.data.message);
   };
 

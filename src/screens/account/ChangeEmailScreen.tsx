@@ -3,12 +3,12 @@ import { ScrollView } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { InputField } from '@/components/InputField';
+import { endSession } from '@/components/endSession';
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
 import { changeEmail } from '@/service/endpoints';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 import { useAppDispatch } from '@/state/hooks';
-import { logoutUser } from '@/state/userSession';
 
 import { AccountLayout } from './AccountLayout';
 import { changeStyles } from './changeStyles';
@@ -16,16 +16,13 @@ import { changeStyles } from './changeStyles';
 export default function ChangeEmailScreen({ navigation }: MainScreenProps<'ChangeEmailScreen'>) {
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
   const ready = email !== '';
 
   const onChange = async () => {
-    const out = await run(() => changeEmail({ email }));
-    if (out.kind === 'ok') {
-      if (out.data?.message) showToast(out.data.message);
-      dispatch(logoutUser());
-      showToast('Please login with new email');
-    } else if (out.kind === 'failed') showToast(out.text);
+    const out = await submit(() => changeEmail({ email }));
+    if (out.kind === 'ok') await endSession(dispatch, 'emailChanged', { message: out.message });
+    else if (out.kind === 'failed') showToast(out.text);
   };
 
   return (
@@ -41,8 +38,8 @@ export default function ChangeEmailScreen({ navigation }: MainScreenProps<'Chang
         <AppButton
           label="CHANGE"
           onPress={() => void onChange()}
-          mainButtonStyle={[changeStyles.button, ready ? changeStyles.ready : changeStyles.idle]}
-          btnTextStyle={ready ? changeStyles.readyText : changeStyles.idleText}
+          variant={ready ? 'primary' : 'primaryOutline'}
+          mainButtonStyle={changeStyles.button}
         />
       </ScrollView>
     </AccountLayout>

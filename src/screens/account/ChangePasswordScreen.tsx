@@ -7,8 +7,7 @@ import { InputField } from '@/components/InputField';
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
 import { changePasswordApi } from '@/service/endpoints';
-import { buildForm } from '@/service/form';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 
 import { AccountLayout } from './AccountLayout';
 import { changeStyles } from './changeStyles';
@@ -40,18 +39,16 @@ export default function ChangePasswordScreen({ navigation }: MainScreenProps<'Ch
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
   const ready = current !== '' && confirm !== '';
 
   const onChange = async () => {
-    const out = await run(() =>
-      changePasswordApi(
-        buildForm([
-          ['current_password', current],
-          ['new_password', next],
-          ['confirm_password', confirm],
-        ]),
-      ),
+    const out = await submit(() =>
+      changePasswordApi([
+        ['current_password', current],
+        ['new_password', next],
+        ['confirm_password', confirm],
+      ]),
     );
     if (out.kind === 'ok') {
       if (out.data?.message) showToast(out.data.message);
@@ -68,8 +65,8 @@ export default function ChangePasswordScreen({ navigation }: MainScreenProps<'Ch
         <AppButton
           label="CHANGE"
           onPress={() => void onChange()}
-          mainButtonStyle={[changeStyles.button, ready ? changeStyles.ready : changeStyles.idle]}
-          btnTextStyle={ready ? changeStyles.readyText : changeStyles.idleText}
+          variant={ready ? 'primary' : 'primaryOutline'}
+          mainButtonStyle={changeStyles.button}
         />
       </ScrollView>
     </AccountLayout>

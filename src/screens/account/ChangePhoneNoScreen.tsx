@@ -6,8 +6,7 @@ import { InputField } from '@/components/InputField';
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
 import { changePhoneNumber } from '@/service/endpoints';
-import { buildForm } from '@/service/form';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 
 import { AccountLayout } from './AccountLayout';
 import { changeStyles } from './changeStyles';
@@ -15,17 +14,15 @@ import { changeStyles } from './changeStyles';
 export default function ChangePhoneNoScreen({ navigation }: MainScreenProps<'ChangePhoneNo'>) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
   const ready = current !== '' && next !== '';
 
   const onChange = async () => {
-    const out = await run(() =>
-      changePhoneNumber(
-        buildForm([
-          ['current_phone', current],
-          ['new_phone', next],
-        ]),
-      ),
+    const out = await submit(() =>
+      changePhoneNumber([
+        ['current_phone', current],
+        ['new_phone', next],
+      ]),
     );
     if (out.kind === 'ok') {
       if (out.data?.message) showToast(out.data.message);
@@ -41,8 +38,8 @@ export default function ChangePhoneNoScreen({ navigation }: MainScreenProps<'Cha
         <AppButton
           label="CHANGE"
           onPress={() => void onChange()}
-          mainButtonStyle={[changeStyles.button, ready ? changeStyles.ready : changeStyles.idle]}
-          btnTextStyle={ready ? changeStyles.readyText : changeStyles.idleText}
+          variant={ready ? 'primary' : 'primaryOutline'}
+          mainButtonStyle={changeStyles.button}
         />
       </ScrollView>
     </AccountLayout>

@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { showToast } from '@/components/toast';
+import { endSession } from '@/components/endSession';
 import type { MainScreenProps } from '@/navigation/routes';
 import { deleteAccount } from '@/service/endpoints';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 import { useAppDispatch } from '@/state/hooks';
-import { logoutUser } from '@/state/userSession';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
@@ -17,14 +16,12 @@ export default function DeleteAccountScreen({
   navigation,
 }: MainScreenProps<'DeleteAccountScreen'>) {
   const dispatch = useAppDispatch();
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
 
   // The page itself is the confirmation; a refusal is silent.
   const onDelete = async () => {
-    const out = await run(() => deleteAccount());
-    if (out.kind !== 'ok') return;
-    dispatch(logoutUser());
-    if (out.data?.message) showToast(out.data.message);
+    const out = await submit(() => deleteAccount());
+    if (out.kind === 'ok') await endSession(dispatch, 'accountDeleted', { message: out.message });
   };
 
   return (

@@ -6,10 +6,10 @@ import { InputField } from '@/components/InputField';
 import type { MainScreenProps } from '@/navigation/routes';
 import { HtmlView } from '@/platform/HtmlView';
 import { faqsApi } from '@/service/endpoints';
+import { useLoad } from '@/service/request';
 
 import { AccountLayout } from './AccountLayout';
 import { toggleEntry, type FaqEntry } from './faqFolding';
-import { useLoadOnMount } from './useLoadOnMount';
 
 const NO_ENTRIES: FaqEntry[] = [];
 const PANEL_PADDING = 20;
@@ -28,10 +28,10 @@ function FadingAnswer({ html, width }: { html: string; width: number }) {
 
 export default function FaqScreen({ navigation }: MainScreenProps<'FaqScreen'>) {
   const { width } = useWindowDimensions();
-  const { data, loading } = useLoadOnMount<FaqEntry[]>(faqsApi, NO_ENTRIES);
+  const { record, loading } = useLoad<FaqEntry[]>(faqsApi, { on: 'mount' });
   // Null until the first arrow press; the loaded list is shown as it came before that.
   const [folded, setFolded] = useState<FaqEntry[] | null>(null);
-  const entries: FaqEntry[] = folded ?? (Array.isArray(data) ? data : NO_ENTRIES);
+  const entries: FaqEntry[] = folded ?? record ?? NO_ENTRIES;
 
   return (
     <AccountLayout heading="FAQ" onBack={() => navigation.goBack()} loading={loading}>

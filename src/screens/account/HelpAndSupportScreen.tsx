@@ -5,30 +5,26 @@ import { AppButton } from '@/components/AppButton';
 import { InputField } from '@/components/InputField';
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
-import { buildForm } from '@/service/form';
-import { useRequest } from '@/service/request';
-import { useAppSelector } from '@/state/hooks';
+import { useSubmit } from '@/service/request';
 import { Colors } from '@/theme/colors';
 
 import { AccountLayout } from './AccountLayout';
-import { plainMultipartPost } from '@/service/client';
+import { helpUpload } from '@/service/ownBearer';
 
 export default function HelpAndSupportScreen({ navigation }: MainScreenProps<'HelpAndSupport'>) {
-  const holder = useAppSelector((s) => s.userSession.authenticationToken);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [message, setMessage] = useState('');
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
 
   // Nothing is checked here: the service decides.
   const onSend = async () => {
-    const token = holder === '' ? '' : holder.token;
-    const form = buildForm([
+    const form: Parameters<typeof helpUpload>[0] = [
       ['name', name],
       ['email', email],
       ['message', message],
-    ]);
-    const out = await run(() => plainMultipartPost('/help-and-support', form, token));
+    ];
+    const out = await submit(() => helpUpload(form));
     if (out.kind === 'failed') {
       showToast('Something went wrong');
       return;

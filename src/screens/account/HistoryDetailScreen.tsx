@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import type { MainScreenProps } from '@/navigation/routes';
 import { historyDetailsApi } from '@/service/endpoints';
+import { useLoad } from '@/service/request';
 import type { HistoryDetail } from '@/service/records';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
@@ -13,7 +14,6 @@ import { AccountLayout } from './AccountLayout';
 import { formatClock, formatDay } from './dateTime';
 import { DetailRow, detailStyles } from './DetailRows';
 import { asShown, canThank, detailAmount, isSender, thankedGift } from './historyRules';
-import { useLoadOnMount } from './useLoadOnMount';
 import { useUserProfile } from './useUserProfile';
 
 const NO_DETAILS: HistoryDetail = {};
@@ -24,7 +24,10 @@ export default function HistoryDetailScreen({
 }: MainScreenProps<'HistoryDetailScreen'>) {
   const itemId = route.params?.itemId ?? '';
   const profile = useUserProfile();
-  const { data: details, loading } = useLoadOnMount(() => historyDetailsApi(itemId), NO_DETAILS);
+  const { record, loading } = useLoad<HistoryDetail>(() => historyDetailsApi(itemId), {
+    on: 'mount',
+  });
+  const details = record ?? NO_DETAILS;
   const sender = isSender(profile, details);
 
   // The thank-you chain lives in the Redeem tab; the tabs already below are reused.

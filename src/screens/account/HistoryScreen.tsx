@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '@/navigation/routes';
 import { historyListing } from '@/service/endpoints';
+import { useLoad } from '@/service/request';
 import type { HistoryItem } from '@/service/records';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
@@ -11,7 +12,6 @@ import { AccountLayout, accountStyles } from './AccountLayout';
 import { formatDay } from './dateTime';
 import { amountLine, isSender } from './historyRules';
 import { useBackToTabs } from './useBackToTabs';
-import { useLoadOnMount } from './useLoadOnMount';
 import { useUserProfile } from './useUserProfile';
 
 const NO_ORDERS: HistoryItem[] = [];
@@ -19,8 +19,8 @@ const NO_ORDERS: HistoryItem[] = [];
 export default function HistoryScreen({ navigation }: MainScreenProps<'HistoryScreen'>) {
   const toTabs = useBackToTabs();
   const profile = useUserProfile();
-  const { data, loading } = useLoadOnMount(historyListing, NO_ORDERS);
-  const orders = Array.isArray(data) ? data : NO_ORDERS;
+  const { record, loading } = useLoad<HistoryItem[]>(historyListing, { on: 'mount' });
+  const orders = record ?? NO_ORDERS;
 
   return (
     <AccountLayout heading="History" onBack={toTabs} loading={loading}>

@@ -2,12 +2,12 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { MainScreenProps } from '@/navigation/routes';
 import { historyDetailsApi } from '@/service/endpoints';
+import { useLoad } from '@/service/request';
 import type { HistoryDetail } from '@/service/records';
 
 import { AccountLayout } from './AccountLayout';
 import { DetailRow, detailStyles } from './DetailRows';
 import { detailRows } from './notificationRows';
-import { useLoadOnMount } from './useLoadOnMount';
 import { useUserProfile } from './useUserProfile';
 
 const NO_DETAILS: HistoryDetail = {};
@@ -19,13 +19,12 @@ export default function NotificationDetailsScreen({
   const item = route.params?.itemDetails ?? {};
   const profile = useUserProfile();
   // A notification without an order keeps its rows empty, as a failed load would.
-  const { data: details, loading } = useLoadOnMount(
-    () =>
-      item.order_id === undefined || item.order_id === null
-        ? Promise.reject(new Error('No order'))
-        : historyDetailsApi(item.order_id),
-    NO_DETAILS,
-  );
+  const orderId = item.order_id;
+  const { record, loading } = useLoad<HistoryDetail>(() => historyDetailsApi(orderId ?? ''), {
+    on: 'mount',
+    skip: orderId === undefined || orderId === null,
+  });
+  const details = record ?? NO_DETAILS;
   const first = Array.isArray(details.drinks) ? details.drinks[0] : undefined;
   const drinkName = typeof first?.drink_name === 'string' ? first.drink_name : '';
   const rows = detailRows(item, details, drinkName, profile);

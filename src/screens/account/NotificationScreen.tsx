@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '@/navigation/routes';
 import { getNotificationsList, markNotification } from '@/service/endpoints';
 import type { NotificationItem } from '@/service/records';
-import { useRequest } from '@/service/request';
+import { useLoad, useSubmit } from '@/service/request';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
@@ -32,32 +31,20 @@ function NotificationRow({ item, onPress }: RowProps) {
   );
 }
 
+const NO_NOTIFICATIONS: NotificationItem[] = [];
+
 export default function NotificationScreen({ navigation }: MainScreenProps<'NotificationScreen'>) {
   useBackToTabs();
-  const [notifications, setNotifications] = useState<NotificationItem[]>([]);
-  const [listLoading, setListLoading] = useState(true);
-  const { loading, run } = useRequest();
-
-  useEffect(() => {
-    let live = true;
-    getNotificationsList()
-      .then((res) => {
-        if (live && res.status === 200 && Array.isArray(res.data?.data))
-          setNotifications(res.data.data);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (live) setListLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { record, loading: listLoading } = useLoad<NotificationItem[]>(getNotificationsList, {
+    on: 'mount',
+  });
+  const notifications = record ?? NO_NOTIFICATIONS;
+  const { loading, submit } = useSubmit();
 
   const open = async (item: NotificationItem) => {
     if (item.id === undefined) return;
     const id = item.id;
-    const out = await run(() => markNotification(id));
+    const out = await submit(() => markNotification(id));
     // The row stays as it was until the list is opened again.
     const answer = out.kind === 'ok' ? (out.data?.data as { success?: unknown } | undefined) : null;
     if (answer?.success === true) navigation.navigate('NotificationDetails', { itemDetails: item });

@@ -1,3 +1,5 @@
+import { flagText } from '@/service/form';
+import type { NotificationStatusForm } from '@/service/ownBearer';
 import type { UserProfile } from '@/service/records';
 
 export type NotificationSwitch = 'email' | 'push' | 'sms';
@@ -30,11 +32,11 @@ export function notificationFields(
   shown: Switches,
   toggled: NotificationSwitch,
   value: boolean,
-): [string, string][] {
+): NotificationStatusForm {
   const next = { ...shown, [toggled]: value };
   return [
-    ['is_allow_email', String(next.email)],
-    ['is_allow_push', String(next.push)],
-    ['is_allow_sms', String(next.sms)],
+    ['is_allow_email', flagText(next.email)],
+    ['is_allow_push', flagText(next.push)],
+    ['is_allow_sms', flagText(next.sms)],
   ];
 }

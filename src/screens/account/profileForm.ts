@@ -1,5 +1,6 @@
 import type { PickedMedia } from '@/platform/mediaPicker';
-import type { FormValue } from '@/service/form';
+import type { FilePart, FormDraft } from '@/service/form';
+import type { ProfileForm as ProfileFields } from '@/service/ownBearer';
 import type { Country, Interest, UserProfile } from '@/service/records';
 
 import { parseCalendarDate, sendDate } from './dateTime';
@@ -110,7 +111,7 @@ export function profileCheck(form: ProfileForm, picked: Country | null): string 
 }
 
 /** A picked photo as a form part: the browser's file, or the device's { uri, name, type }. */
-export function photoPart(photo: PickedPhoto, now: number): FormValue {
+export function photoPart(photo: PickedPhoto, now: number): FilePart {
   const name = photo.name || `profile_${now}.jpg`;
   const type = photo.type || 'image/jpeg';
   if (photo.file && typeof File !== 'undefined')
@@ -125,18 +126,18 @@ export function profileFields(
   photo: PickedPhoto | null,
   interestId: string | undefined,
   now: number,
-): [string, FormValue][] {
-  const fields: [string, FormValue][] = [['email', form.email]];
+): ProfileFields {
+  const fields: FormDraft<ProfileFields> = [['email', form.email]];
   if (photo) fields.push(['profile_image', photoPart(photo, now)]);
   fields.push(['first_name', form.firstName]);
   fields.push(['last_name', form.lastName]);
   fields.push(['date_of_birth', sendDate(form.dateOfBirth)]);
-  const optional: [string, string][] = [
+  const optional = [
     ['address_line_1', form.addressLine1],
     ['address_line_2', form.addressLine2],
     ['city', form.city],
     ['state', form.stateName],
-  ];
+  ] as const;
   for (const field of optional) if (field[1] !== '') fields.push(field);
   fields.push(['country', picked ? text(picked.name) : form.countryName]);
   if (form.postCode !== '') fields.push(['zip', form.postCode]);

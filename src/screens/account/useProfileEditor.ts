@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
+import { endSession } from '@/components/endSession';
 import { showToast } from '@/components/toast';
 import { getCountriesApi, getProfileApi, interestListApi } from '@/service/endpoints';
-import { buildForm } from '@/service/form';
-import { isOk, isTokenExpired } from '@/service/errors';
-import { profileOf, type Country } from '@/service/records';
+import { isTokenExpired } from '@/service/errors';
+import { profileUpload } from '@/service/ownBearer';
+import type { Country, UserProfile } from '@/service/records';
+import { recordOf, runRequest, useLoad, useSubmit } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { logoutUser } from '@/state/userSession';
 
-import { plainMultipartPost } from '@/service/client';
 import {
   emptyProfileForm,
   fillFromProfile,
@@ -22,59 +22,39 @@ import {
 } from './profileForm';
 import { updateFailureText, withRetries } from './retry';
 
+const NO_COUNTRIES: Country[] = [];
+
 /** The profile editor's loads, form and save; `onSaved` runs after a 200. */
 export function useProfileEditor(onSaved: () => void) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((s) => s.userSession.currentUser?.user_id);
-  const holder = useAppSelector((s) => s.userSession.authenticationToken);
-  const token = holder === '' ? '' : holder.token;
 
   const [form, setForm] = useState<ProfileForm>(() => emptyProfileForm());
-  const [countries, setCountries] = useState<Country[]>([]);
   const [pickedCountry, setPickedCountry] = useState<Country | null>(null);
   const [pickedPhoto, setPickedPhoto] = useState<PickedPhoto | null>(null);
-  // The profile load starts at mount.
-  const [loading, setLoading] = useState(true);
   const interestId = useRef<string | undefined>(undefined);
-  const mounted = useRef(true);
   const [atMount] = useState({ userId });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    getCountriesApi()
-      .then((res) => {
-        if (mounted.current && isOk(res) && Array.isArray(res.data?.data))
-          setCountries(res.data.data);
-      })
-      .catch(() => undefined);
-
-    getProfileApi(atMount.userId)
-      .then((res) => {
-        if (!mounted.current) return;
-        const profile = profileOf(res);
-        if (profile) {
-          setForm(fillFromProfile(profile));
-          interestId.current = interestFromProfile(profile);
-          const hadInterest = interestId.current !== undefined;
-          interestListApi()
-            .then((list) => {
-              if (!hadInterest && isOk(list)) interestId.current = firstInterest(list.data?.data);
-            })
-            .catch(() => undefined);
-        }
-        setLoading(false);
-      })
-      .catch((err: unknown) => {
-        if (mounted.current) setLoading(false);
-        if (isTokenExpired(err)) dispatch(logoutUser());
+  const { record: countries } = useLoad<Country[]>(getCountriesApi, { on: 'mount' });
+  const { loading: loadingProfile } = useLoad<UserProfile>(() => getProfileApi(atMount.userId), {
+    on: 'mount',
+    onSettled: (out) => {
+      if (out.kind === 'failed') {
+        if (isTokenExpired(out.error)) void endSession(dispatch, 'expired');
+        return;
+      }
+      const profile = recordOf(out);
+      if (!profile || typeof profile !== 'object') return;
+      setForm(fillFromProfile(profile));
+      interestId.current = interestFromProfile(profile);
+      const hadInterest = interestId.current !== undefined;
+      void runRequest(interestListApi).then((list) => {
+        if (!hadInterest && list.kind === 'ok') interestId.current = firstInterest(recordOf(list));
       });
-  }, [atMount, dispatch]);
+    },
+  });
+  const { loading: saving, submit } = useSubmit();
+  const loading = loadingProfile || saving;
 
   const set = <K extends keyof ProfileForm>(key: K) => {
     return (value: ProfileForm[K]) => setForm((f) => ({ ...f, [key]: value }));
@@ -90,29 +70,21 @@ export function useProfileEditor(onSaved: () => void) {
       showToast(problem);
       return;
     }
-    setLoading(true);
     // Every attempt sends the same values.
     const fields = profileFields(form, pickedCountry, pickedPhoto, interestId.current, Date.now());
-    try {
-      const res = await withRetries(() =>
-        plainMultipartPost('/update-profile', buildForm(fields), token),
-      );
-      if (mounted.current) setLoading(false);
-      // Another 2xx is neither a success nor a failure.
-      if (!isOk(res)) return;
-      if (typeof res.data?.message === 'string') showToast(res.data.message);
-      onSaved();
-    } catch (err) {
-      showToast(updateFailureText(err));
-      if (mounted.current) setLoading(false);
-    }
+    const out = await submit(() => withRetries(() => profileUpload(fields)));
+    if (out.kind === 'failed') showToast(updateFailureText(out.error));
+    // Another 2xx is neither a success nor a failure.
+    if (out.kind !== 'ok') return;
+    if (out.message) showToast(out.message);
+    onSaved();
   };
 
   return {
     form,
     set,
     onPostcode,
-    countries,
+    countries: countries ?? NO_COUNTRIES,
     pickedCountry,
     setPickedCountry,
     pickedPhoto,

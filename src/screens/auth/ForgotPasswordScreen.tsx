@@ -9,21 +9,20 @@ import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { forgotPasswordAPI } from '@/service/endpoints';
-import { buildForm } from '@/service/form';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 
 import { authStyles, submitLook } from './authStyles';
 
 export default function ForgotPasswordScreen({ navigation }: SignInScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
-  const { loading, run } = useRequest();
+  const { loading, submit: request } = useSubmit();
 
   const submit = async () => {
     if (email === '') {
       showToast('Email is required!');
       return;
     }
-    const out = await run(() => forgotPasswordAPI(buildForm([['email', email]])));
+    const out = await request(() => forgotPasswordAPI([['email', email]]));
     if (out.kind === 'ok') {
       navigation.navigate('PhoneVerificationScreen', { email });
       if (out.data?.message) showToast(out.data.message);

@@ -12,8 +12,7 @@ import type { SignInScreenProps } from '@/navigation/routes';
 import { getPushToken, requestPushPermission } from '@/platform/push';
 import { signInAPI } from '@/service/endpoints';
 import { errorMessage, NO_ANSWER_TEXT } from '@/service/errors';
-import { buildForm } from '@/service/form';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 import { useAppDispatch } from '@/state/hooks';
 import { signInResponse, StoreFcmToke } from '@/state/userSession';
 
@@ -42,17 +41,17 @@ function usePushToken(): string {
 
 function useLogin(navigation: SignInScreenProps<'LoginScreen'>['navigation'], pushToken: string) {
   const dispatch = useAppDispatch();
-  const { loading, run } = useRequest();
+  const { loading, submit: request } = useSubmit();
 
   const submit = async (email: string, password: string) => {
-    const form = buildForm([
+    const form: Parameters<typeof signInAPI>[0] = [
       ['role', 'customer'],
       ['email', email],
       ['password', password],
       ['certification_type', 'development'],
       ['device_id', pushToken],
-    ]);
-    const out = await run(() => signInAPI(form));
+    ];
+    const out = await request(() => signInAPI(form));
     if (out.kind === 'ok') {
       const token = out.data?.access_token;
       // An answer without a token signs nobody in.

@@ -15,8 +15,7 @@ import {
   verifyUserAccount,
 } from '@/service/endpoints';
 import { topMessage } from '@/service/errors';
-import { buildForm } from '@/service/form';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 
 import { CodeField, Description, TwoLineHeading } from './CodeScreenParts';
 import { NumberPad } from './NumberPad';
@@ -38,17 +37,17 @@ export default function PhoneVerificationScreen({
   // Params live in memory only; an entry restored without them must still draw.
   const { email = '', newUser = false, unverifiedUser = false } = route.params ?? {};
   const confirmingAccount = newUser || unverifiedUser;
-  const { loading, run } = useRequest();
+  const { loading, submit: request } = useSubmit();
   const { seconds, restart } = useCountdown(RESEND_SECONDS);
 
   // The resends report the service's error.message; the code checks its top-level message.
   const resend = useCallback(
     async (send: typeof resendEmailOTP) => {
-      const out = await run(() => send(buildForm([['email', email]])));
+      const out = await request(() => send([['email', email]]));
       if (out.kind === 'ok') toastMessage(out.res);
       else if (out.kind === 'failed') showToast(out.text);
     },
-    [email, run],
+    [email, request],
   );
 
   // A user sent here by the login has no fresh code yet.
@@ -66,12 +65,12 @@ export default function PhoneVerificationScreen({
       showToast('OTP is required');
       return;
     }
-    const form = buildForm([
+    const form: Parameters<typeof verifyEmailOTP>[0] = [
       ['email', email],
       ['otp_number', code],
-    ]);
+    ];
     const check = confirmingAccount ? verifyUserAccount : verifyEmailOTP;
-    const out = await run(() => check(form), { read: topMessage });
+    const out = await request(() => check(form), { read: topMessage });
     if (out.kind === 'failed') showToast(out.text);
     if (out.kind !== 'ok') return;
     toastMessage(out.res);

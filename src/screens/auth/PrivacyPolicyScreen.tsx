@@ -17,27 +17,22 @@ import { Loader } from '@/components/Loader';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { HtmlView } from '@/platform/HtmlView';
 import { getPrivacyPolicyApi } from '@/service/endpoints';
-import { runRequest } from '@/service/request';
-
-import { useOnFocusChange } from '@/navigation/useOnFocusChange';
+import type { PrivacyPolicy } from '@/service/records';
+import { recordOf, useLoad } from '@/service/request';
 
 const SIDE_PADDING = 20;
 
 /** The policy text, loaded on opening and on every focus change; failures keep what was shown. */
 function usePolicy(): { html: string; loading: boolean } {
   const [html, setHtml] = useState('');
-  const [loading, setLoading] = useState(false);
-
   // Every focus change loads, even while the previous load is under way.
-  useOnFocusChange(() => {
-    setLoading(true);
-    void runRequest(() => getPrivacyPolicyApi()).then((out) => {
-      setLoading(false);
-      const description = out.kind === 'ok' ? out.data?.data?.description : undefined;
+  const { loading } = useLoad<PrivacyPolicy>(getPrivacyPolicyApi, {
+    on: 'focus',
+    onSettled: (out) => {
+      const description = recordOf(out)?.description;
       if (typeof description === 'string') setHtml(description);
-    });
+    },
   });
-
   return { html, loading };
 }
 

@@ -8,8 +8,7 @@ import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { resetUserPasswordAPI } from '@/service/endpoints';
-import { buildForm } from '@/service/form';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 
 import { authStyles, submitLook } from './authStyles';
 import { PasswordField } from './PasswordField';
@@ -30,7 +29,7 @@ export default function ResetPasswordScreen({
   const userData = route.params?.userData ?? { email: '', otp: '' };
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { loading, run } = useRequest();
+  const { loading, submit: request } = useSubmit();
 
   const submit = async () => {
     const problem = resetPasswordProblem(password, confirmation);
@@ -38,14 +37,12 @@ export default function ResetPasswordScreen({
       showToast(problem);
       return;
     }
-    const out = await run(() =>
-      resetUserPasswordAPI(
-        buildForm([
-          ['email', userData.email],
-          ['otp_number', userData.otp],
-          ['password', password],
-        ]),
-      ),
+    const out = await request(() =>
+      resetUserPasswordAPI([
+        ['email', userData.email],
+        ['otp_number', userData.otp],
+        ['password', password],
+      ]),
     );
     if (out.kind === 'ok') {
       if (out.data?.message) showToast(out.data.message);

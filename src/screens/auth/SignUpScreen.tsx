@@ -274,8 +274,8 @@ export default function SignUpScreen({ navigation }: SignInScreenProps<'SignUpSc
       <AppButton
         label="REGISTER"
         onPress={form.register}
-        mainButtonStyle={[styles.register, form.readyLook ? styles.ready : styles.notReady]}
-        btnTextStyle={form.readyLook ? styles.readyText : styles.notReadyText}
+        variant={form.readyLook ? 'success' : 'successOutline'}
+        mainButtonStyle={styles.register}
       />
       <View style={styles.footer}>
         <Text style={styles.body}>Already have an account? </Text>
@@ -322,11 +322,7 @@ const styles = StyleSheet.create({
   switchItem: { alignItems: 'center', gap: 6, flex: 1 },
   switchLabel: { color: Colors.DarkGray, fontFamily: Fonts.regular, fontSize: 13 },
   checkBox: { marginTop: 16 },
-  register: { marginTop: 28, borderWidth: 1, borderColor: Colors.green },
-  ready: { backgroundColor: Colors.green },
-  notReady: { backgroundColor: 'transparent' },
-  readyText: { color: Colors.white },
-  notReadyText: { color: Colors.green },
+  register: { marginTop: 28 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -9,8 +9,7 @@ import type { SignInScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { verifyPhoneOtp } from '@/service/endpoints';
 import { topMessage } from '@/service/errors';
-import { buildForm } from '@/service/form';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 
 import { CodeField, Description, TwoLineHeading } from './CodeScreenParts';
 import { NumberPad } from './NumberPad';
@@ -22,21 +21,19 @@ export default function VerificationScreen({
 }: SignInScreenProps<'VerificationScreen'>) {
   // Params live in memory only; an entry restored without them must still draw.
   const { userPhone = '', countryCodeImage, email = '', newUser = true } = route.params ?? {};
-  const { loading, run } = useRequest();
+  const { loading, submit: request } = useSubmit();
 
   const submit = async (code: string) => {
     if (code.length < 4) {
       showAlert('Zelvo', 'Enter 4 digit OTP.');
       return;
     }
-    const out = await run(
+    const out = await request(
       () =>
-        verifyPhoneOtp(
-          buildForm([
-            ['phone', userPhone],
-            ['otp', code],
-          ]),
-        ),
+        verifyPhoneOtp([
+          ['phone', userPhone],
+          ['otp', code],
+        ]),
       { read: topMessage },
     );
     if (out.kind === 'ok') {

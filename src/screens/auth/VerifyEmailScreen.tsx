@@ -7,8 +7,7 @@ import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { resendVerificationEmailAPI } from '@/service/endpoints';
-import { buildForm } from '@/service/form';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 
 import { authStyles } from './authStyles';
 
@@ -16,10 +15,10 @@ export const RESEND_FAILED = 'Something went wrong Please Try Again!';
 
 export default function VerifyEmailScreen({ navigation, route }: SignInScreenProps<'VerifyEmail'>) {
   const email = route.params?.email ?? '';
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
 
   const resend = async () => {
-    const out = await run(() => resendVerificationEmailAPI(buildForm([['email', email]])));
+    const out = await submit(() => resendVerificationEmailAPI([['email', email]]));
     if (out.kind === 'ok' && out.data?.message) showToast(out.data.message);
     // Whatever went wrong, this screen names no cause.
     else if (out.kind === 'failed') showToast(RESEND_FAILED);
@@ -39,8 +38,8 @@ export default function VerifyEmailScreen({ navigation, route }: SignInScreenPro
       <AppButton
         label="RESEND"
         onPress={resend}
-        mainButtonStyle={[authStyles.button, authStyles.hollow, styles.resend]}
-        btnTextStyle={authStyles.hollowText}
+        variant="primaryOutline"
+        mainButtonStyle={[authStyles.button, styles.resend]}
       />
       <AppButton
         label="GOT THE EMAIL"

@@ -18,15 +18,12 @@ export const authStyles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 20,
   },
-  button: { marginTop: 32, borderWidth: 1, borderColor: Colors.blue },
-  filled: { backgroundColor: Colors.blue },
-  hollow: { backgroundColor: 'transparent' },
-  filledText: { color: Colors.white },
-  hollowText: { color: Colors.blue },
+  button: { marginTop: 32 },
 });
 
 /** The SUBMIT look: filled once its fields hold text, outlined before; never disabled. */
-export const submitLook = (ready: boolean) => ({
-  mainButtonStyle: [authStyles.button, ready ? authStyles.filled : authStyles.hollow],
-  btnTextStyle: ready ? authStyles.filledText : authStyles.hollowText,
-});
+export const submitLook = (ready: boolean) =>
+  ({
+    variant: ready ? 'primary' : 'primaryOutline',
+    mainButtonStyle: authStyles.button,
+  }) as const;

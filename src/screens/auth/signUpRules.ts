@@ -1,4 +1,8 @@
+import type { SignUpForm } from '@/service/endpoints';
+import { flagText, type FormDraft } from '@/service/form';
 import type { PostcodeAddress } from '@/service/records';
+
+type OptionalSignUpField = 'address_line_1' | 'address_line_2' | 'city' | 'state' | 'zip';
 
 // Pure rules of the registration form, kept apart from the screen so they can
 // be checked on their own.
@@ -92,8 +96,8 @@ export interface SignUpRequest {
 }
 
 /** The /register fields in the order the service expects; empty optional fields are left out. */
-export function signUpFields(r: SignUpRequest): [string, string][] {
-  const fields: [string, string][] = [
+export function signUpFields(r: SignUpRequest): SignUpForm {
+  const fields: FormDraft<SignUpForm> = [
     ['role', 'customer'],
     ['first_name', r.firstName],
     ['last_name', r.lastName],
@@ -102,11 +106,11 @@ export function signUpFields(r: SignUpRequest): [string, string][] {
     ['phone_code', r.phoneCode],
     ['phone', r.phone],
     ['password', r.password],
-    ['is_allow_push', String(r.allowPush)],
-    ['is_allow_sms', String(r.allowSms)],
-    ['is_allow_email', String(r.allowEmail)],
+    ['is_allow_push', flagText(r.allowPush)],
+    ['is_allow_sms', flagText(r.allowSms)],
+    ['is_allow_email', flagText(r.allowEmail)],
   ];
-  const optional = (name: string, value: string) => {
+  const optional = (name: OptionalSignUpField, value: string) => {
     if (value !== '') fields.push([name, value]);
   };
   optional('address_line_1', r.addressLine1);

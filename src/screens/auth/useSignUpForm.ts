@@ -2,11 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showToast } from '@/components/toast';
-import { POSTCODER_API_KEY, POSTCODER_API_ROOT } from '@/config';
-import { getOutside } from '@/service/client';
 import { getCountriesApi, getStatesByCountry, signUpAPI } from '@/service/endpoints';
-import { buildForm } from '@/service/form';
-import { runRequest, useRequest } from '@/service/request';
+import { postcodeAddresses } from '@/service/outside';
+import { recordOf, runRequest, useSubmit } from '@/service/request';
 import type { Country, Id, PostcodeAddress } from '@/service/records';
 
 import {
@@ -31,9 +29,6 @@ export interface RegisteredUser {
 const toastIfAny = (message: unknown) => {
   if (typeof message === 'string' && message !== '') showToast(message);
 };
-
-export const postcodeLookupUrl = (postCode: string): string =>
-  `${POSTCODER_API_ROOT}/pcw/${POSTCODER_API_KEY}/address/UK/${encodeURIComponent(postCode)}`;
 
 type Picker = 'none' | 'date' | 'phoneCountry' | 'addressCountry' | 'address';
 
@@ -67,7 +62,7 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const [postCode, setPostCode] = useState('');
   const [addresses, setAddresses] = useState<PostcodeAddress[]>([]);
   // The state loads, the postcode lookup and the registration, one at a time under the loader.
-  const { loading, run } = useRequest();
+  const { loading, submit: request } = useSubmit();
   const [picker, setPicker] = useState<Picker>('none');
 
   const effectiveAddressCountry = addressCountry ?? defaultCountry;
@@ -80,13 +75,12 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const loadStates = useCallback(
     async (countryId: Id | undefined) => {
       if (countryId === undefined) return;
-      const out = await run(() => getStatesByCountry(countryId));
+      const out = await request(() => getStatesByCountry(countryId));
       // A missing state list leaves the field as it was.
       if (out.kind !== 'ok') return;
-      const list = Array.isArray(out.data?.data) ? out.data.data : [];
-      setStateValue(list[0]?.name ?? '');
+      setStateValue(recordOf(out)?.[0]?.name ?? '');
     },
-    [run],
+    [request],
   );
 
   useEffect(() => {
@@ -95,7 +89,7 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
       const out = await runRequest(() => getCountriesApi());
       // Registration still works without the lists.
       if (out.kind !== 'ok') return;
-      const list = Array.isArray(out.data?.data) ? out.data.data : [];
+      const list = recordOf(out) ?? [];
       setCountries(list);
       // The service lists its preferred country second.
       const preferred = list[1];
@@ -128,12 +122,8 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const typeState = setStateValue;
 
   const lookUpPostcode = async () => {
-    // PostCoder is not our service: plain client, no bearer token. Failures are silent.
-    const out = await run(() =>
-      getOutside<PostcodeAddress[]>(postcodeLookupUrl(postCode), {
-        headers: { Accept: 'application/json' },
-      }),
-    );
+    // Failures are silent.
+    const out = await request(() => postcodeAddresses(postCode));
     if (out.kind !== 'ok') return;
     setAddresses(Array.isArray(out.data) ? out.data : []);
     setPicker('address');
@@ -170,7 +160,7 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
       postCode,
       countryShortName: effectiveAddressCountry ? (effectiveAddressCountry.code ?? '') : undefined,
     });
-    const out = await run(() => signUpAPI(buildForm(fields)));
+    const out = await request(() => signUpAPI(fields));
     if (out.kind === 'failed') showToast(out.text);
     if (out.kind !== 'ok') return;
     toastIfAny(out.data?.message);

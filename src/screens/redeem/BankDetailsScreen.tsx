@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { DimmedBackground } from '@/components/DimmedBackground';
@@ -9,7 +9,7 @@ import { BottomPanel } from '@/components/BottomPanel';
 import type { MainScreenProps } from '@/navigation/routes';
 import { issueCardDetails } from '@/service/endpoints';
 import type { VirtualCard } from '@/service/records';
-import { useRequest } from '@/service/request';
+import { recordOf, useLoad } from '@/service/request';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 
@@ -18,24 +18,15 @@ import { cardExpiry, cardNumberGroups } from './giftRules';
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function useCard() {
-  const { loading, run } = useRequest();
-  const [card, setCard] = useState<VirtualCard | null>(null);
   const [displayNumber, setDisplayNumber] = useState('');
-  useEffect(() => {
-    let live = true;
-    void run(() => issueCardDetails()).then((out) => {
-      if (!live || out.kind !== 'ok') return;
-      const data = out.data?.data;
-      if (!data || typeof data !== 'object') return;
-      setCard(data);
-      if (typeof data.number === 'string' && data.number !== '')
-        setDisplayNumber(cardNumberGroups(data.number));
-    });
-    return () => {
-      live = false;
-    };
-  }, [run]);
-  return { loading, card, displayNumber };
+  const { record: card, loading } = useLoad<VirtualCard>(issueCardDetails, {
+    on: 'mount',
+    onSettled: (out) => {
+      const number = recordOf(out)?.number;
+      if (typeof number === 'string' && number !== '') setDisplayNumber(cardNumberGroups(number));
+    },
+  });
+  return { loading, card: card ?? null, displayNumber };
 }
 
 export default function BankDetailsScreen({ navigation }: MainScreenProps<'BankDetailsScreen'>) {

@@ -170,8 +170,7 @@ export default function ClaimADrinkScreen({ navigation }: RedeemScreenProps<'Cla
         <AppButton
           label="REDEEM"
           onPress={list.redeemActive ? openConfirm : () => showToast('Please select a Drink')}
-          mainButtonStyle={list.redeemActive ? styles.redeemActive : styles.redeemIdle}
-          btnTextStyle={list.redeemActive ? styles.redeemActiveText : styles.redeemIdleText}
+          variant={list.redeemActive ? 'success' : 'idleOnDark'}
         />
       </View>
     </TabScreenLayout>
@@ -199,21 +198,5 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 90,
     alignItems: 'center',
-  },
-  redeemActive: {
-    backgroundColor: Colors.green,
-    borderWidth: 1,
-    borderColor: Colors.green,
-  },
-  redeemActiveText: {
-    color: Colors.white,
-  },
-  redeemIdle: {
-    backgroundColor: 'transparent',
-    borderWidth: 1,
-    borderColor: Colors.whiteGray,
-  },
-  redeemIdleText: {
-    color: Colors.LightGray,
   },
 });

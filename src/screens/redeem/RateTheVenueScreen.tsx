@@ -20,8 +20,7 @@ import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { rateVenue } from '@/service/endpoints';
-import { buildForm } from '@/service/form';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 
@@ -37,7 +36,7 @@ export default function RateTheVenueScreen({
   navigation,
   route,
 }: MainScreenProps<'RateTheVenueScreen'>) {
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
   const [review, setReview] = useState('');
   const [rating, setRating] = useState(0);
   const [picture, setPicture] = useState<PickedMedia | null>(null);
@@ -45,15 +44,13 @@ export default function RateTheVenueScreen({
   const venue = route.params?.selectedDrinkId?.[0]?.venue;
 
   const onSubmit = async () => {
-    const out = await run(async () =>
-      rateVenue(
-        buildForm([
-          ['venue_id', text(venue?.id)],
-          ['message', review],
-          ['rating', String(rating)],
-          ['file', await uploadPart(picture)],
-        ]),
-      ),
+    const out = await submit(async () =>
+      rateVenue([
+        ['venue_id', text(venue?.id)],
+        ['message', review],
+        ['rating', String(rating)],
+        ['file', await uploadPart(picture)],
+      ]),
     );
     if (out.kind === 'ok') {
       if (out.data?.message) showToast(out.data.message);
@@ -122,7 +119,8 @@ export default function RateTheVenueScreen({
               label="SUBMIT"
               onPress={() => void onSubmit()}
               disabled={!ready}
-              mainButtonStyle={ready ? chainStyles.readyButton : chainStyles.idleButton}
+              variant={ready ? 'success' : 'idleOnDark'}
+              mainButtonStyle={chainStyles.formButton}
             />
           </ScrollView>
         </KeyboardAvoidingView>

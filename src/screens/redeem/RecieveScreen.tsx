@@ -11,9 +11,8 @@ import type { RedeemScreenProps } from '@/navigation/routes';
 import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 import { redeemGift } from '@/service/endpoints';
 import { errorType } from '@/service/errors';
-import { buildForm } from '@/service/form';
 import type { GiftOrder } from '@/service/records';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { refreshGiftCounter } from '@/state/refresh';
 import { Colors } from '@/theme/colors';
@@ -30,7 +29,7 @@ import { checkSession } from './sessionCheck';
 export default function RecieveScreen({ navigation, route }: RedeemScreenProps<'RecieveScreen'>) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((s) => s.userSession.currentUser?.user_id);
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
   const [videoLoading, setVideoLoading] = useState(false);
   const [successVisible, setSuccessVisible] = useState(false);
   const [profilePopupVisible, setProfilePopupVisible] = useState(false);
@@ -47,11 +46,11 @@ export default function RecieveScreen({ navigation, route }: RedeemScreenProps<'
   useOnFocusChange(() => void checkSession(dispatch, userId, { announce: false }));
 
   const onRedeem = async () => {
-    const form = buildForm([
+    const form: Parameters<typeof redeemGift>[0] = [
       ['order_id', details.orderId],
       ['phone', phone],
-    ]);
-    const out = await run(() => redeemGift(form));
+    ];
+    const out = await submit(() => redeemGift(form));
     if (out.kind === 'ok') {
       // Every 200 is a redemption, whether or not the gift names a venue.
       setSuccessVisible(true);

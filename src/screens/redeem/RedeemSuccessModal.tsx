@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { msgAfterRedeem } from '@/service/endpoints';
-import { isOk } from '@/service/errors';
+import type { CommissionRecord } from '@/service/records';
+import { useLoad } from '@/service/request';
 
 import { popupStyles, TitledPopup } from '@/components/TitledPopup';
 
@@ -20,20 +20,9 @@ export interface RedeemSuccessModalProps {
 
 /** The service's own success text, fetched when the popup is first mounted. */
 function useSuccessText(): string {
-  const [text, setText] = useState('');
-  useEffect(() => {
-    let live = true;
-    msgAfterRedeem()
-      .then((res) => {
-        const commission = isOk(res) ? res.data?.data?.commission : undefined;
-        if (live && commission !== undefined && commission !== null) setText(String(commission));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return text;
+  const { record } = useLoad<CommissionRecord>(msgAfterRedeem, { on: 'mount' });
+  const commission = record?.commission;
+  return commission === undefined || commission === null ? '' : String(commission);
 }
 
 export function RedeemSuccessModal({

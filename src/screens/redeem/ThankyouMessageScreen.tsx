@@ -11,8 +11,7 @@ import { showToast } from '@/components/toast';
 import type { RedeemScreenProps } from '@/navigation/routes';
 import { isPhoto, type PickedMedia } from '@/platform/mediaPicker';
 import { sendThankyouMessage } from '@/service/endpoints';
-import { buildForm } from '@/service/form';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { Colors } from '@/theme/colors';
 
@@ -29,7 +28,7 @@ export default function ThankyouMessageScreen({
   const dispatch = useAppDispatch();
   const userId = useAppSelector((s) => s.userSession.currentUser?.user_id);
   const [atMount] = useState(() => ({ userId }));
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
   const [message, setMessage] = useState('');
   const [photo, setPhoto] = useState<PickedMedia | null>(null);
   const [video, setVideo] = useState<PickedMedia | null>(null);
@@ -58,14 +57,12 @@ export default function ThankyouMessageScreen({
       return;
     }
     // The picked file is read inside the run, so a second press meanwhile sends nothing.
-    const out = await run(async () =>
-      sendThankyouMessage(
-        buildForm([
-          ['order_id', orderId === undefined || orderId === null ? '' : String(orderId)],
-          ['message', message],
-          ['file', await uploadPart(photo ?? video)],
-        ]),
-      ),
+    const out = await submit(async () =>
+      sendThankyouMessage([
+        ['order_id', orderId === undefined || orderId === null ? '' : String(orderId)],
+        ['message', message],
+        ['file', await uploadPart(photo ?? video)],
+      ]),
     );
     if (out.kind === 'ok') {
       if (out.data?.message) showToast(out.data.message);
@@ -105,8 +102,8 @@ export default function ThankyouMessageScreen({
             <AppButton
               label="CONTINUE"
               onPress={() => void onSend()}
-              mainButtonStyle={ready ? styles.readyButton : styles.idleButton}
-              btnTextStyle={ready ? undefined : styles.idleText}
+              variant={ready ? 'success' : 'idleOnDark'}
+              mainButtonStyle={styles.formButton}
             />
           </ScrollView>
         </KeyboardAvoidingView>

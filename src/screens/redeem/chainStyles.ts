@@ -37,20 +37,8 @@ export const chainStyles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: Colors.white,
   },
-  readyButton: {
+  formButton: {
     marginTop: 28,
-    backgroundColor: Colors.green,
-    borderWidth: 1.5,
-    borderColor: Colors.green,
-  },
-  idleButton: {
-    marginTop: 28,
-    backgroundColor: 'transparent',
-    borderWidth: 1.5,
-    borderColor: Colors.white,
-  },
-  idleText: {
-    color: Colors.LightGray,
   },
   card: {
     width: '100%',

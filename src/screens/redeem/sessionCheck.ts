@@ -1,9 +1,9 @@
-import { showToast } from '@/components/toast';
-import { getProfileApi, logoutAPI } from '@/service/endpoints';
-import { GENERIC_FAILURE, isOk, isTokenExpired } from '@/service/errors';
+import { endSession } from '@/components/endSession';
+import { getProfileApi } from '@/service/endpoints';
+import { isTokenExpired } from '@/service/errors';
 import type { Id } from '@/service/records';
+import { runRequest } from '@/service/request';
 import type { AppDispatch } from '@/state/store';
-import { logoutUser } from '@/state/userSession';
 
 export interface SessionCheckOptions {
   /** Say "Session Expired!" first and show the logout answer's message. */
@@ -19,20 +19,7 @@ export async function checkSession(
   userId: Id | undefined,
   { announce }: SessionCheckOptions,
 ): Promise<void> {
-  try {
-    await getProfileApi(userId);
-    return;
-  } catch (err) {
-    if (!isTokenExpired(err)) return;
-  }
-  if (announce) showToast('Session Expired!');
-  try {
-    const res = await logoutAPI();
-    if (!isOk(res)) return;
-    dispatch(logoutUser());
-    const message = res.data?.message;
-    if (announce && message) showToast(message);
-  } catch {
-    showToast(GENERIC_FAILURE);
-  }
+  const out = await runRequest(() => getProfileApi(userId));
+  if (out.kind !== 'failed' || !isTokenExpired(out.error)) return;
+  await endSession(dispatch, announce ? 'expiredOnThanks' : 'expiredOnRedeem');
 }

@@ -8,26 +8,26 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import type { SendScreenProps } from '@/navigation/routes';
 import { getAllOffersApi } from '@/service/endpoints';
 import type { Offer } from '@/service/records';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 
 import { OfferRow } from './OfferRow';
 import { offersOf } from './offerFields';
 import { offerListStyles } from './offerListStyles';
 
 export default function ExploreOffersScreen({ navigation }: SendScreenProps<'ExploreOffers'>) {
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
   const [offers, setOffers] = useState<Offer[]>([]);
 
   useEffect(() => {
     let live = true;
-    void run(() => getAllOffersApi()).then((out) => {
+    void submit(() => getAllOffersApi()).then((out) => {
       // A failure only takes the loader away.
       if (live && out.kind === 'ok') setOffers(offersOf(out.data));
     });
     return () => {
       live = false;
     };
-  }, [run]);
+  }, [submit]);
 
   return (
     <View style={offerListStyles.root}>

@@ -11,14 +11,14 @@ import { showToast } from '@/components/toast';
 import { BottomPanel } from '@/components/BottomPanel';
 import type { SendScreenProps } from '@/navigation/routes';
 import { sendCardOrderApi } from '@/service/giftOrders';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 import { useAppSelector } from '@/state/hooks';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 
 import { nextExpiry } from './expiry';
 import { cardOrderFields } from './orderForm';
-import { orderFormData } from './orderSubmit';
+import { orderFormFields } from './orderSubmit';
 import { recipientProblem } from './recipientRules';
 
 /** One key per payment attempt on this screen, so a repeated post never charges twice. */
@@ -69,7 +69,7 @@ export default function PaymentScreen({ navigation, route }: SendScreenProps<'Pa
   const [holder, setHolder] = useState('');
   const keyboardShown = useKeyboardShown();
   const attemptKey = useRef(newAttemptKey());
-  const { loading, run } = useRequest();
+  const { loading, submit } = useSubmit();
   const filled = cardNumber !== '' && expiry !== '' && cvc !== '' && holder !== '';
 
   const onPay = async () => {
@@ -92,8 +92,8 @@ export default function PaymentScreen({ navigation, route }: SendScreenProps<'Pa
       messageInfo,
       card: { cardNumber, expiry, cvc },
     });
-    const out = await run(async () =>
-      sendCardOrderApi(await orderFormData(fields), attemptKey.current),
+    const out = await submit(async () =>
+      sendCardOrderApi(await orderFormFields(fields), attemptKey.current),
     );
     if (out.kind === 'ok') {
       navigation.navigate('SuccessScreen', {

@@ -1,12 +1,14 @@
 import { ROOT_URL } from '@/config';
 import type { MessageInfo, SelectedVenue } from '@/navigation/routes';
 import type { PickedMedia } from '@/platform/mediaPicker';
+import { cardDrinkKey, paypalDrinkKeys, type OrderFieldName } from '@contract/endpoints';
+
 import type { Drink, Id, PlaceResult, Venue } from '@/service/records';
 
 import { twoDecimals } from './fees';
 
 /** One field of the order form: a text, or the picked photo or video. */
-export type OrderField = [name: string, value: string | PickedMedia];
+export type OrderField = [name: OrderFieldName, value: string | PickedMedia];
 
 type AnyVenue = Partial<Venue & PlaceResult> | undefined;
 
@@ -85,8 +87,9 @@ export function paypalOrderFields(input: PaypalOrderInput): OrderField[] {
     ['name', text(info.senderName)],
   );
   input.drinks.forEach((drink, i) => {
-    fields.push([`drink_array[${i}][drink_id]:`, text(drink?.id)]);
-    fields.push([`drink_array[${i}][quantity]:`, '1']);
+    const [idKey, quantityKey] = paypalDrinkKeys(i);
+    fields.push([idKey, text(drink?.id)]);
+    fields.push([quantityKey, '1']);
   });
   fields.push(
     ['message_url', `${ROOT_URL}/redirect-to-app`],
@@ -154,7 +157,7 @@ export function cardOrderFields(input: CardOrderInput): OrderField[] {
     ['total_price', plainNumber(input.totalPrice)],
   ];
   input.drinks.forEach((drink, i) => {
-    fields.push([`drink_array[${i}]`, `[{"drink_id": ${text(drink?.id)},"quantity": "1"}]`]);
+    fields.push([cardDrinkKey(i), `[{"drink_id": ${text(drink?.id)},"quantity": "1"}]`]);
   });
   fields.push(
     ['image', imageField(info.messagePhoto)],

@@ -3,7 +3,7 @@ import { runRequest, type RequestOutcome } from '@/service/request';
 
 import { keptOrderFate, refundedText } from './keptOrderRules';
 import { dropOrder, type KeptOrder } from './keptOrders';
-import { orderFormData } from './orderSubmit';
+import { orderFormFields } from './orderSubmit';
 
 export type SendResult =
   /** Status 200: the gift is on its way, with the service's own words. */
@@ -26,7 +26,7 @@ export async function sendKeptOrder(
   order: KeptOrder,
   run: Runner = runRequest,
 ): Promise<SendResult> {
-  const out = await run(async () => sendDrinkApi(await orderFormData(order.fields)));
+  const out = await run(async () => sendDrinkApi(await orderFormFields(order.fields)));
   if (out.kind === 'busy') return { kind: 'busy' };
   if (out.kind === 'other') return { kind: 'other' };
   if (out.kind === 'ok') {

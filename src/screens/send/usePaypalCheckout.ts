@@ -15,7 +15,7 @@ import {
   type CaptureAnswer,
 } from '@/service/giftOrders';
 import type { Drink } from '@/service/records';
-import { useRequest } from '@/service/request';
+import { useSubmit } from '@/service/request';
 import { useAppSelector } from '@/state/hooks';
 
 import { keepOrder, keptOrders, onKeptOrdersChange, type KeptOrder } from './keptOrders';
@@ -105,8 +105,8 @@ async function captureWithRetry(
 export function usePaypalCheckout(input: CheckoutInput) {
   const user = useAppSelector((s) => s.userSession.currentUser);
   const userId = user?.user_id;
-  const { loading: starting, run: runStart } = useRequest();
-  const { loading: sending, run: runSend } = useRequest();
+  const { loading: starting, submit: runStart } = useSubmit();
+  const { loading: sending, submit: runSend } = useSubmit();
   const [approval, setApproval] = useState<Approval | null>(null);
   const [capturing, setCapturing] = useState(false);
   const [unsent, setUnsent] = useState<KeptOrder | null>(null);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { readContacts, type PhoneContact } from '@/platform/contacts';
 import { getCountriesApi, getDrinkCategories } from '@/service/endpoints';
 import type { Country, Drink } from '@/service/records';
-import { runRequest } from '@/service/request';
+import { recordOf, runRequest } from '@/service/request';
 
 /** Each service drink, or the received entry with the same id in its place. */
 export function mergeDrinks(service: readonly Drink[], received: readonly Drink[]): Drink[] {
@@ -32,15 +32,15 @@ export function useSendDrinkLoads(received: readonly Drink[]) {
     };
     const loadCountries = async () => {
       const out = await runRequest(getCountriesApi);
-      if (alive && out.kind === 'ok' && Array.isArray(out.data?.data)) setCountries(out.data.data);
+      const list = recordOf(out);
+      if (alive && list) setCountries(list);
     };
     const loadDrinks = async () => {
       setLoading(true);
       const out = await runRequest(getDrinkCategories);
       if (!alive) return;
       if (out.kind === 'ok') {
-        const data = Array.isArray(out.data?.data) ? out.data.data : [];
-        setExtraDrinks(mergeDrinks(data, receivedAtMount.current));
+        setExtraDrinks(mergeDrinks(recordOf(out) ?? [], receivedAtMount.current));
       }
       setLoading(false);
     };

@@ -162,11 +162,8 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         <AppButton
           label="CONTINUE"
           onPress={onContinue}
-          mainButtonStyle={[
-            styles.continue,
-            compact && tight.continue,
-            selection ? styles.ready : styles.outlined,
-          ]}
+          variant={selection ? 'success' : 'idleOnDark'}
+          mainButtonStyle={[styles.continue, compact && tight.continue]}
         />
       </ScrollView>
     </TabScreenLayout>
@@ -222,10 +219,5 @@ const styles = StyleSheet.create({
   },
   continue: {
     marginTop: 36,
-    borderWidth: 1.5,
-  },
-  ready: {
-    backgroundColor: Colors.green,
-    borderColor: Colors.green,
   },
 });

@@ -1,6 +1,8 @@
 import { api, http, HttpResponse, server } from '@/test/msw';
 
 import { setTokenSource } from '../client';
+import { GENERIC_FAILURE } from '../errors';
+import { runRequest } from '../request';
 import * as endpoints from '../endpoints';
 
 interface Seen {
@@ -23,12 +25,12 @@ beforeEach(() => {
         body: await request.text(),
         contentType: request.headers.get('content-type'),
       };
-      return HttpResponse.json({ data: [], message: 'ok' });
+      return HttpResponse.json({ message: 'ok' });
     }),
   );
 });
 
-const form = () => new FormData();
+const form = () => [] as const;
 
 type Call = [
   name: keyof typeof endpoints,
@@ -149,9 +151,10 @@ describe('endpoint catalogue', () => {
   });
 
   it('sends the redeem form through the JSON poster as multipart', async () => {
-    const fd = new FormData();
-    fd.append('order_id', '3');
-    await endpoints.redeemGift(fd);
+    await endpoints.redeemGift([
+      ['order_id', '3'],
+      ['phone', '7700900123'],
+    ]);
     expect(seen?.contentType).toMatch(/^multipart\/form-data; boundary=/);
   });
 
@@ -173,5 +176,71 @@ describe('endpoint catalogue', () => {
     );
     await endpoints.getOffersBySearch('gin & tonic');
     expect(values).toEqual(['gin & tonic']);
+  });
+});
+
+describe('answers read at arrival', () => {
+  it.each([
+    [
+      'a list where a record is due',
+      '/user-profile',
+      { data: [] },
+      () => endpoints.getProfileApi(17),
+    ],
+    [
+      'a record where a list is due',
+      '/faqs',
+      { data: { question: 'Why?' } },
+      () => endpoints.faqsApi(),
+    ],
+    [
+      'a number where a name is due',
+      '/faqs',
+      { data: [{ question: 7 }] },
+      () => endpoints.faqsApi(),
+    ],
+    ['a page that is not JSON', '/login', 'Service Unavailable', () => endpoints.signInAPI([])],
+  ])('%s fails with an error that names the call', async (_case, path, body, call) => {
+    server.use(
+      http.all(api(path), () =>
+        typeof body === 'string' ? HttpResponse.text(body) : HttpResponse.json(body),
+      ),
+    );
+    const out = await runRequest<unknown>(call);
+    expect(out.kind).toBe('failed');
+    if (out.kind !== 'failed') return;
+    expect((out.error as Error).message).toMatch(
+      new RegExp(`^Unexpected answer to (GET|POST) ${path.replace('/', '\\/')}`),
+    );
+    expect(out.text).toBe(GENERIC_FAILURE);
+  });
+
+  it.each([
+    [
+      'a record without its optional fields',
+      '/user-profile',
+      { data: {} },
+      () => endpoints.getProfileApi(17),
+    ],
+    ['an envelope without data', '/faqs', { message: 'none yet' }, () => endpoints.faqsApi()],
+    [
+      'fields the app does not know',
+      '/faqs',
+      { data: [{ id: 1, extra: true }] },
+      () => endpoints.faqsApi(),
+    ],
+    [
+      'a refused call, read as before',
+      '/faqs',
+      { error: { message: 'No.' } },
+      () => endpoints.faqsApi(),
+    ],
+  ])('%s is taken as it came', async (_case, path, body, call) => {
+    server.use(
+      http.all(api(path), () => HttpResponse.json(body, { status: 'error' in body ? 422 : 200 })),
+    );
+    const out = await runRequest<unknown>(call);
+    if ('error' in body) expect(out).toMatchObject({ kind: 'failed', text: 'No.' });
+    else expect(out).toMatchObject({ kind: 'ok', data: body });
   });
 });

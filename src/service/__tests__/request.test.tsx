@@ -1,10 +1,10 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api, http, HttpResponse, server } from '@/test/msw';
 
 import { getRequest } from '../client';
 import { NO_ANSWER_TEXT } from '../errors';
-import { runRequest, useRequest } from '../request';
+import { runRequest, useLoad, useSubmit } from '../request';
 
 describe('runRequest', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('runRequest', () => {
   });
 });
 
-describe('useRequest', () => {
+describe('useSubmit', () => {
   it('refuses a second run while the first is under way, and shows the loader meanwhile', async () => {
     let calls = 0;
     let release: () => void = () => undefined;
@@ -36,12 +36,12 @@ describe('useRequest', () => {
         return HttpResponse.json({ data: 'x' });
       }),
     );
-    const { result } = await renderHook(() => useRequest());
+    const { result } = await renderHook(() => useSubmit());
     let first: Promise<unknown> = Promise.resolve();
     let second: unknown;
     await act(async () => {
-      first = result.current.run(() => getRequest('/slow'));
-      second = await result.current.run(() => getRequest('/slow'));
+      first = result.current.submit(() => getRequest('/slow'));
+      second = await result.current.submit(() => getRequest('/slow'));
     });
     expect(second).toEqual({ kind: 'busy' });
     expect(result.current.loading).toBe(true);
@@ -58,14 +58,73 @@ describe('useRequest', () => {
 
   it('leaves the loader off when asked', async () => {
     server.use(http.get(api('/quiet'), () => HttpResponse.json({})));
-    const { result } = await renderHook(() => useRequest());
+    const { result } = await renderHook(() => useSubmit());
     const seen: boolean[] = [];
     await act(async () => {
-      const p = result.current.run(() => getRequest('/quiet'), { loader: false });
+      const p = result.current.submit(() => getRequest('/quiet'), { loader: false });
       seen.push(result.current.loading);
       await p;
     });
     expect(seen).toEqual([false]);
     expect(result.current.loading).toBe(false);
+  });
+});
+
+describe('useLoad', () => {
+  const load = () => getRequest<{ data?: string[] }>('/list');
+
+  it.each([
+    ['a 200 with its record', () => HttpResponse.json({ data: ['a'] }), ['a'], 'ok'],
+    ['a 200 without a record', () => HttpResponse.json({ message: 'none' }), undefined, 'ok'],
+    ['another 2xx', () => HttpResponse.json({ data: ['a'] }, { status: 201 }), undefined, 'other'],
+    [
+      'a refusal',
+      () => HttpResponse.json({ error: { message: 'no' } }, { status: 422 }),
+      undefined,
+      'failed',
+    ],
+    ['no answer', () => HttpResponse.error(), undefined, 'failed'],
+  ])('after %s, the record is %j', async (_case, answer, record, kind) => {
+    server.use(http.get(api('/list'), answer));
+    const settled: string[] = [];
+    const { result } = await renderHook(() =>
+      useLoad<string[]>(load, { on: 'mount', onSettled: (out) => settled.push(out.kind) }),
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.record).toEqual(record);
+    expect(settled).toEqual([kind]);
+  });
+
+  it('loads nothing when skipped', async () => {
+    let calls = 0;
+    server.use(
+      http.get(api('/list'), () => {
+        calls += 1;
+        return HttpResponse.json({ data: ['a'] });
+      }),
+    );
+    const { result } = await renderHook(() => useLoad<string[]>(load, { on: 'mount', skip: true }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toBe(0);
+    expect(result.current).toEqual({ record: undefined, loading: false });
+  });
+
+  it('drops an answer that arrives after the screen has gone', async () => {
+    let release: () => void = () => undefined;
+    let asked = false;
+    server.use(
+      http.get(api('/list'), async () => {
+        asked = true;
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ data: ['late'] });
+      }),
+    );
+    const onSettled = jest.fn();
+    const { unmount } = await renderHook(() => useLoad<string[]>(load, { on: 'mount', onSettled }));
+    await waitFor(() => expect(asked).toBe(true));
+    await unmount();
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(onSettled).not.toHaveBeenCalled();
   });
 });

@@ -12,10 +12,9 @@ export const SIGNED_IN = {
   authenticationToken: { token: TOKEN, userData: { user_id: 7, access_token: TOKEN } },
 };
 
-/** Answers the profile reads (the screen's and its header's) and the header's unread check. */
+/** Answers the profile reads, the screen's and its header's. */
 export function serveProfile(profile: UserProfile | (() => Response)) {
   server.use(
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
     http.get(api('/user-profile'), () =>
       typeof profile === 'function' ? profile() : HttpResponse.json({ data: profile }),
     ),

@@ -71,6 +71,10 @@ async function loaded() {
 }
 
 describe('ProfileScreen', () => {
+  // Retries wait on the clock; the test's clock moves only when a wait needs it to.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows the service\'s "Null" and "Undefined" as empty fields', async () => {
     await open();
     await loaded();
@@ -111,9 +115,10 @@ describe('ProfileScreen', () => {
     await loaded();
     await fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
 
-    await waitFor(() => expect(showToast).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(showToast).toHaveBeenCalled());
     expect(jest.mocked(showToast).mock.calls).toEqual([['date_of_birth is too late.']]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    // Well past the retry delay: a refusal is not tried again.
+    await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(attempts).toHaveLength(1);
     expect(navigate).not.toHaveBeenCalledWith('BottomTabStack', undefined);
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -134,7 +139,7 @@ describe('ProfileScreen', () => {
       expect(attempts).toHaveLength(4);
       expect(jest.mocked(showToast).mock.calls).toEqual([[text]]);
       for (let i = 1; i < 4; i++) {
-        expect(attempts[i].at - attempts[i - 1].at).toBeGreaterThanOrEqual(490);
+        expect(attempts[i].at - attempts[i - 1].at).toBe(500);
         expect(attempts[i].fields).toEqual(attempts[0].fields);
       }
     },

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { showToast } from '@/components/toast';
 import { getPushToken, requestPushPermission } from '@/platform/push';
 import { NO_ANSWER_TEXT } from '@/service/errors';
-import { api, http, HttpResponse, server } from '@/test/msw';
+import { api, http, HttpResponse, server, settle } from '@/test/msw';
 import { renderScreen, renderWithProviders } from '@/test/render';
 
 import LoginScreen from '../LoginScreen';
@@ -190,10 +190,12 @@ describe('LoginScreen answers that are not a sign-in', () => {
 
   it('sends one login for a double press', async () => {
     let logins = 0;
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.post(api('/login'), async () => {
         logins += 1;
-        await new Promise((r) => setTimeout(r, 50));
+        await held;
         return HttpResponse.json(USER);
       }),
     );
@@ -201,7 +203,11 @@ describe('LoginScreen answers that are not a sign-in', () => {
     await fill('a@b.co', 'pw');
     await fireEvent.press(loginButton());
     await fireEvent.press(loginButton());
+    // The first login is still unanswered: a second one would have been sent by now.
+    await settle();
+    expect(logins).toBe(1);
 
+    answer();
     await waitFor(() => expect(store.getState().userSession.isSignedIn).toBe(true));
     expect(logins).toBe(1);
   });

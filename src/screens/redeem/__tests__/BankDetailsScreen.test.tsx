@@ -16,11 +16,7 @@ const signedIn: Partial<UserSession> = {
 let cardAnswer: () => Response;
 
 beforeEach(() => {
-  server.use(
-    http.get(api('/issuing-card-details'), () => cardAnswer()),
-    http.get(api('/user-profile'), () => HttpResponse.json({ data: {} })),
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
-  );
+  server.use(http.get(api('/issuing-card-details'), () => cardAnswer()));
 });
 
 async function open() {

@@ -11,16 +11,6 @@ import { renderScreen, renderWithProviders } from '@/test/render';
 import ClaimADrinkScreen from '../ClaimADrinkScreen';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
-jest.mock('expo-video', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    useVideoPlayer: () => ({ status: 'readyToPlay', addListener: () => ({ remove: () => {} }) }),
-    VideoView: ({ accessibilityLabel }: { accessibilityLabel?: string }) => (
-      <View accessibilityLabel={accessibilityLabel ?? 'video'} />
-    ),
-  };
-});
-
 const mockPushHandlers = new Set<(message: object) => void>();
 jest.mock('@/platform/push', () => ({
   onForegroundMessage: (cb: (message: object) => void) => {
@@ -82,7 +72,6 @@ beforeEach(() => {
       }),
     ),
     http.get(api('/user-profile'), () => HttpResponse.json({ data: { first_name: 'Bob' } })),
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
   );
 });
 

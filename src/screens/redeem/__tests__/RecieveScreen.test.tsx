@@ -55,7 +55,6 @@ beforeEach(() => {
       HttpResponse.json({ data: [{ status: 0 }, { status: 1 }, { status: '0' }] }),
     ),
     http.get(api('/user-profile'), () => profileAnswer()),
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
     http.post(api('/logout'), () => logoutAnswer()),
   );
 });

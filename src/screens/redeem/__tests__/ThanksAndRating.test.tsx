@@ -4,7 +4,7 @@ import { showToast } from '@/components/toast';
 import { pickMedia } from '@/platform/mediaPicker';
 import type { GiftOrder } from '@/service/records';
 import type { UserSession } from '@/state/userSession';
-import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
+import { api, formEntries, http, HttpResponse, server, settle } from '@/test/msw';
 import { renderScreen } from '@/test/render';
 
 import MessageConfirmScreen from '../MessageConfirmScreen';
@@ -58,7 +58,6 @@ beforeEach(() => {
     http.post(api('/send-message'), record),
     http.post(api('/rate-venue'), record),
     http.get(api('/user-profile'), () => profileAnswer()),
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
     http.post(api('/logout'), () => HttpResponse.json({ message: 'You have been logged out.' })),
   );
 });
@@ -183,7 +182,7 @@ describe('rating the venue', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Write a review'), 'Great pints');
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeDisabled();
     await press('SUBMIT');
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(sent).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { signedIn } from '@/components/__fixtures__/session';
 import { showToast } from '@/components/toast';
-import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
+import { api, formEntries, http, HttpResponse, server, settle } from '@/test/msw';
 import { renderScreen } from '@/test/render';
 
 import PaymentScreen from '../PaymentScreen';
@@ -34,8 +34,6 @@ beforeEach(() => {
   posts = [];
   statuses = [];
   server.use(
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
-    http.get(api('/user-profile'), () => HttpResponse.json({ data: {} })),
     http.post(api('/send-a-drink'), async ({ request }) => {
       posts.push({
         fields: await formEntries(request),
@@ -91,7 +89,7 @@ describe('PaymentScreen', () => {
     await fill({ 'CARD NUMBER': '4242', EXPIRY: '12/30', CVC: '123', 'CARDHOLDER NAME': 'A' });
     await payNow();
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(text));
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(posts).toEqual([]);
   });
 
@@ -180,7 +178,7 @@ describe('PaymentScreen', () => {
     await fill({ 'CARD NUMBER': '4242', EXPIRY: '12/30', CVC: '123', 'CARDHOLDER NAME': 'A' });
     await Promise.all([payNow(), payNow()]);
     await waitFor(() => expect(posts).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(posts).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@ import { PAYPAL_API_ROOT, PAYPAL_CANCEL_URL, PAYPAL_RETURN_URL, ROOT_URL } from 
 import type { PaymentWebViewProps } from '@/platform/PaymentWebView';
 import { showAlert } from '@/platform/alert';
 import { NO_ANSWER_TEXT } from '@/service/errors';
-import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
+import { api, formEntries, http, HttpResponse, server, settle } from '@/test/msw';
 import { renderScreen } from '@/test/render';
 
 import ChoosePaymentMethodScreen from '../ChoosePaymentMethodScreen';
@@ -92,7 +92,6 @@ function serve({
 } = {}): Service {
   const seen: Service = { captures: [], orders: [], created: [], orderStatus: [...orderStatus] };
   server.use(
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
     http.get(api('/user-profile'), () => HttpResponse.json({ data: { first_name: 'Alice' } })),
     http.get(api('/get-fixed-commission'), fixed),
     http.get(api('/admin-comission'), () => HttpResponse.json({ data: 5 })),
@@ -298,7 +297,7 @@ describe('ChoosePaymentMethod PayPal checkout', () => {
     await waitFor(() => expect(webView.current).not.toBeNull());
     await report('https://paypal.test/approve?token=PP1');
     await report(`${PAYPAL_RETURN_URL}?PayerID=B1`);
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(seen.captures).toEqual([]);
     expect(screen.getByRole('button', { name: 'Close PayPal' })).toBeTruthy();
   });
@@ -381,7 +380,7 @@ describe('ChoosePaymentMethod PayPal checkout', () => {
     await waitFor(() => expect(webView.current).not.toBeNull());
     // Not approved yet: nothing is captured.
     await goOnline();
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(seen.captures).toEqual([]);
 
     status = 'APPROVED';
@@ -418,7 +417,7 @@ describe('ChoosePaymentMethod PayPal checkout', () => {
     const { navigate } = await open();
     await approveAndReturn();
     await waitFor(() => expect(seen.orders).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(navigate).not.toHaveBeenCalledWith('SuccessScreen', expect.anything());
     expect(showAlert).not.toHaveBeenCalledWith('Thank You!! Your Order is on its way');
     expect(showToast).not.toHaveBeenCalled();

@@ -24,7 +24,6 @@ let offerCalls: string[];
 beforeEach(() => {
   offerCalls = [];
   server.use(
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
     http.get(api('/offers'), ({ request }) => {
       offerCalls.push(request.url);
       return HttpResponse.json({ data: [OFFER] });

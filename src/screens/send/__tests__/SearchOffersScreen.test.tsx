@@ -31,14 +31,15 @@ let seen: Seen[];
 /** What the service answers for a search text. */
 let answer: (text: string) => Response | Promise<Response>;
 
+// The search waits on a debounce; the clock is the test's, so no test waits in real time.
 beforeEach(() => {
+  jest.useFakeTimers();
   seen = [];
   answer = (text) =>
     HttpResponse.json({
       data: [WINE, GIN].filter((o) => o.title?.toLowerCase().includes(text.toLowerCase())),
     });
   server.use(
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
     http.get(api('/offers'), ({ request }) => {
       const url = new URL(request.url);
       const values = url.searchParams.getAll('search_text');
@@ -47,6 +48,10 @@ beforeEach(() => {
     }),
   );
 });
+afterEach(() => jest.useRealTimers());
+
+/** Moves the clock on, letting the requests it starts be answered. */
+const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 const field = () => screen.getByPlaceholderText('Search Offers');
 
@@ -71,17 +76,21 @@ describe('offer search', () => {
 
   it('sends one search for a burst of typing, for the text typed last, 500 ms after it', async () => {
     await open();
-    for (const text of ['w', 'wi', 'win', 'wine']) await fireEvent.changeText(field(), text);
-    const lastKey = Date.now();
-    // Timers fire in the order they are due: this one comes before the search's.
-    await new Promise((r) => setTimeout(r, 400));
+    let lastKey = 0;
+    for (const text of ['w', 'wi', 'win', 'wine']) {
+      // Each key restarts the wait: nothing goes out between keys 400 ms apart.
+      if (lastKey) await tick(400);
+      await fireEvent.changeText(field(), text);
+      lastKey = Date.now();
+    }
+    await tick(499);
     expect(seen).toHaveLength(1);
-    await waitFor(() => expect(seen).toHaveLength(2));
+    await tick(1);
+    expect(seen).toHaveLength(2);
+    expect(seen[1].at - lastKey).toBe(500);
     await waitFor(() => expect(screen.queryByText('Gin hour')).toBeNull());
-    await new Promise((r) => setTimeout(r, 700));
+    await tick(2000);
     expect(seen.map((s) => s.values)).toEqual([[], ['wine']]);
-    // A margin for the clock's granularity: the search was timed from the last key.
-    expect(seen[1].at - lastKey).toBeGreaterThanOrEqual(450);
     expect(screen.getByText('Wine Wednesday')).toBeOnTheScreen();
   });
 

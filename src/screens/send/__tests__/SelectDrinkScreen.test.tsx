@@ -32,7 +32,6 @@ beforeEach(() => {
       return answer();
     }),
     http.get(api('/user-profile'), () => HttpResponse.json({ data: { first_name: 'A' } })),
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
   );
 });
 

@@ -37,7 +37,6 @@ beforeEach(() => {
   jest.mocked(addContact).mockReset();
   jest.mocked(pickMedia).mockReset();
   server.use(
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
     http.get(api('/user-profile'), () => HttpResponse.json({ data: { first_name: 'Alice' } })),
     http.get(api('/allowed-country'), () =>
       HttpResponse.json({

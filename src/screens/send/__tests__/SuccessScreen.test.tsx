@@ -1,19 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { signedIn } from '@/components/__fixtures__/session';
-import { api, http, HttpResponse, server } from '@/test/msw';
 import { renderScreen } from '@/test/render';
 
 import SuccessScreen from '../SuccessScreen';
 
 const DRINKS = [{ name: 'Beer' }, { name: 'Wine' }, { name: 'Gin' }];
-
-beforeEach(() => {
-  server.use(
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
-    http.get(api('/user-profile'), () => HttpResponse.json({ data: {} })),
-  );
-});
 
 describe('SuccessScreen', () => {
   it.each([

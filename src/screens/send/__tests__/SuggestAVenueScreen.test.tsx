@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 
 import { PLACES_API_ROOT } from '@/config';
 import type { UserSession } from '@/state/userSession';
-import { api, http, HttpResponse, server } from '@/test/msw';
+import { api, http, HttpResponse, server, settle } from '@/test/msw';
 import { renderWithProviders } from '@/test/render';
 
 import SuggestAVenueScreen from '../SuggestAVenueScreen';
@@ -82,7 +82,6 @@ beforeEach(() => {
     }),
     http.get(api('/allowed-country'), () => HttpResponse.json({ data: [{ code: 'GB' }] })),
     http.get(api('/user-profile'), () => HttpResponse.json({ data: { first_name: 'A' } })),
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
   );
 });
 
@@ -159,7 +158,7 @@ describe('paging', () => {
     expect(placeCalls[1]?.searchParams.get('location')).toBe('51.5072178,-0.1275862');
     expect(shownData().at(-1)?.name).toBe('Bar 25');
     await scrollToEnd();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(placeCalls).toHaveLength(2);
   });
 
@@ -169,7 +168,7 @@ describe('paging', () => {
     await open();
     await scrollToEnd();
     await waitFor(() => expect(placeCalls).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await settle();
     expect(shownData()).toHaveLength(22);
     pages.t1 = ready;
     await scrollToEnd();

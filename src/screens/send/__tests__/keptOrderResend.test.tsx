@@ -5,7 +5,7 @@ import { signedIn } from '@/components/__fixtures__/session';
 import { showToast } from '@/components/toast';
 import { showAlert } from '@/platform/alert';
 import { StoreProvider } from '@/state/hooks';
-import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
+import { api, formEntries, http, HttpResponse, server, settle } from '@/test/msw';
 import { renderWithProviders } from '@/test/render';
 
 import { keepOrder, keptOrders, type KeptOrder } from '../keptOrders';
@@ -58,7 +58,7 @@ describe('kept orders go out by themselves', () => {
         { status: 400 },
       );
     const view = await renderWithProviders(<Resender connected={false} />, { session: signedIn });
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(posted).toEqual([]);
 
     await view.rerender(
@@ -81,7 +81,7 @@ describe('kept orders go out by themselves', () => {
     answers['CAP-1'] = () => HttpResponse.json({ error: { message: 'Down.' } }, { status: 503 });
     await renderWithProviders(<Resender connected />, { session: signedIn });
     await waitFor(() => expect(posted).toEqual(['CAP-1']));
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(posted).toEqual(['CAP-1']);
     expect((await keptOrders(17)).map((o) => o.captureId)).toEqual(['CAP-1', 'CAP-2']);
     expect(showToast).not.toHaveBeenCalled();
@@ -90,7 +90,7 @@ describe('kept orders go out by themselves', () => {
   it('sends nothing while nobody is signed in', async () => {
     await keepOrder(order('CAP-1'));
     await renderWithProviders(<Resender connected />, { session: { isSignedIn: false } });
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(posted).toEqual([]);
   });
 });

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ROOT_URL } from '@/config';
-import { api, http, HttpResponse, server } from '@/test/msw';
 import { renderScreen } from '@/test/render';
 
 import VenueDetailScreen from '../VenueDetailScreen';
@@ -25,14 +24,6 @@ const PLACE = {
   icon: 'https://img.test/bar.svg',
   geometry: { location: { lat: 51.514, lng: -0.131 } },
 };
-
-beforeEach(() => {
-  server.use(
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
-    // The profile menu sheet loads the profile with the screen.
-    http.get(api('/user-profile'), () => HttpResponse.json({ data: {} })),
-  );
-});
 
 const open = (itemDetails: object) =>
   renderScreen(VenueDetailScreen, { routeName: 'VenueDetail', params: { itemDetails } });

@@ -28,8 +28,6 @@ beforeEach(() => {
   placeCalls = [];
   pages = [{ status: 'OK', results: [bar(1), bar(2)], next_page_token: 'page-2' }];
   server.use(
-    http.get(api('/notifications-list'), () => HttpResponse.json({ data: [] })),
-    http.get(api('/user-profile'), () => HttpResponse.json({ data: {} })),
     http.get(api('/allowed-country'), () => HttpResponse.json({ data: [{ id: 1, code: 'GB' }] })),
     http.get(api('/venues-list'), ({ request }) => {
       venueCalls.push(new URL(request.url).search);
