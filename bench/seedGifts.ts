@@ -14,6 +14,20 @@ async function main(): Promise<void> {
   if (!target || !email || !countText)
     throw new Error('usage: seedGifts <db file or postgres:// address> <email> <count> [drinks]');
   const scratch = mkdtempSync(path.join(tmpdir(), 'zelvo-seed-'));
+  try {
+    await seed(scratch, target, email, Number(countText), Number(drinkText || 0));
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+async function seed(
+  scratch: string,
+  target: string,
+  email: string,
+  count: number,
+  extra: number,
+): Promise<void> {
   // The service itself brings the schema up to date and seeds the demo data, on either engine.
   const app = await buildApp({
     ...(target.startsWith('postgres') ? { databaseUrl: target } : { dbPath: target }),
@@ -39,7 +53,6 @@ async function main(): Promise<void> {
       .orderBy('id')
       .executeTakeFirstOrThrow();
 
-    const extra = Number(drinkText || 0);
     if (extra > 0) {
       const { image } = await db
         .selectFrom('drinks')
@@ -67,7 +80,6 @@ async function main(): Promise<void> {
     const drinks = await drinksQuery.execute();
     const venue = await db.selectFrom('venues').selectAll().orderBy('id').executeTakeFirstOrThrow();
 
-    const count = Number(countText);
     const start = Date.parse('2026-01-01T12:00:00Z');
     for (let from = 0; from < count; from += BATCH) {
       await db.transaction().execute(async (tx) => {
@@ -124,7 +136,6 @@ async function main(): Promise<void> {
     }
   } finally {
     await app.close();
-    rmSync(scratch, { recursive: true, force: true });
   }
 }
 
