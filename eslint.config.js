@@ -135,8 +135,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
-      // Off while callers already await what is still being made asynchronous.
-      '@typescript-eslint/await-thenable': 'off',
+      '@typescript-eslint/await-thenable': 'error',
     },
   },
   {

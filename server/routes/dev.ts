@@ -51,7 +51,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
       };
       await ctx.push.send(user.id, message);
       return ok(
-        { user_id: user.id, open_streams: await ctx.push.openCount(user.id), ...message },
+        { user_id: user.id, open_streams: ctx.push.openCount(user.id), ...message },
         'Push message sent.',
       );
     }),
