@@ -1,5 +1,6 @@
 const path = require('node:path');
 const { getConfig } = require('@expo/config');
+const { buildSync } = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,16 +11,21 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
 config.cacheVersion = JSON.stringify(exp.extra ?? {});
 
-// The schema builders the shared declarations use come from their own file, and
-// the library's core without the parts the app never calls (see zod-core.js).
-const zodRoot = path.dirname(require.resolve('zod/package.json'));
-const zodFiles = path.join(zodRoot, 'v4') + path.sep;
-const slimZodCore = path.join(__dirname, 'scripts/metro/zod-core.js');
+// The schema builders the shared declarations use, bundled once with everything else
+// of the library shaken out: its modules re-export all of it, which Metro would keep.
+const contractDir = path.join(__dirname, 'contract') + path.sep;
+const contractZod = path.join(__dirname, 'node_modules', '.cache', 'zelvo', 'contract-zod.js');
+buildSync({
+  entryPoints: [path.join(contractDir, 'zod.ts')],
+  bundle: true,
+  format: 'esm',
+  target: 'es2020',
+  outfile: contractZod,
+  logLevel: 'error',
+});
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'zod/mini')
-    return { type: 'sourceFile', filePath: path.join(zodFiles, 'mini/schemas.js') };
-  if (moduleName === '../core/index.js' && context.originModulePath.startsWith(zodFiles))
-    return { type: 'sourceFile', filePath: slimZodCore };
+  if (moduleName === './zod' && context.originModulePath.startsWith(contractDir))
+    return { type: 'sourceFile', filePath: contractZod };
   return context.resolveRequest(context, moduleName, platform);
 };
 
