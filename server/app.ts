@@ -80,7 +80,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   // Closing ends every connection, event streams included, rather than waiting for clients to hang up.
   const app = Fastify({
     logger,
-    trustProxy: false,
+    // Behind a load balancer every request comes from it: only a named one may say who the client is.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     forceCloseConnections: true,
     ...serverOptions(settings),
   });

@@ -27,6 +27,11 @@ export interface Settings {
   postcoderApiKey: string;
   /** Origins besides the service's own that may call it from a browser. */
   corsOrigins: string[];
+  /**
+   * Addresses or CIDR ranges of the load balancers in front (TRUST_PROXY); only their
+   * X-Forwarded-For names the client. Empty: the peer itself is the client.
+   */
+  trustProxy: string[];
   /** Wrong passwords allowed per account, and per client address across accounts, in one window. */
   loginFailuresPerAccount: number;
   loginFailuresPerClient: number;
@@ -104,6 +109,7 @@ export function settingsFromEnv(
     demoPassword: env.DEMO_PASSWORD || 'Zelvo!2026',
     placesApiKey: env.PLACES_API_KEY || 'zelvo-local-places',
     postcoderApiKey: env.POSTCODER_API_KEY || 'zelvo-local-postcoder',
+    trustProxy: list(env.TRUST_PROXY),
     corsOrigins: list(env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081'),
     // The same defaults as the app's build settings of these names.
     paypalReturnUrls: list(env.PAYPAL_RETURN_URL ?? (env.ROOT_URL && `${env.ROOT_URL}/return`)),

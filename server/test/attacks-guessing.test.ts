@@ -154,3 +154,23 @@ describe('probing whether an account exists', () => {
         );
       }));
 });
+
+describe('behind a load balancer', () => {
+  const probe = (t: TestApp, client: string, i: number) =>
+    from(t.app, '10.9.0.1', '/api/forgot-password', { email: `ghost${i}@example.com` }, undefined, {
+      'x-forwarded-for': client,
+    });
+  const cases: [string, string[], boolean][] = [
+    // A trusted balancer names the client: another client keeps its own allowance.
+    ['trusted', ['10.9.0.0/24'], false],
+    // Anyone else's header is ignored: the peer is the client, whatever it claims.
+    ['not trusted', [], true],
+  ];
+  for (const [name, trustProxy, held] of cases)
+    test(`${name}: another forwarded client ${held ? 'is' : 'is not'} held`, () =>
+      withApp({ trustProxy }, async (t) => {
+        for (let i = 0; i < 20; i++) await probe(t, '203.0.113.7', i);
+        assert.equal((await probe(t, '203.0.113.7', 20)).statusCode, 429);
+        assert.equal((await probe(t, '198.51.100.9', 21)).statusCode === 429, held);
+      }));
+});
