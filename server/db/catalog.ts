@@ -1,23 +1,9 @@
+import type { Selectable } from 'kysely';
+import type { VenuesTable } from './tables';
 import { sql } from 'kysely';
 import type { Queryable } from './engine';
 
-export interface VenueRow {
-  id: number;
-  name: string;
-  image: string;
-  address: string;
-  city: string;
-  state: string;
-  country: string;
-  zip: string;
-  phone: string;
-  email: string;
-  description: string;
-  latitude: number;
-  longitude: number;
-  rating_total: number;
-  rating_count: number;
-}
+export type VenueRow = Selectable<VenuesTable>;
 
 export const drinksInOrder = (db: Queryable) =>
   db

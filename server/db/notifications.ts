@@ -1,29 +1,10 @@
+import type { Insertable, Selectable } from 'kysely';
+import type { NotificationsTable } from './tables';
 import type { Queryable } from './engine';
 
-export interface NotificationRow {
-  id: number;
-  type: string;
-  message: string;
-  order_id: number | null;
-  from_first_name: string;
-  from_last_name: string;
-  to_first_name: string;
-  to_last_name: string;
-  read_at: string | null;
-  created_at: string;
-}
+export type NotificationRow = Omit<Selectable<NotificationsTable>, 'user_id'>;
 
-export interface NewNotification {
-  user_id: number;
-  type: string;
-  message: string;
-  order_id: number | null;
-  from_first_name: string;
-  from_last_name: string;
-  to_first_name: string;
-  to_last_name: string;
-  created_at: string;
-}
+export type NewNotification = Omit<Insertable<NotificationsTable>, 'id' | 'read_at'>;
 
 export async function addNotification(db: Queryable, n: NewNotification): Promise<void> {
   await db.insertInto('notifications').values(n).execute();

@@ -1,41 +1,13 @@
 import { absolute } from '../lib/media';
-import type { Insertable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { Queryable } from './engine';
 import type { OrderLinesTable, OrdersTable } from './tables';
 
-export interface OrderRow {
-  id: number;
-  sender_id: number | null;
-  sender_first_name: string;
-  sender_last_name: string;
-  recipient_id: number | null;
+/** An order as the lists read it, with its recipient's current name when they have an account. */
+export type OrderRow = Omit<Selectable<OrdersTable>, 'app_version'> & {
   recipient_first_name: string | null;
   recipient_last_name: string | null;
-  recipient_name: string;
-  recipient_phone_code: string;
-  recipient_national: string;
-  message: string;
-  media: string | null;
-  venue_id: number | null;
-  place_id: string | null;
-  venue_name: string;
-  venue_address: string;
-  venue_city: string;
-  venue_country: string;
-  venue_latitude: number | null;
-  venue_longitude: number | null;
-  total_pence: number;
-  commission_pence: number;
-  paypal_fees_pence: number;
-  net_pence: number;
-  payment_gateway: string;
-  transaction_id: string;
-  card_last4: string | null;
-  status: number;
-  redeem_phone: string | null;
-  redeemed_at: string | null;
-  created_at: string;
-}
+};
 
 export interface LineRow {
   id: number;

@@ -1,33 +1,10 @@
+import type { Selectable } from 'kysely';
+import type { UsersTable } from './tables';
 import { badRequest } from '../lib/errors';
 import type { Fields } from '../lib/validate';
 import type { Queryable } from './engine';
 
-export interface UserRow {
-  id: number;
-  first_name: string;
-  last_name: string;
-  email: string;
-  email_verified: number;
-  phone_code: string;
-  phone: string;
-  phone_national: string;
-  phone_verified: number;
-  password_hash: string;
-  date_of_birth: string;
-  address_line_1: string;
-  address_line_2: string;
-  city: string;
-  state: string;
-  country_id: number | null;
-  zip: string;
-  profile_image: string;
-  is_allow_push: number;
-  is_allow_sms: number;
-  is_allow_email: number;
-  marketing: number;
-  created_at: string;
-  updated_at: string;
-}
+export type UserRow = Selectable<UsersTable>;
 
 export interface CountryRow {
   id: number;
