@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Queryable } from '../db/engine';
+import { insertToken, revokeToken, revokeTokensOf, tokenByHash, tokenState } from '../db/tokens';
 import { userById, type UserRow } from '../db/users';
 import { unauthorized } from './errors';
 import type { Clock } from './time';
@@ -41,16 +42,13 @@ export class Auth {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
     const expiresAt = now + this.ttlSeconds * 1000;
-    await this.db
-      .insertInto('tokens')
-      .values({
-        user_id: userId,
-        token_hash: sha256(token),
-        device_id: deviceId,
-        created_at: now,
-        expires_at: expiresAt,
-      })
-      .execute();
+    await insertToken(this.db, {
+      user_id: userId,
+      token_hash: sha256(token),
+      device_id: deviceId,
+      created_at: now,
+      expires_at: expiresAt,
+    });
     return { token, expiresAt };
   }
 
@@ -77,11 +75,7 @@ export class Auth {
     if (row.expires_at <= this.now()) throw unauthorized(EXPIRED_TEXT);
     signedIn.set(req, user.id);
     const valid = async () => {
-      const now = await this.db
-        .selectFrom('tokens')
-        .select(['expires_at', 'revoked_at'])
-        .where('id', '=', row.id)
-        .executeTakeFirst();
+      const now = await tokenState(this.db, row.id);
       return !!now && now.revoked_at === null && now.expires_at > this.now();
     };
     return { user, tokenId: row.id, expiresAt: row.expires_at, valid };
@@ -90,11 +84,7 @@ export class Auth {
   /** Logs a token out. An expired token may still log out, so the app can end such a session cleanly. */
   async revoke(req: FastifyRequest): Promise<UserRow> {
     const { row, user } = await this.lookup(req);
-    await this.db
-      .updateTable('tokens')
-      .set({ revoked_at: this.now() })
-      .where('id', '=', row.id)
-      .execute();
+    await revokeToken(this.db, row.id, this.now());
     this.revoked.forEach((listener) => listener(user.id));
     return user;
   }
@@ -102,13 +92,7 @@ export class Auth {
   /** Ends every session of a user except, optionally, the one making the request. */
   async revokeAll(userId: number, keep?: FastifyRequest): Promise<void> {
     const kept = keep ? bearerToken(keep) : null;
-    await this.db
-      .updateTable('tokens')
-      .set({ revoked_at: this.now() })
-      .where('user_id', '=', userId)
-      .where('revoked_at', 'is', null)
-      .where('token_hash', '!=', kept ? sha256(kept) : '')
-      .execute();
+    await revokeTokensOf(this.db, userId, this.now(), kept ? sha256(kept) : '');
     this.revoked.forEach((listener) => listener(userId));
   }
 
@@ -118,11 +102,7 @@ export class Auth {
       throw unauthorized(
         'Please log in: this request needs the header "Authorization: Bearer <token>".',
       );
-    const row = await this.db
-      .selectFrom('tokens')
-      .select(['id', 'user_id', 'expires_at', 'revoked_at'])
-      .where('token_hash', '=', sha256(token))
-      .executeTakeFirst();
+    const row = await tokenByHash(this.db, sha256(token));
     const user = row && row.revoked_at === null ? await userById(this.db, row.user_id) : undefined;
     if (!row || !user) throw unauthorized('Your session is not valid. Please log in again.');
     return { row, user };
