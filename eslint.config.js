@@ -118,8 +118,7 @@ module.exports = defineConfig([
     rules: {
       // Each floor imports only the floors below it; a cycle means two lean on each other.
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      // Off until the screens are swept: 112 imports in 69 files are out of order today.
-      // ...sortedImports,
+      ...sortedImports,
     },
   },
   // Off until the screens are swept: 58 files there still draw raw Text or TextInput.

@@ -3,11 +3,11 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Colors } from '@/theme/colors';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { PaymentsProvider } from '@/platform/payments';
 import { StoreProvider } from '@/state/hooks';
 import { store } from '@/state/store';
+import { Colors } from '@/theme/colors';
 
 const RETRY_MS = 2000;
 

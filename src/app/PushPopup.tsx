@@ -2,11 +2,11 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { modalStyles } from '@/components/modalStyles';
 import type { PushMessage } from '@/platform/push';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 export const POPUP_MS = 5000;
 const SLIDE_MS = 300;

@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Images } from '@/components/Images';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { Images } from '@/components/Images';
 
 export interface CheckBoxProps {
   checked: boolean;

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { OverlayFrame } from '@/components/OverlayHost';
 import { RemoteImage } from '@/components/RemoteImage';
 import type { Country, CountryState } from '@/service/records';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 // In the browser a fading modal keeps its search field in the page and hands focus
 // back late, which can land in a field the user is already typing into.

@@ -1,9 +1,9 @@
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { TitledPopup } from '@/components/TitledPopup';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { TitledPopup } from '@/components/TitledPopup';
 
 export interface CustomModalProps {
   isVisible: boolean;

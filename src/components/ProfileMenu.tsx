@@ -11,16 +11,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { endSession } from '@/components/endSession';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import { RemoteImage } from '@/components/RemoteImage';
-import { endSession } from '@/components/endSession';
 import { getProfileApi } from '@/service/endpoints';
 import type { UserProfile } from '@/service/records';
 import { useLoad, useSubmit } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 export type ProfileMenuRoute =
   | 'ProfileScreen'

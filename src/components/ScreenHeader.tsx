@@ -11,17 +11,17 @@ import {
 } from 'react-native';
 
 import { BellAvatarRow } from '@/components/BellAvatarRow';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { endSession } from '@/components/endSession';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
-import { endSession } from '@/components/endSession';
 import { getProfileApi } from '@/service/endpoints';
 import { isTokenExpired } from '@/service/errors';
 import type { UserProfile } from '@/service/records';
 import { useLoad } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { refreshUnread } from '@/state/refresh';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 export interface ScreenHeaderProps {
   headerStyle?: StyleProp<ViewStyle>;

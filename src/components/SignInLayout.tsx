@@ -8,11 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { BottomPanel } from '@/components/BottomPanel';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
 import { ScreenHeader, type ScreenHeaderProps } from '@/components/ScreenHeader';
-import { BottomPanel } from '@/components/BottomPanel';
 
 export interface SignInLayoutProps extends ScreenHeaderProps {
   /** Header props as one record; the same props may also be given directly. */

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
+import { TopLayer } from '@/components/TopLayer';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { TopLayer } from '@/components/TopLayer';
 
 const VISIBLE_MS = 2500;
 const ENTER_MS = 200;

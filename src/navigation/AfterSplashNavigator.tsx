@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import LandingScreen from '@/screens/auth/LandingScreen';
 import { useAppSelector } from '@/state/hooks';
 
-import type { MainStackParamList, SignInStackParamList } from './routes';
 import { flowScreen, lazyWithRetry } from './lazyWithRetry';
+import type { MainStackParamList, SignInStackParamList } from './routes';
 import { SuspenseLayout } from './SuspenseLayout';
 import { TabNavigator, tabFirstScreens } from './TabNavigator';
 

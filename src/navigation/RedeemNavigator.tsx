@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RedeemStackParamList } from './routes';
 import { flowScreen } from './lazyWithRetry';
+import type { RedeemStackParamList } from './routes';
 import { SuspenseLayout } from './SuspenseLayout';
 
 // Each flow's screens arrive together as one chunk.

@@ -2,9 +2,9 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
-import { Colors } from '@/theme/colors';
 import SplashScreen from '@/screens/shell/SplashScreen';
 import { useAppSelector } from '@/state/hooks';
+import { Colors } from '@/theme/colors';
 
 import { lazyWithRetry } from './lazyWithRetry';
 import { linking, START_STATE } from './linking';

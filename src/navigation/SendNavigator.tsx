@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { flowScreen } from './lazyWithRetry';
 import type { SendStackParamList, TabScreenProps } from './routes';
 import { sendFirstRoute } from './sendFirstRoute';
-import { flowScreen } from './lazyWithRetry';
 import { SuspenseLayout } from './SuspenseLayout';
 
 // Each flow's screens arrive together as one chunk.

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { Colors } from '@/theme/colors';
 import { Images } from '@/components/Images';
+import { Colors } from '@/theme/colors';
 
 import type { TabParamList } from './routes';
 

@@ -3,17 +3,17 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, red } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
 import { TabBarHeightContext } from '@/components/tabBarHeight';
 import HomeScreen from '@/screens/shell/HomeScreen';
 import { useAppSelector } from '@/state/hooks';
+import { Colors, red } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 import { RedeemNavigator, redeemFirstScreens } from './RedeemNavigator';
 import type { TabParamList } from './routes';
 import { SendNavigator, sendFirstScreens } from './SendNavigator';
-import { TabIcon } from './TabIcon';
 import { useReportTabBarSpace } from './tabBarSpace';
+import { TabIcon } from './TabIcon';
 import { VenuesNavigator, venuesFirstScreens } from './VenuesNavigator';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { VenuesStackParamList } from './routes';
 import { flowScreen } from './lazyWithRetry';
+import type { VenuesStackParamList } from './routes';
 import { SuspenseLayout } from './SuspenseLayout';
 
 // The venue browser arrives with the send flow, whose venue search it shares.

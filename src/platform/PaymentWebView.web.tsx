@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 
-import type { PaymentWebViewProps } from './PaymentWebView';
 import { handedOverAddress, PAYMENT_CHANNEL } from './paymentReturn';
+import type { PaymentWebViewProps } from './PaymentWebView';
 
 export type { PaymentWebViewProps } from './PaymentWebView';
 

@@ -3,8 +3,8 @@ import { PermissionsAndroid, Platform, StyleSheet, View } from 'react-native';
 import type MapViewType from 'react-native-maps';
 import type { MapMarker as MapMarkerType } from 'react-native-maps';
 
-import { Colors, mapGround } from '@/theme/colors';
 import { ANDROID_MAPS } from '@/config';
+import { Colors, mapGround } from '@/theme/colors';
 
 import type { VenueMapProps } from './mapTypes';
 

@@ -2,9 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { modalStyles } from '@/components/modalStyles';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { modalStyles } from '@/components/modalStyles';
 
 // Browsers have no native one-button alert worth using, so alerts queue here
 // and AlertHost shows them one at a time.

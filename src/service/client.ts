@@ -1,6 +1,5 @@
-import { joinPath as joinTo } from '@contract/http';
-
 import { BASE_URL } from '@/config';
+import { joinPath as joinTo } from '@contract/http';
 
 import { RequestFailure, type ServiceAnswer } from './answer';
 

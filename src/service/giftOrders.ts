@@ -1,5 +1,4 @@
 import { PAYPAL_API_ROOT, PAYPAL_CANCEL_URL, PAYPAL_RETURN_URL } from '@/config';
-
 import { endpoints as c } from '@contract/endpoints';
 
 import { callEndpoint } from './call';

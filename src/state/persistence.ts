@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SignedInUser } from '@/service/records';
 import { readSecureToken, secureTokenAvailable, writeSecureToken } from '@/platform/secureToken';
+import type { SignedInUser } from '@/service/records';
 
 import { initialUserSession, type UserSession } from './userSession';
 

@@ -1,6 +1,6 @@
 import { getNotificationsList, getOriderLists } from '@/service/endpoints';
-import { recordOf, runRequest } from '@/service/request';
 import type { Id } from '@/service/records';
+import { recordOf, runRequest } from '@/service/request';
 
 import type { AppDispatch } from './store';
 import { giftCounter, newReceived } from './userSession';

@@ -2,8 +2,8 @@ import { showToast } from '@/components/toast';
 import { bindTokenSource, createAppStore } from '@/state/store';
 import { api, http, HttpResponse, server } from '@/test/msw';
 
-import { endSession, type SessionEnd } from '../endSession';
 import { signedIn } from '../__fixtures__/session';
+import { endSession, type SessionEnd } from '../endSession';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 

@@ -1,5 +1,5 @@
-import { avatarButtonName } from '@/components/ProfileAvatar';
 import { firstCharacter, initials } from '@/components/initials';
+import { avatarButtonName } from '@/components/ProfileAvatar';
 
 describe('initials', () => {
   it.each([

@@ -1,6 +1,6 @@
-import type * as ReactNative from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type * as ReactNative from 'react-native';
 
 import { openInBrowser } from '@/platform/links';
 

@@ -1,5 +1,5 @@
-import type * as ReactNative from 'react-native';
 import { render, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import VenueMap, { drawsDeviceMap, locationAllowed } from '../VenueMap';

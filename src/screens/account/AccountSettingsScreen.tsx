@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
 import { getProfileApi, updateMarketingPreferenceApi } from '@/service/endpoints';
+import { flagText } from '@/service/form';
+import { notificationStatusUpload } from '@/service/ownBearer';
 import { profileOf } from '@/service/records';
 import { useSubmit } from '@/service/request';
 import { useAppSelector } from '@/state/hooks';
@@ -12,8 +14,6 @@ import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
 
 import { AccountLayout } from './AccountLayout';
-import { notificationStatusUpload } from '@/service/ownBearer';
-import { flagText } from '@/service/form';
 import {
   notificationFields,
   switchesFromProfile,

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { InputField } from '@/components/InputField';
 import { endSession } from '@/components/endSession';
+import { InputField } from '@/components/InputField';
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
 import { changeEmail } from '@/service/endpoints';

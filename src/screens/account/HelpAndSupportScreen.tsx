@@ -5,11 +5,11 @@ import { AppButton } from '@/components/AppButton';
 import { InputField } from '@/components/InputField';
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
+import { helpUpload } from '@/service/ownBearer';
 import { useSubmit } from '@/service/request';
 import { Colors } from '@/theme/colors';
 
 import { AccountLayout } from './AccountLayout';
-import { helpUpload } from '@/service/ownBearer';
 
 export default function HelpAndSupportScreen({ navigation }: MainScreenProps<'HelpAndSupport'>) {
   const [name, setName] = useState('');

@@ -2,8 +2,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '@/navigation/routes';
 import { historyListing } from '@/service/endpoints';
-import { useLoad } from '@/service/request';
 import type { HistoryItem } from '@/service/records';
+import { useLoad } from '@/service/request';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';

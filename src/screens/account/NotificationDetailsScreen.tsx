@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { MainScreenProps } from '@/navigation/routes';
 import { historyDetailsApi } from '@/service/endpoints';
-import { useLoad } from '@/service/request';
 import type { HistoryDetail } from '@/service/records';
+import { useLoad } from '@/service/request';
 
 import { AccountLayout } from './AccountLayout';
 import { DetailRow, detailStyles } from './DetailRows';

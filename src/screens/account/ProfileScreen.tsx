@@ -12,11 +12,11 @@ import {
 
 import { AppButton } from '@/components/AppButton';
 import { CountryPicker } from '@/components/CountryPicker';
-import { MediaChoiceModal } from '@/components/MediaChoiceModal';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
+import { MediaChoiceModal } from '@/components/MediaChoiceModal';
 import { RemoteImage } from '@/components/RemoteImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { MainScreenProps } from '@/navigation/routes';

@@ -1,9 +1,9 @@
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import type { PostcodeAddress } from '@/service/records';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import type { PostcodeAddress } from '@/service/records';
 
 export interface AddressPickerProps {
   isVisible: boolean;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { InputField } from '@/components/InputField';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { InputField } from '@/components/InputField';
 
 /** A heading set on two lines, the second exactly as given (leading space included). */
 export function TwoLineHeading({ first, second }: { first: string; second: string }) {

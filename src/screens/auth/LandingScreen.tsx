@@ -3,14 +3,14 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
-import { Colors } from '@/theme/colors';
 import { DimmedBackground } from '@/components/DimmedBackground';
-import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { Tagline } from '@/components/Tagline';
 import { ROOT_URL } from '@/config';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { openInBrowser } from '@/platform/links';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 export const ENTRANCE_DELAY_MS = 500;
 export const ENTRANCE_MS = 700;

@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
 import { SignInLayout } from '@/components/SignInLayout';
@@ -15,6 +13,8 @@ import { errorMessage, NO_ANSWER_TEXT } from '@/service/errors';
 import { useSubmit } from '@/service/request';
 import { useAppDispatch } from '@/state/hooks';
 import { signInResponse, StoreFcmToke } from '@/state/userSession';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 import { submitLook } from './authStyles';
 import { PasswordField } from './PasswordField';

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Images } from '@/components/Images';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { Images } from '@/components/Images';
 
 type DigitHandler = (digit: string) => void;
 

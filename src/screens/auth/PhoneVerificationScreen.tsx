@@ -1,13 +1,12 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
+import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 import {
   resendEmailOTP,
   resendUserVerificationMail,
@@ -16,12 +15,13 @@ import {
 } from '@/service/endpoints';
 import { topMessage } from '@/service/errors';
 import { useSubmit } from '@/service/request';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 import { CodeField, Description, TwoLineHeading } from './CodeScreenParts';
 import { NumberPad } from './NumberPad';
 import { useCodeEntry } from './useCodeEntry';
 import { useCountdown } from './useCountdown';
-import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 
 const RESEND_SECONDS = 60;
 

@@ -10,8 +10,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import type { SignInScreenProps } from '@/navigation/routes';
@@ -19,6 +17,8 @@ import { HtmlView } from '@/platform/HtmlView';
 import { getPrivacyPolicyApi } from '@/service/endpoints';
 import type { PrivacyPolicy } from '@/service/records';
 import { recordOf, useLoad } from '@/service/request';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 const SIDE_PADDING = 20;
 

@@ -2,9 +2,7 @@ import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'reac
 
 import { AppButton } from '@/components/AppButton';
 import { CheckBox } from '@/components/CheckBox';
-import { Colors } from '@/theme/colors';
 import { CountryPicker } from '@/components/CountryPicker';
-import { Fonts } from '@/theme/fonts';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
@@ -12,6 +10,8 @@ import { RemoteImage } from '@/components/RemoteImage';
 import { SignInLayout } from '@/components/SignInLayout';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { DatePicker } from '@/platform/DatePicker';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 import { AddressPicker } from './AddressPicker';
 import { PasswordField } from './PasswordField';

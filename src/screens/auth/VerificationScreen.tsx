@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/theme/colors';
 import { Loader } from '@/components/Loader';
 import { RemoteImage } from '@/components/RemoteImage';
 import { SignInLayout } from '@/components/SignInLayout';
@@ -10,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { verifyPhoneOtp } from '@/service/endpoints';
 import { topMessage } from '@/service/errors';
 import { useSubmit } from '@/service/request';
+import { Colors } from '@/theme/colors';
 
 import { CodeField, Description, TwoLineHeading } from './CodeScreenParts';
 import { NumberPad } from './NumberPad';

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { Colors } from '@/theme/colors';
 import { Loader } from '@/components/Loader';
 import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { resendVerificationEmailAPI } from '@/service/endpoints';
 import { useSubmit } from '@/service/request';
+import { Colors } from '@/theme/colors';
 
 import { authStyles } from './authStyles';
 

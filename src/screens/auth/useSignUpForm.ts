@@ -4,8 +4,8 @@ import { Keyboard } from 'react-native';
 import { showToast } from '@/components/toast';
 import { getCountriesApi, getStatesByCountry, signUpAPI } from '@/service/endpoints';
 import { postcodeAddresses } from '@/service/outside';
-import { recordOf, runRequest, useSubmit } from '@/service/request';
 import type { Country, Id, PostcodeAddress } from '@/service/records';
+import { recordOf, runRequest, useSubmit } from '@/service/request';
 
 import {
   ageOn,

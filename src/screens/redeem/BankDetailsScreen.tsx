@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { BottomPanel } from '@/components/BottomPanel';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { BottomPanel } from '@/components/BottomPanel';
 import type { MainScreenProps } from '@/navigation/routes';
 import { issueCardDetails } from '@/service/endpoints';
 import type { VirtualCard } from '@/service/records';

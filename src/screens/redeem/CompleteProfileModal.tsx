@@ -1,7 +1,6 @@
 import { Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-
 import { popupStyles, TitledPopup } from '@/components/TitledPopup';
 
 export interface CompleteProfileModalProps {

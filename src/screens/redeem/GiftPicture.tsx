@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '@/components/Images';
 import { RemoteImage } from '@/components/RemoteImage';
+
 import type { GiftPicture as Picture } from './giftRules';
 
 export interface GiftPictureViewProps {

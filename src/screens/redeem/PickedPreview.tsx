@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
+import type { PickedMedia } from '@/platform/mediaPicker';
 
 import { chainStyles as styles } from './chainStyles';
 import { VideoPlayerBox } from './GiftVideo';
-import type { PickedMedia } from '@/platform/mediaPicker';
 
 export interface PickedPreviewProps {
   photo?: PickedMedia | null;

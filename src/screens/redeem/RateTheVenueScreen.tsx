@@ -25,8 +25,8 @@ import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 
 import { chainStyles } from './chainStyles';
-import { uploadPart } from './uploadPart';
 import { RatingButton } from './RatingButton';
+import { uploadPart } from './uploadPart';
 import { UploadRow } from './UploadRow';
 
 const STARS = [1, 2, 3, 4, 5];

@@ -1,11 +1,10 @@
 import { Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { popupStyles, TitledPopup } from '@/components/TitledPopup';
 import { msgAfterRedeem } from '@/service/endpoints';
 import type { CommissionRecord } from '@/service/records';
 import { useLoad } from '@/service/request';
-
-import { popupStyles, TitledPopup } from '@/components/TitledPopup';
 
 export interface RedeemSuccessModalProps {
   isVisible: boolean;

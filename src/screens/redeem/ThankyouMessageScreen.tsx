@@ -16,9 +16,9 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { Colors } from '@/theme/colors';
 
 import { chainStyles as styles } from './chainStyles';
-import { uploadPart } from './uploadPart';
 import { PickedPreview } from './PickedPreview';
 import { checkSession } from './sessionCheck';
+import { uploadPart } from './uploadPart';
 import { UploadRow } from './UploadRow';
 
 export default function ThankyouMessageScreen({

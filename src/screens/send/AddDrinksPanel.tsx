@@ -2,9 +2,9 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { AppButton } from '@/components/AppButton';
 import { Images } from '@/components/Images';
+import { useInsetsOrNone } from '@/components/insets';
 import { RemoteImage } from '@/components/RemoteImage';
 import { TitledPopup } from '@/components/TitledPopup';
-import { useInsetsOrNone } from '@/components/insets';
 import type { Drink } from '@/service/records';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';

@@ -11,9 +11,9 @@ import {
 
 import { AppButton } from '@/components/AppButton';
 import { Images } from '@/components/Images';
+import { useInsetsOrNone } from '@/components/insets';
 import { Loader } from '@/components/Loader';
 import { TabScreenLayout } from '@/components/TabScreenLayout';
-import { useInsetsOrNone } from '@/components/insets';
 import type { SendScreenProps } from '@/navigation/routes';
 import { PaymentWebView } from '@/platform/PaymentWebView';
 import type { Drink } from '@/service/records';

@@ -10,9 +10,9 @@ import { getAllOffersApi } from '@/service/endpoints';
 import type { Offer } from '@/service/records';
 import { useSubmit } from '@/service/request';
 
-import { OfferRow } from './OfferRow';
 import { offersOf } from './offerFields';
 import { offerListStyles } from './offerListStyles';
+import { OfferRow } from './OfferRow';
 
 export default function ExploreOffersScreen({ navigation }: SendScreenProps<'ExploreOffers'>) {
   const { loading, submit } = useSubmit();

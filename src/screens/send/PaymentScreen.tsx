@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { BottomPanel } from '@/components/BottomPanel';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { showToast } from '@/components/toast';
-import { BottomPanel } from '@/components/BottomPanel';
 import type { SendScreenProps } from '@/navigation/routes';
 import { sendCardOrderApi } from '@/service/giftOrders';
 import { useSubmit } from '@/service/request';

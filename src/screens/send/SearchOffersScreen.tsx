@@ -10,8 +10,8 @@ import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
 
-import { OfferRow } from './OfferRow';
 import { offerListStyles } from './offerListStyles';
+import { OfferRow } from './OfferRow';
 import { useOfferSearch } from './useOfferSearch';
 
 export default function SearchOffersScreen({ navigation }: SendScreenProps<'SearchOffers'>) {

@@ -21,8 +21,8 @@ import { useOnFocusChange } from '@/navigation/useOnFocusChange';
 import { AddressSearchField } from '@/screens/venues/AddressSearchField';
 import { LocationSearchModal } from '@/screens/venues/LocationSearchModal';
 import { useNearbyVenues } from '@/screens/venues/useNearbyVenues';
-import { VenueListEmpty, VenueRowGap } from '@/screens/venues/venueList';
 import { VenueFilterSheet } from '@/screens/venues/VenueFilterSheet';
+import { VenueListEmpty, VenueRowGap } from '@/screens/venues/venueList';
 import { VenueRow } from '@/screens/venues/VenueRow';
 import {
   entryKey,

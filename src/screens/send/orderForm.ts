@@ -1,9 +1,8 @@
 import { ROOT_URL } from '@/config';
 import type { MessageInfo, SelectedVenue } from '@/navigation/routes';
 import type { PickedMedia } from '@/platform/mediaPicker';
-import { cardDrinkKey, paypalDrinkKeys, type OrderFieldName } from '@contract/endpoints';
-
 import type { Drink, Id, PlaceResult, Venue } from '@/service/records';
+import { cardDrinkKey, paypalDrinkKeys, type OrderFieldName } from '@contract/endpoints';
 
 import { twoDecimals } from './fees';
 

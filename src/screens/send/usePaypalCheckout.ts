@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { PAYPAL_CANCEL_URL, PAYPAL_RETURN_URL } from '@/config';
 import { showToast } from '@/components/toast';
+import { PAYPAL_CANCEL_URL, PAYPAL_RETURN_URL } from '@/config';
 import type { MessageInfo, SelectedVenue } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { isConnectedNow, onConnectivityChange } from '@/platform/connectivity';
@@ -18,8 +18,8 @@ import type { Drink } from '@/service/records';
 import { useSubmit } from '@/service/request';
 import { useAppSelector } from '@/state/hooks';
 
-import { keepOrder, keptOrders, onKeptOrdersChange, type KeptOrder } from './keptOrders';
 import type { FeeTexts } from './fees';
+import { keepOrder, keptOrders, onKeptOrdersChange, type KeptOrder } from './keptOrders';
 import { paypalDraftFields, paypalOrderFields } from './orderForm';
 import { queryParam } from './queryParam';
 import { recipientProblem } from './recipientRules';

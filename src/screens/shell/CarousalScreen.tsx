@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useAppDispatch } from '@/state/hooks';
 import { isNewUSer } from '@/state/userSession';
+import { Colors } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
 
 import { INTRO_PAGES, type IntroPage } from './introPages';
 

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { CheckBox } from '@/components/CheckBox';
+import { TitledPopup } from '@/components/TitledPopup';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { TitledPopup } from '@/components/TitledPopup';
 
 const LINES = [
   'When you buy a friend a drink and recommend a venue, they receive a cash transfer.',

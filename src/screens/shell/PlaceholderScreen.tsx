@@ -2,9 +2,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Images } from '@/components/Images';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { Images } from '@/components/Images';
 
 /** Stands in for a screen that is not built yet: its route name and a way back. */
 export default function PlaceholderScreen() {

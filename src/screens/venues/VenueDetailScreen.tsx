@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ROOT_URL } from '@/config';
+import { BottomPanel } from '@/components/BottomPanel';
 import { Images } from '@/components/Images';
 import { RemoteImage } from '@/components/RemoteImage';
 import { TabScreenLayout } from '@/components/TabScreenLayout';
-import { BottomPanel } from '@/components/BottomPanel';
+import { ROOT_URL } from '@/config';
 import type { VenuesScreenProps } from '@/navigation/routes';
 import { openInBrowser } from '@/platform/links';
-import { venueAddress, venuePicture } from './venueRules';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { TypeScale } from '@/theme/type';
 
 import { venueSignupLink, type EntryFields } from './signupLink';
+import { venueAddress, venuePicture } from './venueRules';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

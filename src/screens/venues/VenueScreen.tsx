@@ -10,8 +10,8 @@ import { AddressSearchField } from './AddressSearchField';
 import { LocationSearchModal } from './LocationSearchModal';
 import { useNearbyVenues } from './useNearbyVenues';
 import { VenueListEmpty, VenueRowGap } from './venueList';
-import { BROWSER_PLACES, entryKey, type VenueEntry } from './venueRules';
 import { VenueRow } from './VenueRow';
+import { BROWSER_PLACES, entryKey, type VenueEntry } from './venueRules';
 
 type Navigation = VenuesScreenProps<'VenueScreen'>['navigation'];
 

@@ -1,5 +1,6 @@
-import { venueAddress } from './venueRules';
 import type { PlaceResult, Venue } from '@/service/records';
+
+import { venueAddress } from './venueRules';
 
 /** Every field a list entry may carry, whichever kind it is. */
 export type EntryFields = Venue & PlaceResult;

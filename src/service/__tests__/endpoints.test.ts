@@ -1,9 +1,9 @@
 import { api, http, HttpResponse, server } from '@/test/msw';
 
 import { setTokenSource } from '../client';
+import * as endpoints from '../endpoints';
 import { GENERIC_FAILURE } from '../errors';
 import { runRequest } from '../request';
-import * as endpoints from '../endpoints';
 
 interface Seen {
   method: string;

@@ -2,17 +2,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { showToast } from '@/components/toast';
-import { Fonts } from '@/theme/fonts';
 import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
 import { renderScreen } from '@/test/render';
+import { Fonts } from '@/theme/fonts';
 
+import { captureBackPress, serveProfile, SIGNED_IN, TOKEN } from '../__fixtures__/session';
 import FaqScreen from '../FaqScreen';
 import HelpAndSupportScreen from '../HelpAndSupportScreen';
 import HistoryDetailScreen from '../HistoryDetailScreen';
 import HistoryScreen from '../HistoryScreen';
 import NotificationDetailsScreen from '../NotificationDetailsScreen';
 import NotificationScreen from '../NotificationScreen';
-import { captureBackPress, serveProfile, SIGNED_IN, TOKEN } from '../__fixtures__/session';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/HtmlView', () => {

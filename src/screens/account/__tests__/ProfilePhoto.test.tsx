@@ -4,8 +4,8 @@ import { pickMedia, type PickOutcome } from '@/platform/mediaPicker';
 import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
 import { renderScreen } from '@/test/render';
 
-import ProfileScreen from '../ProfileScreen';
 import { serveProfile, SIGNED_IN } from '../__fixtures__/session';
+import ProfileScreen from '../ProfileScreen';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/DatePicker', () => ({ DatePicker: () => null }));

@@ -5,9 +5,9 @@ import { RequestFailure } from '@/service/answer';
 import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
 import { renderScreen } from '@/test/render';
 
+import { serveProfile, SIGNED_IN, TOKEN } from '../__fixtures__/session';
 import ProfileScreen from '../ProfileScreen';
 import { updateFailureText, withRetries } from '../retry';
-import { serveProfile, SIGNED_IN, TOKEN } from '../__fixtures__/session';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 // The system calendar has no native module under jest; the birthday field is not under test here.

@@ -4,12 +4,12 @@ import { showToast } from '@/components/toast';
 import { api, formEntries, http, HttpResponse, server } from '@/test/msw';
 import { renderScreen } from '@/test/render';
 
+import { captureBackPress, serveProfile, SIGNED_IN, TOKEN } from '../__fixtures__/session';
 import AccountSettingsScreen from '../AccountSettingsScreen';
 import ChangeEmailScreen from '../ChangeEmailScreen';
 import ChangePasswordScreen from '../ChangePasswordScreen';
 import ChangePhoneNoScreen from '../ChangePhoneNoScreen';
 import DeleteAccountScreen from '../DeleteAccountScreen';
-import { captureBackPress, serveProfile, SIGNED_IN, TOKEN } from '../__fixtures__/session';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 

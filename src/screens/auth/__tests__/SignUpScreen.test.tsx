@@ -5,8 +5,8 @@ import { showToast } from '@/components/toast';
 import { POSTCODER_API_KEY, POSTCODER_API_ROOT } from '@/config';
 import { NO_ANSWER_TEXT } from '@/service/errors';
 import type { PostcodeAddress } from '@/service/records';
-import { api, http, HttpResponse, server } from '@/test/msw';
 import type { UserSession } from '@/state/userSession';
+import { api, http, HttpResponse, server } from '@/test/msw';
 import { renderScreen } from '@/test/render';
 
 import SignUpScreen from '../SignUpScreen';

@@ -1,7 +1,7 @@
 import { ROOT_URL } from '@/config';
 import type { MessageInfo } from '@/navigation/routes';
-import type { PlaceResult, Venue } from '@/service/records';
 import { captureIdOf } from '@/service/giftOrders';
+import type { PlaceResult, Venue } from '@/service/records';
 
 import {
   cardOrderFields,
