@@ -5,7 +5,7 @@ import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { redisCommands, startPostgres, type Postgres } from '../../scripts/with-pg-redis.mjs';
-import { ALICE, BOB, DEMO_PASSWORD, bearer, cardGift, form } from './helpers';
+import { ALICE, BOB, DEMO_PASSWORD, bearer, cardGift, form, readUntil } from './helpers';
 import { freePort, onAbort, serve, type Instance } from './instances';
 
 const DATABASE = process.env.TEST_DATABASE_URL;
@@ -172,29 +172,6 @@ async function pair(databaseUrl: string, slot: number, env: Record<string, strin
     throw failed.reason;
   }
   return { a: instances[0]!, b: instances[1]!, stop };
-}
-
-/** Reads a server-sent event stream until `until` matches, or gives up after `ms`. */
-async function readUntil(
-  body: ReadableStream<Uint8Array>,
-  until: RegExp,
-  ms: number,
-): Promise<string> {
-  const reader = body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  const deadline = setTimeout(() => void reader.cancel(), ms);
-  try {
-    while (!until.test(text)) {
-      const { value, done } = await reader.read();
-      if (done) break;
-      text += decoder.decode(value, { stream: true });
-    }
-  } finally {
-    clearTimeout(deadline);
-    await reader.cancel().catch(() => undefined);
-  }
-  return text;
 }
 
 // The three take a while each, so they run side by side.

@@ -392,3 +392,26 @@ export function cardGift(userId: number, over: Record<string, string> = {}): [st
   ];
   return fields.map(([k, v]) => [k, over[k] ?? v]);
 }
+
+/** Reads a server-sent event stream until `until` matches, or gives up after `ms`. */
+export async function readUntil(
+  body: ReadableStream<Uint8Array>,
+  until: RegExp,
+  ms = 3000,
+): Promise<string> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  const deadline = setTimeout(() => void reader.cancel(), ms);
+  try {
+    while (!until.test(text)) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+    }
+  } finally {
+    clearTimeout(deadline);
+    await reader.cancel().catch(() => undefined);
+  }
+  return text;
+}

@@ -2,26 +2,17 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import type { Bus } from '../lib/bus';
-import { ALICE, BOB, cardGift, login, post, testApp, twoInstances, type TestApp } from './helpers';
-
-/** Reads a server-sent event stream until `until` matches what has arrived. */
-async function readUntil(body: ReadableStream<Uint8Array>, until: RegExp): Promise<string> {
-  const reader = body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  const deadline = setTimeout(() => reader.cancel(), 3000);
-  try {
-    while (!until.test(text)) {
-      const { value, done } = await reader.read();
-      if (done) break;
-      text += decoder.decode(value, { stream: true });
-    }
-  } finally {
-    clearTimeout(deadline);
-    await reader.cancel().catch(() => undefined);
-  }
-  return text;
-}
+import {
+  ALICE,
+  BOB,
+  cardGift,
+  login,
+  post,
+  readUntil,
+  testApp,
+  twoInstances,
+  type TestApp,
+} from './helpers';
 
 describe('push stream', () => {
   let t: TestApp;
