@@ -144,34 +144,50 @@ export interface LoadOptions<T> {
 /**
  * Loads what a screen shows. `record` is the envelope's record of the latest
  * successful answer (answers race: the later one wins); a failure keeps what
- * was there. Nothing is set once the screen has unmounted.
+ * was there. Nothing is set once the screen has unmounted. `reload` loads
+ * again now (a pull to refresh, a push, a new search text) with the given
+ * call or the hook's own, and resolves with the outcome.
  */
 export function useLoad<R, T extends { data?: R } = { data?: R }>(
   call: () => Promise<ServiceAnswer<T>>,
   { on, onSettled, skip = false }: LoadOptions<T>,
-): { record: R | undefined; loading: boolean } {
+): {
+  record: R | undefined;
+  loading: boolean;
+  reload: (other?: () => Promise<ServiceAnswer<T>>) => Promise<Settled<T>>;
+} {
   const [skipped] = useState(skip);
   const [record, setRecord] = useState<R | undefined>(undefined);
   const [loading, setLoading] = useState(on === 'mount' && !skipped);
   const mounted = useMounted();
+  const running = useRef(0);
   const latest = useRef({ call, onSettled });
   useEffect(() => {
     latest.current = { call, onSettled };
   });
 
+  const reload = useCallback(
+    async (other?: () => Promise<ServiceAnswer<T>>): Promise<Settled<T>> => {
+      running.current += 1;
+      setLoading(true);
+      const out = await runRequest(other ?? (() => latest.current.call()));
+      running.current -= 1;
+      if (mounted.current) {
+        if (running.current === 0) setLoading(false);
+        const loaded = recordOf<R>(out);
+        if (loaded !== undefined) setRecord(loaded);
+        latest.current.onSettled?.(out);
+      }
+      return out;
+    },
+    [mounted],
+  );
+
   const load = useCallback(() => {
-    if (skipped) return;
-    setLoading(true);
-    void runRequest(() => latest.current.call()).then((out) => {
-      if (!mounted.current) return;
-      setLoading(false);
-      const loaded = recordOf<R>(out);
-      if (loaded !== undefined) setRecord(loaded);
-      latest.current.onSettled?.(out);
-    });
-  }, [mounted, skipped]);
+    if (!skipped) void reload();
+  }, [reload, skipped]);
 
   useRunOn(on, load);
 
-  return { record, loading };
+  return { record, loading, reload };
 }

@@ -106,7 +106,7 @@ describe('useLoad', () => {
     const { result } = await renderHook(() => useLoad<string[]>(load, { on: 'mount', skip: true }));
     await new Promise((r) => setTimeout(r, 20));
     expect(calls).toBe(0);
-    expect(result.current).toEqual({ record: undefined, loading: false });
+    expect(result.current).toMatchObject({ record: undefined, loading: false });
   });
 
   it('drops an answer that arrives after the screen has gone', async () => {
@@ -126,5 +126,37 @@ describe('useLoad', () => {
     release();
     await new Promise((r) => setTimeout(r, 20));
     expect(onSettled).not.toHaveBeenCalled();
+  });
+  it('reloads with another call, keeps the loader on until every load is back, and keeps the record on a failure', async () => {
+    const held: Array<() => void> = [];
+    server.use(
+      http.get(api('/list'), async ({ request }) => {
+        const q = new URL(request.url).searchParams.get('q') ?? '';
+        if (q === 'fail') return HttpResponse.error();
+        await new Promise<void>((r) => held.push(r));
+        return HttpResponse.json({ data: [q || 'all'] });
+      }),
+    );
+    const { result } = await renderHook(() => useLoad<string[]>(load, { on: 'mount' }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    let searched: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      searched = result.current.reload(() => getRequest('/list?q=tea'));
+    });
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held[0]!());
+    await waitFor(() => expect(result.current.record).toEqual(['all']));
+    expect(result.current.loading).toBe(true);
+    await act(async () => {
+      held[1]!();
+      await searched;
+    });
+    expect(result.current).toMatchObject({ record: ['tea'], loading: false });
+    let out: { kind: string } | undefined;
+    await act(async () => {
+      out = await result.current.reload(() => getRequest('/list?q=fail'));
+    });
+    expect(out?.kind).toBe('failed');
+    expect(result.current).toMatchObject({ record: ['tea'], loading: false });
   });
 });
