@@ -167,18 +167,19 @@ export function useLoad<R, T extends { data?: R } = { data?: R }>(
   });
 
   const reload = useCallback(
-    async (other?: () => Promise<ServiceAnswer<T>>): Promise<Settled<T>> => {
+    (other?: () => Promise<ServiceAnswer<T>>): Promise<Settled<T>> => {
       running.current += 1;
       setLoading(true);
-      const out = await runRequest(other ?? (() => latest.current.call()));
-      running.current -= 1;
-      if (mounted.current) {
-        if (running.current === 0) setLoading(false);
-        const loaded = recordOf<R>(out);
-        if (loaded !== undefined) setRecord(loaded);
-        latest.current.onSettled?.(out);
-      }
-      return out;
+      return runRequest(other ?? (() => latest.current.call())).then((out) => {
+        running.current -= 1;
+        if (mounted.current) {
+          if (running.current === 0) setLoading(false);
+          const loaded = recordOf<R>(out);
+          if (loaded !== undefined) setRecord(loaded);
+          latest.current.onSettled?.(out);
+        }
+        return out;
+      });
     },
     [mounted],
   );

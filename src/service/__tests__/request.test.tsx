@@ -128,7 +128,7 @@ describe('useLoad', () => {
     expect(onSettled).not.toHaveBeenCalled();
   });
   it('reloads with another call, keeps the loader on until every load is back, and keeps the record on a failure', async () => {
-    const held: Array<() => void> = [];
+    const held: (() => void)[] = [];
     server.use(
       http.get(api('/list'), async ({ request }) => {
         const q = new URL(request.url).searchParams.get('q') ?? '';
