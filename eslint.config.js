@@ -3,7 +3,6 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 // Imports in three groups (packages, `@/`, relative), each sorted by path.
-// eslint-disable-next-line no-unused-vars -- held until the sweep below
 const sortedImports = {
   'import/order': [
     'error',
@@ -17,26 +16,38 @@ const sortedImports = {
   ],
 };
 
-// Text and fields go through the house wrappers; platform widgets sit below them and keep their own.
-// eslint-disable-next-line no-unused-vars -- held until the sweep below
-const wrappedTextOnly = {
-  files: ['src/screens/**', 'src/navigation/**', 'src/app/**'],
-  ignores: ['**/__tests__/**', '**/__fixtures__/**'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        paths: [
-          {
-            name: 'react-native',
-            importNames: ['Text', 'TextInput'],
-            message: 'Use AppText, or InputField and the other fields of @/components.',
-          },
-        ],
-      },
+// Requests go through src/service only.
+const requestPaths = [
+  { name: 'axios', message: 'Call an endpoint of src/service instead.' },
+  {
+    name: '@/service/client',
+    importNames: [
+      'getRequest',
+      'getFilterRequest',
+      'postRequest',
+      'postWithFormRequest',
+      'patchRequest',
+      'putRequest',
+      'deleteRequest',
+      'plainMultipartPost',
+      'ownBearerPost',
+      'send',
     ],
+    message: 'Call an endpoint of src/service/endpoints instead.',
   },
-};
+];
+
+// Text and fields go through the house wrappers; platform widgets sit below them and keep their own.
+const textPaths = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: 'Use AppText, or InputField, AppTextInput and the other fields of @/components.',
+  },
+];
+const WRAPPED_TEXT_ONLY = false;
+
+const outsideTests = ['**/__tests__/**', '**/__fixtures__/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -68,7 +79,21 @@ module.exports = defineConfig([
     },
   },
   {
-    // Requests go through src/service only.
+    files: ['src/components/**', 'src/state/**'],
+    ignores: outsideTests,
+    rules: { 'no-restricted-imports': ['error', { paths: requestPaths }] },
+  },
+  {
+    files: ['src/screens/**', 'src/navigation/**', 'src/app/**'],
+    ignores: outsideTests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: WRAPPED_TEXT_ONLY ? [...requestPaths, ...textPaths] : requestPaths },
+      ],
+    },
+  },
+  {
     files: [
       'src/screens/**',
       'src/components/**',
@@ -76,32 +101,8 @@ module.exports = defineConfig([
       'src/navigation/**',
       'src/app/**',
     ],
-    ignores: ['**/__tests__/**', '**/__fixtures__/**'],
+    ignores: outsideTests,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'axios', message: 'Call an endpoint of src/service instead.' },
-            {
-              name: '@/service/client',
-              importNames: [
-                'getRequest',
-                'getFilterRequest',
-                'postRequest',
-                'postWithFormRequest',
-                'patchRequest',
-                'putRequest',
-                'deleteRequest',
-                'plainMultipartPost',
-                'ownBearerPost',
-                'send',
-              ],
-              message: 'Call an endpoint of src/service/endpoints instead.',
-            },
-          ],
-        },
-      ],
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Call an endpoint of src/service instead.' },
@@ -121,8 +122,6 @@ module.exports = defineConfig([
       ...sortedImports,
     },
   },
-  // Off until the screens are swept: 58 files there still draw raw Text or TextInput.
-  // wrappedTextOnly,
   {
     // The service's queries are all asynchronous: a promise used as a value or left
     // unawaited is a read that never happened or a write nobody waits for.
