@@ -7,6 +7,7 @@ import type { GiftOrder } from '@/service/records';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { Radius, Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 import { GiftPictureView } from './GiftPicture';
 import { giftPicture, messageLine, priceLine, senderLine, venueLine } from './giftRules';
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   sender: {
     color: Colors.blue,
     fontFamily: Fonts.bold,
-    fontSize: 18,
+    fontSize: TypeScale.heading,
     textAlign: 'center',
   },
   messageArea: {

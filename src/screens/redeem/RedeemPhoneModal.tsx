@@ -8,6 +8,7 @@ import { TitledPopup } from '@/components/TitledPopup';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { Radius, Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 export interface RedeemPhoneModalProps {
   isVisible: boolean;
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   label: {
     color: Colors.blue,
     fontFamily: Fonts.bold,
-    fontSize: 17,
+    fontSize: TypeScale.title,
     textAlign: 'center',
     marginBottom: 18,
   },
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.whiteGray,
     color: Colors.LightBlack,
-    fontSize: 15,
+    fontSize: TypeScale.bodyLarge,
   },
   button: {
     width: '85%',

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Colors, RoleColors } from '@/theme/colors';
 import { Radius, Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 /** Shared by the thank-you and rating screens. */
 export const chainStyles = StyleSheet.create({
@@ -52,7 +53,7 @@ export const chainStyles = StyleSheet.create({
     borderRadius: Radius.md,
     backgroundColor: Colors.inputColor,
     color: Colors.LightBlack,
-    fontSize: 15,
+    fontSize: TypeScale.bodyLarge,
     textAlignVertical: 'top',
   },
   preview: {
