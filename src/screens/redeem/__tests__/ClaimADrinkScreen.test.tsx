@@ -199,6 +199,24 @@ describe('ClaimADrink', () => {
     });
   });
 
+  it.each([
+    ['a record that is not a list', () => HttpResponse.json({ data: { id: 1, name: 'France' } })],
+    ['a refusal', () => HttpResponse.json({ message: 'No' }, { status: 500 })],
+    [
+      'another 2xx',
+      () => HttpResponse.json({ data: [{ id: 2, name: 'France' }] }, { status: 201 }),
+    ],
+  ])('with %s for the countries, the picker opens empty', async (_, answer) => {
+    server.use(http.get(api('/allowed-country'), answer));
+    await open({ ...signedIn, isShowModal: true });
+    await fireEvent.press(row('Carl'));
+    await press('REDEEM');
+    await press('Edit Phone Number');
+    await press('Country code 91');
+    expect(screen.getByPlaceholderText('Search country')).toBeTruthy();
+    expect(screen.queryByText('France')).toBeNull();
+  });
+
   it('a video gift shows a paused preview whose play icon opens the video dialog, not the row', async () => {
     await open({ ...signedIn, isShowModal: true });
     const plays = screen.getAllByRole('button', { name: 'Play video' });
