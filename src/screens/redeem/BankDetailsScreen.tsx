@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { BottomPanel } from '@/components/BottomPanel';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
@@ -10,8 +11,8 @@ import type { MainScreenProps } from '@/navigation/routes';
 import { issueCardDetails } from '@/service/endpoints';
 import type { VirtualCard } from '@/service/records';
 import { recordOf, useLoad } from '@/service/request';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Colors, RoleColors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 import { cardExpiry, cardNumberGroups } from './giftRules';
 
@@ -40,26 +41,42 @@ export default function BankDetailsScreen({ navigation }: MainScreenProps<'BankD
           description="Virtual Card Details"
         />
         <BottomPanel height="70%" radius={28} style={styles.panel}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <AppText variant="display" style={styles.heading} accessibilityRole="header">
             Virtual Card
-          </Text>
+          </AppText>
           {card && displayNumber !== '' ? (
             <View style={styles.card}>
-              <Text style={styles.caption}>Card Number</Text>
-              <Text style={styles.number}>{displayNumber}</Text>
+              <AppText variant="label" style={styles.caption}>
+                Card Number
+              </AppText>
+              <AppText variant="title" style={styles.number}>
+                {displayNumber}
+              </AppText>
               <View style={styles.row}>
                 <View>
-                  <Text style={styles.caption}>CVC</Text>
-                  <Text style={styles.value}>{text(card.cvc)}</Text>
+                  <AppText variant="label" style={styles.caption}>
+                    CVC
+                  </AppText>
+                  <AppText variant="subtitle" color={RoleColors.onDark}>
+                    {text(card.cvc)}
+                  </AppText>
                 </View>
                 <View>
-                  <Text style={styles.caption}>Expiry</Text>
-                  <Text style={styles.value}>{cardExpiry(card.exp_month, card.exp_year)}</Text>
+                  <AppText variant="label" style={styles.caption}>
+                    Expiry
+                  </AppText>
+                  <AppText variant="subtitle" color={RoleColors.onDark}>
+                    {cardExpiry(card.exp_month, card.exp_year)}
+                  </AppText>
                 </View>
               </View>
               <View style={[styles.row, styles.balanceRow]}>
-                <Text style={styles.caption}>Available Balance:</Text>
-                <Text style={[styles.value, styles.balance]}>{text(card.available_balance)}</Text>
+                <AppText variant="label" style={styles.caption}>
+                  Available Balance:
+                </AppText>
+                <AppText variant="subtitle" color={RoleColors.onDark} style={styles.balance}>
+                  {text(card.available_balance)}
+                </AppText>
                 <View style={styles.visaTile}>
                   <Image
                     source={Images.visaIcon}
@@ -71,7 +88,9 @@ export default function BankDetailsScreen({ navigation }: MainScreenProps<'BankD
               </View>
             </View>
           ) : (
-            <Text style={styles.none}>You do not have a virtual card yet!</Text>
+            <AppText variant="subtitle" style={styles.none}>
+              You do not have a virtual card yet!
+            </AppText>
           )}
         </BottomPanel>
       </DimmedBackground>
@@ -86,48 +105,36 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.black,
   },
   panel: {
-    paddingHorizontal: 20,
-    paddingTop: 24,
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.xxl,
   },
   heading: {
-    color: Colors.LightBlack,
-    fontFamily: Fonts.bold,
-    fontSize: 22,
     textAlign: 'center',
-    marginBottom: 20,
+    marginBottom: Spacing.xl,
   },
   card: {
-    padding: 20,
+    padding: Spacing.xl,
     borderRadius: 18,
     backgroundColor: Colors.LightBlack,
     gap: 6,
   },
   caption: {
-    color: Colors.white,
-    fontFamily: Fonts.regular,
-    fontSize: 13,
+    color: RoleColors.onDark,
     opacity: 0.85,
   },
   number: {
-    color: Colors.white,
-    fontFamily: Fonts.bold,
-    fontSize: 20,
+    color: RoleColors.onDark,
     letterSpacing: 1.5,
     marginBottom: 10,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 40,
-  },
-  value: {
-    color: Colors.white,
-    fontFamily: Fonts.semiBold,
-    fontSize: 16,
+    gap: Spacing.huge,
   },
   balanceRow: {
     marginTop: 14,
-    gap: 8,
+    gap: Spacing.sm,
   },
   balance: {
     flex: 1,
@@ -146,9 +153,7 @@ const styles = StyleSheet.create({
   },
   none: {
     marginTop: 30,
-    color: Colors.DarkGray,
-    fontFamily: Fonts.semiBold,
-    fontSize: 16,
+    color: RoleColors.textMuted,
     textAlign: 'center',
   },
 });

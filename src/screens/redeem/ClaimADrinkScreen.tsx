@@ -1,7 +1,8 @@
 import { useCallback, useReducer } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { CountryPicker } from '@/components/CountryPicker';
 import { CustomModal } from '@/components/CustomModal';
 import { Images } from '@/components/Images';
@@ -13,8 +14,8 @@ import type { RedeemScreenProps } from '@/navigation/routes';
 import type { Country, GiftOrder } from '@/service/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { showModalagain } from '@/state/userSession';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { RoleColors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 import { claimReducer, claimStart, shownOverlay, videoLoading } from './claimState';
 import { GiftPopup } from './GiftPopup';
@@ -162,7 +163,9 @@ export default function ClaimADrinkScreen({ navigation }: RedeemScreenProps<'Cla
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           list.loading ? null : (
-            <Text style={styles.empty}>There are no drinks/gift to redeem!</Text>
+            <AppText variant="subtitle" style={styles.empty}>
+              There are no drinks/gift to redeem!
+            </AppText>
           )
         }
       />
@@ -180,16 +183,14 @@ export default function ClaimADrinkScreen({ navigation }: RedeemScreenProps<'Cla
 const styles = StyleSheet.create({
   list: {
     flexGrow: 1,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.md,
     // Clear of the REDEEM button and the tab bar below it.
     paddingBottom: 170,
   },
   empty: {
     marginTop: 60,
-    color: Colors.white,
-    fontFamily: Fonts.semiBold,
-    fontSize: 16,
+    color: RoleColors.onDark,
     textAlign: 'center',
   },
   footer: {

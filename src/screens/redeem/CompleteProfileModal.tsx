@@ -1,6 +1,5 @@
-import { Text } from 'react-native';
-
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { popupStyles, TitledPopup } from '@/components/TitledPopup';
 
 export interface CompleteProfileModalProps {
@@ -13,7 +12,9 @@ export interface CompleteProfileModalProps {
 export function CompleteProfileModal({ isVisible, setIsVisible, onOk }: CompleteProfileModalProps) {
   return (
     <TitledPopup visible={isVisible} title="Complete Profile">
-      <Text style={popupStyles.text}>Please update your profile first and add valid address.</Text>
+      <AppText variant="lead" style={popupStyles.text}>
+        Please update your profile first and add valid address.
+      </AppText>
       <AppButton
         label="Ok"
         onPress={() => {

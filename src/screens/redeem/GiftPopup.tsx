@@ -1,14 +1,20 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { TitledPopup } from '@/components/TitledPopup';
 import type { GiftOrder } from '@/service/records';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Radius, Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 import { GiftPictureView } from './GiftPicture';
 import { giftPicture, messageLine, priceLine, senderLine, venueLine } from './giftRules';
 import { VideoPreview } from './GiftVideo';
+
+/** Darker than the other dialogs' backdrop: the new gift is all there is to see. */
+const BACKDROP = 'rgba(0, 0, 0, 0.9)';
 
 export interface GiftPopupProps {
   visible: boolean;
@@ -50,7 +56,9 @@ export function GiftPopup({
         // Reachable by the keyboard too, so it can be scrolled without a pointer.
         focusable
       >
-        <Text style={[styles.line, styles.flush]}>{messageLine(gift)}</Text>
+        <AppText variant="bodyLarge" style={[styles.line, styles.flush]}>
+          {messageLine(gift)}
+        </AppText>
       </ScrollView>
       {picture.kind === 'video' ? (
         visible ? (
@@ -65,8 +73,12 @@ export function GiftPopup({
       ) : (
         <GiftPictureView picture={picture} style={styles.picture} />
       )}
-      <Text style={styles.line}>{priceLine(gift)}</Text>
-      <Text style={styles.line}>{venueLine(gift)}</Text>
+      <AppText variant="bodyLarge" style={styles.line}>
+        {priceLine(gift)}
+      </AppText>
+      <AppText variant="bodyLarge" style={styles.line}>
+        {venueLine(gift)}
+      </AppText>
       <AppButton label="Redeem" onPress={onRedeem} mainButtonStyle={styles.redeem} />
       <AppButton
         label="Do not show again"
@@ -80,13 +92,13 @@ export function GiftPopup({
 
 const styles = StyleSheet.create({
   backdrop: {
-    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    backgroundColor: BACKDROP,
   },
   card: {
     width: '86%',
     maxWidth: 420,
     maxHeight: '92%',
-    borderRadius: 20,
+    borderRadius: Radius.xl,
     paddingVertical: 22,
     paddingHorizontal: 18,
     alignItems: 'center',
@@ -94,7 +106,7 @@ const styles = StyleSheet.create({
   sender: {
     color: Colors.blue,
     fontFamily: Fonts.bold,
-    fontSize: 18,
+    fontSize: TypeScale.heading,
     textAlign: 'center',
   },
   messageArea: {
@@ -112,30 +124,27 @@ const styles = StyleSheet.create({
   },
   line: {
     marginTop: 10,
-    color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
-    fontSize: 15,
     textAlign: 'center',
   },
   picture: {
     marginTop: 14,
     width: 150,
     height: 150,
-    borderRadius: 12,
+    borderRadius: Radius.md,
   },
   video: {
     marginTop: 14,
     width: 200,
     height: 150,
-    borderRadius: 12,
+    borderRadius: Radius.md,
   },
   redeem: {
-    marginTop: 20,
+    marginTop: Spacing.xl,
     width: '90%',
     backgroundColor: Colors.green,
   },
   silence: {
-    marginTop: 12,
+    marginTop: Spacing.md,
     width: '90%',
     backgroundColor: Colors.white,
     borderWidth: 1.5,

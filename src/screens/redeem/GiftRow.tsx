@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 import type { GiftOrder } from '@/service/records';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Colors, RoleColors } from '@/theme/colors';
+import { Radius, Spacing, Wash } from '@/theme/tokens';
 
 import { GiftPictureView } from './GiftPicture';
 import { giftPicture } from './giftRules';
@@ -79,17 +80,22 @@ export const GiftRow = memo(function GiftRow({
         </View>
         <View style={styles.texts}>
           {drinks.map((name, i) => (
-            <Text key={`${i}-${name}`} style={styles.drink} numberOfLines={2}>
+            <AppText
+              key={`${i}-${name}`}
+              variant="strong"
+              color={RoleColors.onDark}
+              numberOfLines={2}
+            >
               {name}
-            </Text>
+            </AppText>
           ))}
-          <Text style={styles.sender} numberOfLines={1}>
+          <AppText variant="bodyStrong" style={styles.sender} numberOfLines={1}>
             {senderOf(gift)}
-          </Text>
+          </AppText>
           {gift.message ? (
-            <Text style={styles.message} numberOfLines={3}>
+            <AppText variant="label" style={styles.message} numberOfLines={3}>
               {gift.message}
-            </Text>
+            </AppText>
           ) : null}
         </View>
       </Pressable>
@@ -102,7 +108,7 @@ export const GiftRow = memo(function GiftRow({
 
 const styles = StyleSheet.create({
   wrap: {
-    marginBottom: 12,
+    marginBottom: Spacing.md,
   },
   // Centred on the 100-point square that starts 11.5 points in from the row's edge.
   playOver: {
@@ -116,8 +122,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     minHeight: 123,
     padding: 10,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    borderRadius: Radius.lg,
+    backgroundColor: Wash.raised,
     borderWidth: 1.5,
     borderColor: 'transparent',
   },
@@ -130,7 +136,7 @@ const styles = StyleSheet.create({
   square: {
     width: 100,
     height: 100,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     overflow: 'hidden',
     backgroundColor: Colors.cardGray,
   },
@@ -161,21 +167,12 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 14,
   },
-  drink: {
-    color: Colors.white,
-    fontFamily: Fonts.bold,
-    fontSize: 16,
-  },
   sender: {
-    marginTop: 4,
+    marginTop: Spacing.xs,
     color: Colors.LightBlue,
-    fontFamily: Fonts.semiBold,
-    fontSize: 14,
   },
   message: {
-    marginTop: 4,
-    color: Colors.whiteGray,
-    fontFamily: Fonts.regular,
-    fontSize: 13,
+    marginTop: Spacing.xs,
+    color: RoleColors.onDarkMuted,
   },
 });

@@ -12,6 +12,7 @@ import { Images } from '@/components/Images';
 import { TitledPopup } from '@/components/TitledPopup';
 import { VideoSurface } from '@/platform/VideoSurface';
 import { Colors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 export interface VideoPreviewProps {
   uri: string;
@@ -154,14 +155,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
   },
   panel: {
-    paddingTop: 12,
+    paddingTop: Spacing.md,
     paddingBottom: 30,
   },
   cross: {
     width: 36,
     height: 36,
-    marginRight: 12,
-    marginBottom: 8,
+    marginRight: Spacing.md,
+    marginBottom: Spacing.sm,
   },
   dialogVideo: {
     width: '100%',

@@ -1,6 +1,7 @@
-import { Image, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -24,7 +25,9 @@ export default function MessageConfirmScreen({
             resizeMode="contain"
             accessibilityLabel="Done"
           />
-          <Text style={styles.bigText}>Message Sent</Text>
+          <AppText variant="title" style={styles.bigText}>
+            Message Sent
+          </AppText>
           <AppButton
             label="RATE THE VENUE"
             onPress={() => navigation.navigate('RateTheVenueScreen', { selectedDrinkId })}

@@ -1,6 +1,7 @@
-import { Image, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -21,9 +22,9 @@ export default function MessageSentScreen({ navigation, route }: RedeemScreenPro
             resizeMode="contain"
             accessibilityLabel="Done"
           />
-          <Text style={styles.bigText}>
+          <AppText variant="title" style={styles.bigText}>
             {'Your drink gift amount has been\ntransferred to your bank account'}
-          </Text>
+          </AppText>
           <AppButton
             label="SAY THANK YOU"
             onPress={() => navigation.navigate('ThankyouMessageScreen', { selectedDrinkId })}

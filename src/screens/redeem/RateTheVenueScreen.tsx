@@ -1,15 +1,9 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { AppTextInput } from '@/components/AppTextInput';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
@@ -21,8 +15,8 @@ import type { MainScreenProps } from '@/navigation/routes';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { rateVenue } from '@/service/endpoints';
 import { useSubmit } from '@/service/request';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Colors, RoleColors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 import { chainStyles } from './chainStyles';
 import { RatingButton } from './RatingButton';
@@ -79,10 +73,12 @@ export default function RateTheVenueScreen({
               notificationIcon={Images.NotificationIcon}
               onNotificationPress={() => undefined}
             />
-            <Text style={styles.venueName} accessibilityRole="header">
+            <AppText variant="displayLarge" style={styles.venueName} accessibilityRole="header">
               {text(venue?.name)}
-            </Text>
-            <Text style={styles.venuePlace}>{`${text(venue?.city)}, ${text(venue?.country)}`}</Text>
+            </AppText>
+            <AppText variant="lead" style={styles.venuePlace}>
+              {`${text(venue?.city)}, ${text(venue?.country)}`}
+            </AppText>
             <View style={styles.stars}>
               {STARS.map((n) => (
                 <RatingButton
@@ -95,7 +91,7 @@ export default function RateTheVenueScreen({
               ))}
             </View>
             <View style={chainStyles.card}>
-              <TextInput
+              <AppTextInput
                 value={review}
                 onChangeText={setReview}
                 placeholder="Write a review"
@@ -140,28 +136,24 @@ export default function RateTheVenueScreen({
 
 const styles = StyleSheet.create({
   content: {
-    paddingBottom: 40,
+    paddingBottom: Spacing.huge,
   },
   venueName: {
-    marginTop: 12,
-    color: Colors.white,
-    fontFamily: Fonts.bold,
-    fontSize: 24,
+    marginTop: Spacing.md,
+    color: RoleColors.onDark,
     textAlign: 'center',
   },
   venuePlace: {
-    marginTop: 4,
-    color: Colors.whiteGray,
-    fontFamily: Fonts.regular,
-    fontSize: 16,
+    marginTop: Spacing.xs,
+    color: RoleColors.onDarkMuted,
     textAlign: 'center',
   },
   stars: {
-    marginTop: 20,
+    marginTop: Spacing.xl,
     flexDirection: 'row',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: Spacing.sm,
   },
   starOn: {
     backgroundColor: Colors.blue,

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Colors, RoleColors } from '@/theme/colors';
+import { Radius } from '@/theme/tokens';
 
 export interface RatingButtonProps {
   label: string;
@@ -20,7 +21,9 @@ export function RatingButton({ label, onPress, style, selected = false }: Rating
       onPress={onPress}
       style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <AppText variant="heading" color={RoleColors.onDark}>
+        {label}
+      </AppText>
       <Image source={Images.starIcon} style={styles.star} resizeMode="contain" />
     </Pressable>
   );
@@ -34,17 +37,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     borderWidth: 1.5,
     borderColor: Colors.white,
   },
   pressed: {
     opacity: 0.8,
-  },
-  label: {
-    color: Colors.white,
-    fontFamily: Fonts.bold,
-    fontSize: 18,
   },
   star: {
     width: 16,

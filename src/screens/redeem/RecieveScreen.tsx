@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
@@ -15,8 +16,10 @@ import type { GiftOrder } from '@/service/records';
 import { useSubmit } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { refreshGiftCounter } from '@/state/refresh';
-import { Colors } from '@/theme/colors';
+import { Colors, RoleColors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Spacing, Wash } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 import { CompleteProfileModal } from './CompleteProfileModal';
 import { GiftPictureView } from './GiftPicture';
@@ -68,11 +71,13 @@ export default function RecieveScreen({ navigation, route }: RedeemScreenProps<'
       <DimmedBackground source={Images.friendsCheering}>
         <ScrollView contentContainerStyle={styles.content}>
           <ScreenHeader leftIcon={Images.leftArrowIcon} onPress={() => navigation.goBack()} />
-          <Text style={styles.summary}>
+          <AppText style={styles.summary}>
             {summary.opening}
-            <Text style={styles.sender}>{summary.sender}</Text> {summary.venueClause}
-          </Text>
-          <Text style={styles.message}>{details.message}</Text>
+            <AppText style={styles.sender}>{summary.sender}</AppText> {summary.venueClause}
+          </AppText>
+          <AppText variant="lead" style={styles.message}>
+            {details.message}
+          </AppText>
           <View style={styles.pictureArea}>
             {details.picture.kind === 'video' ? (
               <VideoPlayerBox
@@ -85,7 +90,9 @@ export default function RecieveScreen({ navigation, route }: RedeemScreenProps<'
               <GiftPictureView picture={details.picture} style={styles.fill} contentFit="contain" />
             )}
           </View>
-          <Text style={styles.value}>{details.value}</Text>
+          <AppText variant="title" style={styles.value}>
+            {details.value}
+          </AppText>
           <AppButton
             label="REDEEM DRINK"
             onPress={() => void onRedeem()}
@@ -125,48 +132,49 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: 120,
   },
+  // No variant has the semi-bold face at this size.
   summary: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    color: Colors.white,
+    marginTop: Spacing.lg,
+    paddingHorizontal: Spacing.xxl,
+    color: RoleColors.onDark,
     fontFamily: Fonts.semiBold,
-    fontSize: 18,
+    fontSize: TypeScale.heading,
     lineHeight: 26,
     textAlign: 'center',
   },
+  // Nested in `summary`: a nested text in the app's face sets its own colour and size.
   sender: {
-    textDecorationLine: 'underline',
+    color: RoleColors.onDark,
     fontFamily: Fonts.bold,
+    fontSize: TypeScale.heading,
+    lineHeight: 26,
+    textDecorationLine: 'underline',
   },
   message: {
     marginTop: 14,
-    paddingHorizontal: 24,
-    color: Colors.whiteGray,
-    fontFamily: Fonts.regular,
+    paddingHorizontal: Spacing.xxl,
+    color: RoleColors.onDarkMuted,
     fontStyle: 'italic',
-    fontSize: 16,
     textAlign: 'center',
   },
   pictureArea: {
-    marginTop: 20,
+    marginTop: Spacing.xl,
     width: '90%',
     height: 150,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: Wash.pressed,
   },
   fill: {
     width: '100%',
     height: '100%',
   },
   value: {
-    marginTop: 20,
-    color: Colors.white,
-    fontFamily: Fonts.bold,
-    fontSize: 20,
+    marginTop: Spacing.xl,
+    color: RoleColors.onDark,
   },
   redeem: {
-    marginTop: 24,
+    marginTop: Spacing.xxl,
     backgroundColor: Colors.green,
   },
 });

@@ -1,10 +1,14 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { AppTextInput } from '@/components/AppTextInput';
 import { Images } from '@/components/Images';
 import { TitledPopup } from '@/components/TitledPopup';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Radius, Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 export interface RedeemPhoneModalProps {
   isVisible: boolean;
@@ -49,9 +53,9 @@ export function RedeemPhoneModal({
           style={styles.codeBox}
         >
           <Image source={Images.caretDown} style={styles.caret} resizeMode="contain" />
-          <Text style={styles.code}>{shownCode}</Text>
+          <AppText variant="bodyLargeStrong">{shownCode}</AppText>
         </Pressable>
-        <TextInput
+        <AppTextInput
           value={value}
           onChangeText={onChangeText}
           placeholder="RECIPIENT PHONE NUMBER*"
@@ -80,15 +84,15 @@ const styles = StyleSheet.create({
   card: {
     width: '86%',
     maxWidth: 420,
-    borderRadius: 20,
-    paddingVertical: 24,
-    paddingHorizontal: 16,
+    borderRadius: Radius.xl,
+    paddingVertical: Spacing.xxl,
+    paddingHorizontal: Spacing.lg,
     alignItems: 'center',
   },
   label: {
     color: Colors.blue,
     fontFamily: Fonts.bold,
-    fontSize: 17,
+    fontSize: TypeScale.title,
     textAlign: 'center',
     marginBottom: 18,
   },
@@ -96,8 +100,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '100%',
-    gap: 8,
-    marginBottom: 8,
+    gap: Spacing.sm,
+    marginBottom: Spacing.sm,
   },
   codeBox: {
     height: 50,
@@ -107,7 +111,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     paddingHorizontal: 10,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     backgroundColor: Colors.inputColor,
     borderWidth: 1,
     borderColor: Colors.whiteGray,
@@ -117,30 +121,24 @@ const styles = StyleSheet.create({
     height: 10,
     tintColor: Colors.LightBlack,
   },
-  code: {
-    color: Colors.LightBlack,
-    fontFamily: Fonts.semiBold,
-    fontSize: 15,
-  },
   input: {
     flex: 1,
     // The browser gives a text field a width of its own; let the row decide.
     minWidth: 0,
     width: '100%',
     height: 50,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.md,
     backgroundColor: Colors.inputColor,
     borderWidth: 1,
     borderColor: Colors.whiteGray,
     color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
-    fontSize: 15,
+    fontSize: TypeScale.bodyLarge,
   },
   button: {
     width: '85%',
     height: 46,
-    marginTop: 12,
+    marginTop: Spacing.md,
   },
   continue: {
     backgroundColor: Colors.green,

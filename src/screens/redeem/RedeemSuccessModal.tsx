@@ -1,6 +1,5 @@
-import { Text } from 'react-native';
-
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { popupStyles, TitledPopup } from '@/components/TitledPopup';
 import { msgAfterRedeem } from '@/service/endpoints';
 import type { CommissionRecord } from '@/service/records';
@@ -35,7 +34,9 @@ export function RedeemSuccessModal({
   const successText = useSuccessText();
   return (
     <TitledPopup visible={isVisible} title="Redeem successfully">
-      <Text style={popupStyles.text}>{successText}</Text>
+      <AppText variant="lead" style={popupStyles.text}>
+        {successText}
+      </AppText>
       {onSayThankYou ? (
         <AppButton
           label="SAY THANK YOU"

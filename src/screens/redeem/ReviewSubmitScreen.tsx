@@ -1,11 +1,12 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
 import type { MainScreenProps } from '@/navigation/routes';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Colors, RoleColors } from '@/theme/colors';
+import { Radius, Spacing } from '@/theme/tokens';
 
 import { chainStyles } from './chainStyles';
 
@@ -45,9 +46,13 @@ export default function ReviewSubmitScreen({
             resizeMode="contain"
             accessibilityLabel="Done"
           />
-          <Text style={chainStyles.bigText}>Your reviw has been submitted</Text>
+          <AppText variant="title" style={chainStyles.bigText}>
+            Your reviw has been submitted
+          </AppText>
           <View style={styles.badge} accessibilityLabel={`${rating} stars`}>
-            <Text style={styles.badgeText}>{rating}</Text>
+            <AppText variant="display" color={RoleColors.onDark}>
+              {rating}
+            </AppText>
             <Image source={Images.starIcon} style={styles.star} resizeMode="contain" />
           </View>
         </ScrollView>
@@ -79,19 +84,14 @@ const styles = StyleSheet.create({
     height: 80,
   },
   badge: {
-    marginTop: 24,
+    marginTop: Spacing.xxl,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     paddingVertical: 10,
     paddingHorizontal: 22,
-    borderRadius: 24,
+    borderRadius: Radius.xxl,
     backgroundColor: Colors.blue,
-  },
-  badgeText: {
-    color: Colors.white,
-    fontFamily: Fonts.bold,
-    fontSize: 22,
   },
   star: {
     width: 20,

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppTextInput } from '@/components/AppTextInput';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
@@ -87,7 +88,7 @@ export default function ThankyouMessageScreen({
               description="Send a thank you message!"
             />
             <View style={styles.card}>
-              <TextInput
+              <AppTextInput
                 value={message}
                 onChangeText={setMessage}
                 placeholder="MESSAGE"

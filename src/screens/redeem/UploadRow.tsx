@@ -1,5 +1,6 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 
 import { chainStyles as styles } from './chainStyles';
@@ -17,7 +18,11 @@ export function UploadRow({ onPress, caption }: { onPress: () => void; caption?:
       >
         <Image source={Images.cameraIcon} style={styles.cameraIcon} resizeMode="contain" />
       </Pressable>
-      {caption ? <Text style={styles.uploadText}>{caption}</Text> : null}
+      {caption ? (
+        <AppText variant="bodyLargeStrong" style={styles.uploadText}>
+          {caption}
+        </AppText>
+      ) : null}
     </View>
   );
 }

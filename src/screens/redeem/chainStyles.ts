@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Colors, RoleColors } from '@/theme/colors';
+import { Radius, Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 /** Shared by the thank-you and rating screens. */
 export const chainStyles = StyleSheet.create({
@@ -15,7 +16,7 @@ export const chainStyles = StyleSheet.create({
   centre: {
     flexGrow: 1,
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.xxl,
     paddingBottom: 120,
   },
   checkMark: {
@@ -23,16 +24,15 @@ export const chainStyles = StyleSheet.create({
     width: 120,
     height: 120,
   },
+  /** With the `title` variant. */
   bigText: {
-    marginTop: 24,
-    color: Colors.white,
-    fontFamily: Fonts.bold,
-    fontSize: 20,
+    marginTop: Spacing.xxl,
+    color: RoleColors.onDark,
     lineHeight: 28,
     textAlign: 'center',
   },
   outlinedButton: {
-    marginTop: 40,
+    marginTop: Spacing.huge,
     backgroundColor: 'transparent',
     borderWidth: 1.5,
     borderColor: Colors.white,
@@ -42,25 +42,24 @@ export const chainStyles = StyleSheet.create({
   },
   card: {
     width: '100%',
-    marginTop: 16,
-    padding: 16,
+    marginTop: Spacing.lg,
+    padding: Spacing.lg,
     borderRadius: 18,
     backgroundColor: Colors.white,
   },
   field: {
     minHeight: 120,
-    padding: 12,
-    borderRadius: 12,
+    padding: Spacing.md,
+    borderRadius: Radius.md,
     backgroundColor: Colors.inputColor,
     color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
-    fontSize: 15,
+    fontSize: TypeScale.bodyLarge,
     textAlignVertical: 'top',
   },
   preview: {
-    marginTop: 12,
+    marginTop: Spacing.md,
     height: 150,
-    borderRadius: 12,
+    borderRadius: Radius.md,
     overflow: 'hidden',
     backgroundColor: Colors.whiteGray,
   },
@@ -69,14 +68,14 @@ export const chainStyles = StyleSheet.create({
     height: '100%',
   },
   uploadRow: {
-    marginTop: 12,
+    marginTop: Spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
   },
   cameraButton: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: Radius.round,
     backgroundColor: Colors.blue,
     alignItems: 'center',
     justifyContent: 'center',
@@ -86,10 +85,8 @@ export const chainStyles = StyleSheet.create({
     height: 22,
     tintColor: Colors.white,
   },
+  /** With the `bodyLargeStrong` variant. */
   uploadText: {
-    marginLeft: 12,
-    color: Colors.LightBlack,
-    fontFamily: Fonts.semiBold,
-    fontSize: 15,
+    marginLeft: Spacing.md,
   },
 });

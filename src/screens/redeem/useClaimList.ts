@@ -4,11 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { onForegroundMessage, onNotificationOpened } from '@/platform/push';
 import { getCountriesApi, getOriderLists } from '@/service/endpoints';
 import type { Country, GiftOrder } from '@/service/records';
-import { runRequest } from '@/service/request';
+import { useLoad } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { giftCounter } from '@/state/userSession';
 
 import { keepSelection, sameGift, tapGift, waitingGifts } from './giftRules';
+
+const NO_COUNTRIES: Country[] = [];
 
 /**
  * The gifts to redeem, loaded each time the screen gains focus and whenever a
@@ -22,16 +24,15 @@ export function useClaimList(onNewGift: () => void) {
   const focused = useIsFocused();
   const [loading, setLoading] = useState(false);
   const [gifts, setGifts] = useState<GiftOrder[]>([]);
-  const [countries, setCountries] = useState<Country[]>([]);
   const [selectedGifts, setSelectedGifts] = useState<GiftOrder[]>([]);
   const [tappedGift, setTappedGift] = useState<GiftOrder | undefined>(undefined);
   const [redeemActive, setRedeemActive] = useState(false);
   const [rowPhone, setRowPhone] = useState('');
 
   // What the last render showed, read when an answer comes in.
-  const latest = useRef({ userId, onNewGift, gifts, tappedGift });
+  const latest = useRef({ onNewGift, gifts, tappedGift });
   useEffect(() => {
-    latest.current = { userId, onNewGift, gifts, tappedGift };
+    latest.current = { onNewGift, gifts, tappedGift };
   });
   const loads = useRef(0);
   const loadedOnce = useRef(false);
@@ -43,11 +44,19 @@ export function useClaimList(onNewGift: () => void) {
     [],
   );
 
+  // Loaded on focus only, not again on leaving: the loads are started here, not by the hook.
+  const { reload } = useLoad<GiftOrder[]>(() => getOriderLists('received', userId), {
+    on: 'focus',
+    skip: true,
+  });
+  const { record: countryList } = useLoad<Country[]>(getCountriesApi, { on: 'mount' });
+  const countries = Array.isArray(countryList) ? countryList : NO_COUNTRIES;
+
   const load = useCallback(async () => {
     const mine = ++loads.current;
     // Only the first load covers the screen; later ones refresh the list in place.
     if (!loadedOnce.current) setLoading(true);
-    const out = await runRequest(() => getOriderLists('received', latest.current.userId));
+    const out = await reload();
     // When loads overlap, the last one started wins.
     if (!mounted.current || mine !== loads.current) return;
     const first = !loadedOnce.current;
@@ -70,7 +79,7 @@ export function useClaimList(onNewGift: () => void) {
     const arrived = kept.some((gift) => !sameGift(shown, gift));
     if (first || arrived) latest.current.onNewGift();
     dispatch(giftCounter(kept.length));
-  }, [dispatch]);
+  }, [dispatch, reload]);
 
   useEffect(() => {
     if (!focused) return;
@@ -83,19 +92,6 @@ export function useClaimList(onNewGift: () => void) {
       offOpened();
     };
   }, [focused, load]);
-
-  useEffect(() => {
-    let live = true;
-    getCountriesApi()
-      .then((res) => {
-        const list = res.status === 200 ? res.data?.data : undefined;
-        if (live && Array.isArray(list)) setCountries(list);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const onRowPress = (index: number) => {
     const next = tapGift(gifts, index);

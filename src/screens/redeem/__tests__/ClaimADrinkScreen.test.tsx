@@ -52,15 +52,18 @@ const LAST: GiftOrder = {
 };
 const GIFTS = [FIRST, { ...FIRST, id: 2, status: 1 }, { ...FIRST, id: 4, status: '0' }, LAST];
 
-let giftAnswer: () => Response;
+let giftAnswer: () => Response | Promise<Response>;
+let giftLoads = 0;
 
 beforeEach(() => {
   jest.mocked(showToast).mockClear();
   giftAnswer = () => HttpResponse.json({ data: GIFTS });
+  giftLoads = 0;
   server.use(
     http.get(api('/order-gifts-list'), ({ request }) => {
       const url = new URL(request.url);
       expect(decodeURIComponent(url.search)).toBe("?type='received'&user_id=17");
+      giftLoads += 1;
       return giftAnswer();
     }),
     http.get(api('/allowed-country'), () =>
@@ -196,6 +199,24 @@ describe('ClaimADrink', () => {
     });
   });
 
+  it.each([
+    ['a record that is not a list', () => HttpResponse.json({ data: { id: 1, name: 'France' } })],
+    ['a refusal', () => HttpResponse.json({ message: 'No' }, { status: 500 })],
+    [
+      'another 2xx',
+      () => HttpResponse.json({ data: [{ id: 2, name: 'France' }] }, { status: 201 }),
+    ],
+  ])('with %s for the countries, the picker opens empty', async (_, answer) => {
+    server.use(http.get(api('/allowed-country'), answer));
+    await open({ ...signedIn, isShowModal: true });
+    await fireEvent.press(row('Carl'));
+    await press('REDEEM');
+    await press('Edit Phone Number');
+    await press('Country code 91');
+    expect(screen.getByPlaceholderText('Search country')).toBeTruthy();
+    expect(screen.queryByText('France')).toBeNull();
+  });
+
   it('a video gift shows a paused preview whose play icon opens the video dialog, not the row', async () => {
     await open({ ...signedIn, isShowModal: true });
     const plays = screen.getAllByRole('button', { name: 'Play video' });
@@ -264,6 +285,58 @@ describe('ClaimADrink in its tab, which stays mounted', () => {
 
     await waitFor(() => expect(row('Dora')).toBeTruthy());
     expect(screen.getByText('You Receive a gift from Dora Lee')).toBeTruthy();
+  });
+
+  /** An answer held back until `release` is called. */
+  function heldAnswer(data: GiftOrder[]) {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return {
+      answer: async () => {
+        await held;
+        return HttpResponse.json({ data });
+      },
+      release: () => release(),
+    };
+  }
+
+  it('loads on each return only, and refreshes in place without covering the list', async () => {
+    const { nav } = await openInTabs({ ...signedIn, isShowModal: true });
+    expect(giftLoads).toBe(1);
+    await act(async () => nav.navigate('Home'));
+    expect(giftLoads).toBe(1);
+
+    const slow = heldAnswer([FIRST, NEW]);
+    giftAnswer = slow.answer;
+    await act(async () => nav.navigate('Redeem'));
+    await waitFor(() => expect(giftLoads).toBe(2));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+
+    await act(async () => slow.release());
+    await waitFor(() => expect(row('Dora')).toBeTruthy());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('of two loads under way, the one started last wins', async () => {
+    const { nav, store } = await openInTabs({ ...signedIn, isShowModal: true });
+    await act(async () => nav.navigate('Home'));
+    const slow = heldAnswer([FIRST]);
+    giftAnswer = slow.answer;
+    await act(async () => nav.navigate('Redeem'));
+    await waitFor(() => expect(giftLoads).toBe(2));
+
+    giftAnswer = () => HttpResponse.json({ data: [...GIFTS, NEW] });
+    await act(async () => mockPushHandlers.forEach((cb) => cb({ data: { type: 'GIFT_SENT' } })));
+    await waitFor(() => expect(row('Dora')).toBeTruthy());
+
+    // The earlier load answers last, with a list that has lost two gifts: it is not shown.
+    await act(async () => slow.release());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByRole('checkbox')).toHaveLength(3);
+    expect(store.getState().userSession._giftCounter).toBe(3);
   });
 
   it('a gift gone from the list is no longer the one REDEEM goes on with', async () => {
