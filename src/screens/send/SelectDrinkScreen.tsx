@@ -18,7 +18,7 @@ import { TabScreenLayout } from '@/components/TabScreenLayout';
 import type { SendScreenProps } from '@/navigation/routes';
 import { getDrinkCategories } from '@/service/endpoints';
 import type { Drink } from '@/service/records';
-import { runRequest } from '@/service/request';
+import { useLoad } from '@/service/request';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { Radius, Scrim, Spacing } from '@/theme/tokens';
@@ -37,38 +37,27 @@ function useDrinks() {
   // The first load, with the overlay, starts at mount.
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
 
   const setDrinks = useCallback((next: Drink[]) => {
     drinksRef.current = next;
     setDrinksState(next);
   }, []);
 
-  const load = useCallback(
-    () =>
-      runRequest(() => getDrinkCategories()).then((out) => {
-        if (!mounted.current) return;
-        const fresh = out.kind === 'ok' ? freshDrinks(out.data?.data) : null;
-        if (fresh) setDrinks(fresh);
-        setLoading(false);
-        setRefreshing(false);
-      }),
-    [setDrinks],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const { reload } = useLoad(getDrinkCategories, {
+    on: 'mount',
+    onSettled: (out) => {
+      const fresh = out.kind === 'ok' ? freshDrinks(out.data?.data) : null;
+      if (fresh) setDrinks(fresh);
+      setLoading(false);
+      setRefreshing(false);
+    },
+  });
 
   // A refresh shows its own indicator, not the overlay.
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void load();
-  }, [load]);
+    void reload();
+  }, [reload]);
 
   return { drinks, drinksRef, setDrinks, loading, refreshing, onRefresh };
 }
