@@ -1,13 +1,15 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
 import { RemoteImage } from '@/components/RemoteImage';
 import { TitledPopup } from '@/components/TitledPopup';
 import type { Drink } from '@/service/records';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Radius, Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 export interface AddDrinksPanelProps {
   isVisible: boolean;
@@ -34,7 +36,7 @@ export function AddDrinksPanel({
       onClose={onClose}
       closeLabel="Close drinks"
       animationType="slide"
-      cardStyle={[styles.panel, { paddingBottom: insets.bottom + 16 }]}
+      cardStyle={[styles.panel, { paddingBottom: insets.bottom + Spacing.lg }]}
       headerStyle={styles.head}
       titleStyle={styles.title}
       closeIconStyle={styles.closeIcon}
@@ -65,10 +67,12 @@ export function AddDrinksPanel({
                 </View>
               ) : null}
             </View>
-            <Text style={styles.name} numberOfLines={2}>
+            <AppText variant="bodyStrong" style={styles.name} numberOfLines={2}>
               {item?.name ?? ''}
-            </Text>
-            <Text style={styles.price}>{String(item?.price ?? '')}</Text>
+            </AppText>
+            <AppText variant="label" style={styles.price}>
+              {String(item?.price ?? '')}
+            </AppText>
           </Pressable>
         )}
       />
@@ -81,16 +85,16 @@ const styles = StyleSheet.create({
   panel: {
     height: '88%',
     backgroundColor: Colors.LightBlack,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 16,
-    paddingTop: 16,
+    borderTopLeftRadius: Radius.xxl,
+    borderTopRightRadius: Radius.xxl,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.lg,
   },
   head: {
-    marginBottom: 12,
+    marginBottom: Spacing.md,
   },
   title: {
-    fontSize: 20,
+    fontSize: TypeScale.headingLarge,
     color: Colors.white,
     textAlign: 'left',
   },
@@ -98,13 +102,13 @@ const styles = StyleSheet.create({
     tintColor: Colors.white,
   },
   columns: {
-    gap: 12,
+    gap: Spacing.md,
   },
   tile: {
     flex: 1,
     marginBottom: 14,
     backgroundColor: Colors.cardGray,
-    borderRadius: 16,
+    borderRadius: Radius.lg,
     overflow: 'hidden',
     paddingBottom: 10,
   },
@@ -124,20 +128,16 @@ const styles = StyleSheet.create({
     tintColor: Colors.white,
   },
   name: {
-    marginTop: 8,
+    marginTop: Spacing.sm,
     paddingHorizontal: 10,
-    fontFamily: Fonts.semiBold,
-    fontSize: 14,
     color: Colors.white,
   },
   price: {
     paddingHorizontal: 10,
-    fontFamily: Fonts.regular,
-    fontSize: 13,
     color: Colors.LightGray,
   },
   button: {
-    marginTop: 8,
+    marginTop: Spacing.sm,
     backgroundColor: Colors.green,
   },
 });

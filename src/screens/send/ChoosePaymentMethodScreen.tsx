@@ -1,15 +1,7 @@
-import {
-  FlatList,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
 import { Loader } from '@/components/Loader';
@@ -18,7 +10,7 @@ import type { SendScreenProps } from '@/navigation/routes';
 import { PaymentWebView } from '@/platform/PaymentWebView';
 import type { Drink } from '@/service/records';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Radius, Spacing } from '@/theme/tokens';
 
 import { totalText, twoDecimals } from './fees';
 import { usePaymentFee } from './usePaymentFee';
@@ -29,8 +21,18 @@ type Props = SendScreenProps<'ChoosePaymentMethod'>;
 function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.rowLabel, strong ? styles.strong : null]}>{label}</Text>
-      <Text style={[styles.rowValue, strong ? styles.strong : null]}>{value}</Text>
+      <AppText
+        variant={strong ? 'strong' : 'bodyLarge'}
+        style={[styles.rowLabel, strong ? styles.strong : null]}
+      >
+        {label}
+      </AppText>
+      <AppText
+        variant={strong ? 'strong' : 'bodyLargeStrong'}
+        style={[styles.rowValue, strong ? styles.strong : null]}
+      >
+        {value}
+      </AppText>
     </View>
   );
 }
@@ -89,9 +91,9 @@ export default function ChoosePaymentMethodScreen({ navigation, route }: Props) 
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 100 }]}
       >
         <View style={styles.panel}>
-          <Text style={styles.panelTitle} role="heading">
+          <AppText variant="heading" style={styles.panelTitle} role="heading">
             Transaction Details
-          </Text>
+          </AppText>
           <FlatList
             style={styles.list}
             data={drinkDetails}
@@ -112,10 +114,10 @@ export default function ChoosePaymentMethodScreen({ navigation, route }: Props) 
 
         {checkout.unsent ? (
           <View style={styles.unsent} accessibilityLiveRegion="polite">
-            <Text style={styles.unsentText}>
+            <AppText style={styles.unsentText}>
               Your PayPal payment went through, but the order has not reached Zelvo yet. Send it
               again: you will not be charged a second time.
-            </Text>
+            </AppText>
             <AppButton
               label="SEND ORDER AGAIN"
               onPress={() => void checkout.resend()}
@@ -134,7 +136,9 @@ export default function ChoosePaymentMethodScreen({ navigation, route }: Props) 
               accessibilityRole="image"
               accessibilityLabel="PayPal"
             />
-            <Text style={styles.brandText}>PayPal</Text>
+            <AppText variant="heading" style={styles.brandText}>
+              PayPal
+            </AppText>
           </View>
           <View
             accessible
@@ -161,18 +165,16 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   body: {
     flexGrow: 1,
-    paddingHorizontal: 20,
-    paddingTop: 8,
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.sm,
   },
   panel: {
     backgroundColor: Colors.white,
-    borderRadius: 20,
-    paddingHorizontal: 20,
+    borderRadius: Radius.xl,
+    paddingHorizontal: Spacing.xl,
     paddingVertical: 18,
   },
   panelTitle: {
-    fontFamily: Fonts.bold,
-    fontSize: 18,
     color: Colors.blue,
     marginBottom: 10,
   },
@@ -185,23 +187,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 5,
-    gap: 12,
+    gap: Spacing.md,
   },
   rowLabel: {
     flex: 1,
-    fontFamily: Fonts.regular,
-    fontSize: 15,
     color: Colors.DarkGray,
   },
   rowValue: {
-    fontFamily: Fonts.semiBold,
-    fontSize: 15,
     color: Colors.LightBlack,
   },
   strong: {
-    fontFamily: Fonts.bold,
     color: Colors.black,
-    fontSize: 16,
   },
   separator: {
     height: StyleSheet.hairlineWidth,
@@ -211,14 +207,12 @@ const styles = StyleSheet.create({
   unsent: {
     marginTop: 14,
     backgroundColor: Colors.white,
-    borderRadius: 20,
-    padding: 16,
+    borderRadius: Radius.xl,
+    padding: Spacing.lg,
     borderWidth: 2,
     borderColor: Colors.yellow,
   },
   unsentText: {
-    fontFamily: Fonts.regular,
-    fontSize: 14,
     color: Colors.LightBlack,
     marginBottom: 10,
   },
@@ -236,22 +230,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Colors.white,
-    borderRadius: 20,
-    paddingHorizontal: 20,
+    borderRadius: Radius.xl,
+    paddingHorizontal: Spacing.xl,
     height: 70,
   },
   brand: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Spacing.md,
   },
   paypalLogo: {
     width: 48,
     height: 34,
   },
   brandText: {
-    fontFamily: Fonts.bold,
-    fontSize: 18,
     color: Colors.LightBlack,
   },
   check: {
@@ -278,7 +270,7 @@ const styles = StyleSheet.create({
   close: {
     width: 44,
     height: 44,
-    margin: 8,
+    margin: Spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

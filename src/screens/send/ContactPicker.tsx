@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { TitledPopup } from '@/components/TitledPopup';
 import type { PhoneContact } from '@/platform/contactTypes';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Radius, Spacing } from '@/theme/tokens';
 
 import { contactLabel, contactNumber } from './contactRules';
 
@@ -115,16 +116,22 @@ export function ContactPicker({
               onPress={() => onPick(item)}
               style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
             >
-              <Text style={styles.name} numberOfLines={1}>
+              <AppText variant="bodyLargeStrong" style={styles.name} numberOfLines={1}>
                 {label}
-              </Text>
-              <Text style={styles.number} numberOfLines={1}>
+              </AppText>
+              <AppText style={styles.number} numberOfLines={1}>
                 {number}
-              </Text>
+              </AppText>
             </Pressable>
           );
         }}
-        ListEmptyComponent={notFound ? <Text style={styles.empty}>Contact not found!</Text> : null}
+        ListEmptyComponent={
+          notFound ? (
+            <AppText variant="bodyLargeStrong" style={styles.empty}>
+              Contact not found!
+            </AppText>
+          ) : null
+        }
       />
       {onAdd ? <AddContactForm onAdd={onAdd} /> : null}
     </TitledPopup>
@@ -136,11 +143,11 @@ const styles = StyleSheet.create({
     width: '90%',
     maxWidth: 480,
     height: '75%',
-    borderRadius: 20,
-    padding: 16,
+    borderRadius: Radius.xl,
+    padding: Spacing.lg,
   },
   top: {
-    gap: 8,
+    gap: Spacing.sm,
   },
   search: {
     marginTop: 0,
@@ -157,27 +164,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.LightGray,
-    gap: 12,
+    gap: Spacing.md,
   },
   pressed: {
     backgroundColor: Colors.whiteGray,
   },
   name: {
     flex: 1,
-    fontFamily: Fonts.semiBold,
-    fontSize: 15,
     color: Colors.LightBlack,
   },
   number: {
-    fontFamily: Fonts.regular,
-    fontSize: 14,
     color: Colors.DarkGray,
   },
   empty: {
     marginTop: 30,
     textAlign: 'center',
-    fontFamily: Fonts.semiBold,
-    fontSize: 15,
     color: Colors.DarkGray,
   },
   addToggle: {
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     color: Colors.blue,
   },
   addForm: {
-    marginTop: 4,
+    marginTop: Spacing.xs,
   },
   addField: {
     marginTop: 10,
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
   },
   saveButton: {
     width: '100%',
-    marginTop: 12,
+    marginTop: Spacing.md,
     backgroundColor: Colors.green,
   },
 });

@@ -9,6 +9,7 @@ import type { SendScreenProps } from '@/navigation/routes';
 import { getAllOffersApi } from '@/service/endpoints';
 import type { Offer } from '@/service/records';
 import { useSubmit } from '@/service/request';
+import { Spacing } from '@/theme/tokens';
 
 import { offersOf } from './offerFields';
 import { offerListStyles } from './offerListStyles';
@@ -48,7 +49,7 @@ export default function ExploreOffersScreen({ navigation }: SendScreenProps<'Exp
             />
           )}
           ItemSeparatorComponent={Gap}
-          contentContainerStyle={[offerListStyles.list, { paddingTop: 12 }]}
+          contentContainerStyle={[offerListStyles.list, { paddingTop: Spacing.md }]}
         />
       </DimmedBackground>
       <Loader loading={loading} isShowIndicator />

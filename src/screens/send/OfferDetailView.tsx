@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { BottomPanel } from '@/components/BottomPanel';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
@@ -8,6 +9,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import type { Offer } from '@/service/records';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Spacing } from '@/theme/tokens';
 import { TypeScale } from '@/theme/type';
 
 import { shown, type OfferPair } from './offerFields';
@@ -42,16 +44,16 @@ export function OfferDetailView({ offer, pairs, onBack, onBell }: OfferDetailVie
             style={styles.picture}
             accessibilityLabel={shown(offer?.title) || 'Offer picture'}
           />
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText variant="title" style={styles.title} accessibilityRole="header">
             {shown(offer?.title)}
-          </Text>
-          <Text style={styles.description}>{shown(offer?.description)}</Text>
+          </AppText>
+          <AppText style={styles.description}>{shown(offer?.description)}</AppText>
           {pairs.map(({ heading, value }) => (
             <View key={heading} style={styles.pair}>
-              <Text style={styles.heading}>{heading}</Text>
-              <Text style={styles.value} numberOfLines={1}>
+              <AppText style={styles.heading}>{heading}</AppText>
+              <AppText variant="bodyLarge" style={styles.value} numberOfLines={1}>
                 {value}
-              </Text>
+              </AppText>
             </View>
           ))}
         </ScrollView>
@@ -62,8 +64,8 @@ export function OfferDetailView({ offer, pairs, onBack, onBell }: OfferDetailVie
 
 const styles = StyleSheet.create({
   content: {
-    padding: 20,
-    paddingBottom: 40,
+    padding: Spacing.xl,
+    paddingBottom: Spacing.huge,
   },
   picture: {
     width: '100%',
@@ -72,16 +74,12 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.whiteGray,
   },
   title: {
-    marginTop: 16,
+    marginTop: Spacing.lg,
     color: Colors.black,
-    fontFamily: Fonts.bold,
-    fontSize: TypeScale.headingLarge,
   },
   description: {
     marginTop: 6,
     color: Colors.DarkGray,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.body,
     lineHeight: 21,
   },
   pair: {
@@ -96,9 +94,7 @@ const styles = StyleSheet.create({
     fontSize: TypeScale.small,
   },
   value: {
-    marginTop: 2,
+    marginTop: Spacing.xxs,
     color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.bodyLarge,
   },
 });

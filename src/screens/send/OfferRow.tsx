@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 import { RemoteImage } from '@/components/RemoteImage';
 import type { Offer } from '@/service/records';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Spacing } from '@/theme/tokens';
 import { TypeScale } from '@/theme/type';
 
 import { shown } from './offerFields';
@@ -36,19 +38,19 @@ export function OfferRow({ offer, onPress, withVenue = false }: OfferRowProps) {
         />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
+        <AppText variant="bodyLargeStrong" style={styles.title} numberOfLines={2}>
           {title}
-        </Text>
-        <Text style={styles.description} numberOfLines={3}>
+        </AppText>
+        <AppText variant="caption" style={styles.description} numberOfLines={3}>
           {shown(offer.description)}
-        </Text>
+        </AppText>
         {withVenue ? (
           <>
-            <Text style={styles.label}>Venue Name</Text>
-            <Text style={styles.venue} numberOfLines={1}>
+            <AppText style={styles.label}>Venue Name</AppText>
+            <AppText variant="label" style={styles.venue} numberOfLines={1}>
               {shown(offer.venue?.name)}
-            </Text>
-            <Text style={styles.price}>{shown(offer.price)}</Text>
+            </AppText>
+            <AppText style={styles.price}>{shown(offer.price)}</AppText>
           </>
         ) : null}
       </View>
@@ -78,19 +80,15 @@ const styles = StyleSheet.create({
   },
   texts: {
     flex: 1,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
     paddingVertical: 10,
   },
   title: {
     color: Colors.black,
-    fontFamily: Fonts.semiBold,
-    fontSize: TypeScale.bodyLarge,
   },
   description: {
-    marginTop: 2,
+    marginTop: Spacing.xxs,
     color: Colors.DarkGray,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.small,
   },
   label: {
     marginTop: 6,
@@ -100,11 +98,9 @@ const styles = StyleSheet.create({
   },
   venue: {
     color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.label,
   },
   price: {
-    marginTop: 4,
+    marginTop: Spacing.xs,
     color: Colors.blue,
     fontFamily: Fonts.bold,
     fontSize: TypeScale.body,

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { BottomPanel } from '@/components/BottomPanel';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
@@ -15,6 +16,8 @@ import { useSubmit } from '@/service/request';
 import { useAppSelector } from '@/state/hooks';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 import { nextExpiry } from './expiry';
 import { cardOrderFields } from './orderForm';
@@ -55,7 +58,7 @@ function useKeyboardShown(): boolean {
 }
 
 function Label({ children }: { children: string }) {
-  return <Text style={styles.label}>{children}</Text>;
+  return <AppText style={styles.label}>{children}</AppText>;
 }
 
 export default function PaymentScreen({ navigation, route }: SendScreenProps<'PaymentScreen'>) {
@@ -138,7 +141,7 @@ export default function PaymentScreen({ navigation, route }: SendScreenProps<'Pa
                   accessibilityRole="image"
                   accessibilityLabel="Visa"
                 />
-                <Text style={styles.slash}>/</Text>
+                <AppText style={styles.slash}>/</AppText>
                 <Image
                   source={Images.masterCardIcon}
                   style={styles.brand}
@@ -203,7 +206,7 @@ export default function PaymentScreen({ navigation, route }: SendScreenProps<'Pa
             mainButtonStyle={[
               styles.pay,
               filled ? styles.payFilled : styles.payEmpty,
-              { marginTop: keyboardShown ? 20 : 60 },
+              { marginTop: keyboardShown ? Spacing.xl : 60 },
             ]}
             btnTextStyle={filled ? null : styles.payEmptyText}
           />
@@ -217,11 +220,11 @@ export default function PaymentScreen({ navigation, route }: SendScreenProps<'Pa
 const styles = StyleSheet.create({
   // The lower three quarters on a tall phone; always below the header on a short one.
   sheet: {
-    marginTop: 12,
+    marginTop: Spacing.md,
   },
   content: {
-    paddingHorizontal: 24,
-    paddingTop: 24,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.xxl,
     paddingBottom: 120,
   },
   brands: {
@@ -229,7 +232,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    marginBottom: 12,
+    marginBottom: Spacing.md,
   },
   brand: {
     width: 60,
@@ -241,13 +244,13 @@ const styles = StyleSheet.create({
   },
   slash: {
     fontFamily: Fonts.regular,
-    fontSize: 22,
+    fontSize: TypeScale.display,
     color: Colors.LightGray,
   },
   label: {
-    marginTop: 16,
+    marginTop: Spacing.lg,
     fontFamily: Fonts.semiBold,
-    fontSize: 13,
+    fontSize: TypeScale.label,
     color: Colors.DarkGray,
     letterSpacing: 0.5,
   },

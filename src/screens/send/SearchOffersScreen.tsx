@@ -1,5 +1,6 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
@@ -7,8 +8,7 @@ import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { SendScreenProps } from '@/navigation/routes';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-import { TypeScale } from '@/theme/type';
+import { Spacing } from '@/theme/tokens';
 
 import { offerListStyles } from './offerListStyles';
 import { OfferRow } from './OfferRow';
@@ -59,7 +59,11 @@ export default function SearchOffersScreen({ navigation }: SendScreenProps<'Sear
             />
           }
           ListEmptyComponent={
-            loading ? null : <Text style={styles.empty}>There are no offers found</Text>
+            loading ? null : (
+              <AppText variant="subtitle" style={styles.empty}>
+                There are no offers found
+              </AppText>
+            )
           }
         />
       </DimmedBackground>
@@ -72,17 +76,15 @@ const Gap = () => <View style={offerListStyles.gap} />;
 
 const styles = StyleSheet.create({
   searchBox: {
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
   },
   search: {
-    marginTop: 8,
-    marginBottom: 12,
+    marginTop: Spacing.sm,
+    marginBottom: Spacing.md,
   },
   empty: {
-    marginTop: 40,
+    marginTop: Spacing.huge,
     color: Colors.white,
-    fontFamily: Fonts.semiBold,
-    fontSize: TypeScale.subtitle,
     textAlign: 'center',
   },
 });

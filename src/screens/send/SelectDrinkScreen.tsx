@@ -5,12 +5,12 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import { RemoteImage } from '@/components/RemoteImage';
@@ -18,9 +18,10 @@ import { TabScreenLayout } from '@/components/TabScreenLayout';
 import type { SendScreenProps } from '@/navigation/routes';
 import { getDrinkCategories } from '@/service/endpoints';
 import type { Drink } from '@/service/records';
-import { runRequest } from '@/service/request';
+import { useLoad } from '@/service/request';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Radius, Scrim, Spacing } from '@/theme/tokens';
 import { TypeScale } from '@/theme/type';
 
 import { freshDrinks, priceText, tapDrink } from './drinkRules';
@@ -36,38 +37,27 @@ function useDrinks() {
   // The first load, with the overlay, starts at mount.
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
 
   const setDrinks = useCallback((next: Drink[]) => {
     drinksRef.current = next;
     setDrinksState(next);
   }, []);
 
-  const load = useCallback(
-    () =>
-      runRequest(() => getDrinkCategories()).then((out) => {
-        if (!mounted.current) return;
-        const fresh = out.kind === 'ok' ? freshDrinks(out.data?.data) : null;
-        if (fresh) setDrinks(fresh);
-        setLoading(false);
-        setRefreshing(false);
-      }),
-    [setDrinks],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const { reload } = useLoad(getDrinkCategories, {
+    on: 'mount',
+    onSettled: (out) => {
+      const fresh = out.kind === 'ok' ? freshDrinks(out.data?.data) : null;
+      if (fresh) setDrinks(fresh);
+      setLoading(false);
+      setRefreshing(false);
+    },
+  });
 
   // A refresh shows its own indicator, not the overlay.
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void load();
-  }, [load]);
+    void reload();
+  }, [reload]);
 
   return { drinks, drinksRef, setDrinks, loading, refreshing, onRefresh };
 }
@@ -126,7 +116,11 @@ export default function SelectDrinkScreen({ navigation }: SendScreenProps<'Selec
           />
         }
         ListEmptyComponent={
-          loading ? null : <Text style={styles.empty}>There are no drinks found</Text>
+          loading ? null : (
+            <AppText variant="subtitle" style={styles.empty}>
+              There are no drinks found
+            </AppText>
+          )
         }
       />
       {continueShown ? (
@@ -173,32 +167,34 @@ const DrinkTile = memo(function DrinkTile({ drink, index, onPress }: DrinkTilePr
         ) : null}
         {/* Over the selection layer, so the name stays readable on a marked tile. */}
         <View style={styles.nameStrip}>
-          <Text style={styles.name} numberOfLines={2}>
+          <AppText style={styles.name} numberOfLines={2}>
             {name}
-          </Text>
+          </AppText>
         </View>
       </View>
-      <Text style={styles.price}>{price}</Text>
+      <AppText variant="button" style={styles.price}>
+        {price}
+      </AppText>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   grid: {
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingHorizontal: Spacing.md,
+    paddingTop: Spacing.sm,
     // Clear of the floating CONTINUE and the tab bar.
     paddingBottom: 190,
     flexGrow: 1,
   },
   columns: {
-    gap: 12,
+    gap: Spacing.md,
   },
   tile: {
     flex: 1,
     // Half the row each, so a lone last tile keeps the width of the others.
     maxWidth: '50%',
-    marginBottom: 16,
+    marginBottom: Spacing.lg,
   },
   pressed: {
     opacity: 0.85,
@@ -206,7 +202,7 @@ const styles = StyleSheet.create({
   picture: {
     width: '100%',
     aspectRatio: 1,
-    borderRadius: 16,
+    borderRadius: Radius.lg,
     overflow: 'hidden',
     backgroundColor: Colors.cardGray,
   },
@@ -230,7 +226,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: Scrim.onPhoto,
   },
   check: {
     width: 48,
@@ -240,15 +236,11 @@ const styles = StyleSheet.create({
   price: {
     marginTop: 6,
     color: Colors.white,
-    fontFamily: Fonts.bold,
-    fontSize: TypeScale.bodyLarge,
     textAlign: 'center',
   },
   empty: {
     marginTop: 60,
     color: Colors.white,
-    fontFamily: Fonts.semiBold,
-    fontSize: TypeScale.subtitle,
     textAlign: 'center',
   },
   continueArea: {

@@ -1,16 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { AppTextInput } from '@/components/AppTextInput';
 import { CountryPicker } from '@/components/CountryPicker';
 import { CustomModal } from '@/components/CustomModal';
 import { Images } from '@/components/Images';
@@ -26,7 +19,8 @@ import { addContact, contactsEditable, type PhoneContact } from '@/platform/cont
 import { isPhoto, type PickedMedia } from '@/platform/mediaPicker';
 import type { Country, Drink } from '@/service/records';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Radius, Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 import { AddDrinksPanel } from './AddDrinksPanel';
 import { ContactPicker } from './ContactPicker';
@@ -210,9 +204,11 @@ export default function SendDrinkScreen({ navigation, route }: Props) {
               style={styles.code}
             >
               <Image source={Images.caretDown} style={styles.caret} resizeMode="contain" />
-              <Text style={styles.codeText}>{countryCode || '44'}</Text>
+              <AppText variant="bodyLargeStrong" style={styles.codeText}>
+                {countryCode || '44'}
+              </AppText>
             </Pressable>
-            <TextInput
+            <AppTextInput
               placeholder="RECIPIENT PHONE NUMBER*"
               accessibilityLabel="RECIPIENT PHONE NUMBER*"
               placeholderTextColor={Colors.LightGray}
@@ -222,7 +218,7 @@ export default function SendDrinkScreen({ navigation, route }: Props) {
             />
           </View>
           <View style={styles.messageBox}>
-            <TextInput
+            <AppTextInput
               placeholder="MESSAGE"
               accessibilityLabel="MESSAGE"
               placeholderTextColor={Colors.LightGray}
@@ -240,7 +236,9 @@ export default function SendDrinkScreen({ navigation, route }: Props) {
               style={styles.upload}
             >
               <Image source={Images.cameraIcon} style={styles.camera} resizeMode="contain" />
-              <Text style={styles.uploadText}>Upload Photo/Video</Text>
+              <AppText variant="bodyStrong" style={styles.uploadText}>
+                Upload Photo/Video
+              </AppText>
             </Pressable>
           </View>
           {panel !== 'drinks' ? (
@@ -261,13 +259,13 @@ export default function SendDrinkScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   content: {
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xl,
   },
   header: {
     paddingHorizontal: 0,
   },
   phoneRow: {
-    marginTop: 20,
+    marginTop: Spacing.xl,
     height: 50,
     flexDirection: 'row',
     gap: 10,
@@ -277,8 +275,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    borderRadius: 25,
+    gap: Spacing.sm,
+    borderRadius: Radius.control,
     borderWidth: 1,
     borderColor: Colors.LightGray,
     backgroundColor: Colors.inputColor,
@@ -289,25 +287,22 @@ const styles = StyleSheet.create({
     tintColor: Colors.LightGray,
   },
   codeText: {
-    fontFamily: Fonts.semiBold,
-    fontSize: 15,
     color: Colors.LightBlack,
   },
   phone: {
     flex: 1,
     minWidth: 0,
-    borderRadius: 25,
+    borderRadius: Radius.control,
     borderWidth: 1,
     borderColor: Colors.LightGray,
     backgroundColor: Colors.inputColor,
-    paddingHorizontal: 20,
-    fontFamily: Fonts.regular,
-    fontSize: 14,
+    paddingHorizontal: Spacing.xl,
+    fontSize: TypeScale.body,
     color: Colors.textColor,
   },
   messageBox: {
-    marginTop: 20,
-    borderRadius: 20,
+    marginTop: Spacing.xl,
+    borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.LightGray,
     backgroundColor: Colors.inputColor,
@@ -315,11 +310,10 @@ const styles = StyleSheet.create({
   },
   message: {
     minHeight: 110,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xl,
     paddingTop: 14,
     paddingBottom: 10,
-    fontFamily: Fonts.regular,
-    fontSize: 14,
+    fontSize: TypeScale.body,
     color: Colors.textColor,
   },
   preview: {
@@ -329,8 +323,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.md,
   },
   camera: {
     width: 26,
@@ -338,8 +332,6 @@ const styles = StyleSheet.create({
     tintColor: Colors.blue,
   },
   uploadText: {
-    fontFamily: Fonts.semiBold,
-    fontSize: 14,
     color: Colors.blue,
   },
   continue: {

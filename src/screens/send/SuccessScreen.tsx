@@ -1,8 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
@@ -10,6 +11,8 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import type { SendScreenProps } from '@/navigation/routes';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 import { sentSummary } from './giftText';
 
@@ -49,10 +52,10 @@ export default function SuccessScreen({ navigation, route }: SendScreenProps<'Su
             accessibilityLabel="Sent"
           />
         </View>
-        <Text style={styles.title} role="heading">
+        <AppText style={styles.title} role="heading">
           Success!
-        </Text>
-        <Text style={styles.text}>{`You have sent ${summary} to ${recipient}`}</Text>
+        </AppText>
+        <AppText style={styles.text}>{`You have sent ${summary} to ${recipient}`}</AppText>
       </View>
       <AppButton
         label="CONTINUE"
@@ -78,7 +81,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 24,
+    marginBottom: Spacing.xxl,
   },
   check: {
     width: 72,
@@ -93,7 +96,7 @@ const styles = StyleSheet.create({
   },
   text: {
     fontFamily: Fonts.regular,
-    fontSize: 17,
+    fontSize: TypeScale.title,
     lineHeight: 26,
     color: Colors.white,
     textAlign: 'center',

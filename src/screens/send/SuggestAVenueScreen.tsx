@@ -4,7 +4,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
@@ -34,8 +34,7 @@ import {
 } from '@/screens/venues/venueRules';
 import type { PlaceDetails, PlaceSuggestion } from '@/service/places';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-import { TypeScale } from '@/theme/type';
+import { Radius, Spacing, Wash } from '@/theme/tokens';
 
 // The map library is heavy and only this screen draws it.
 const VenueMap = lazy(() => import('@/platform/VenueMap'));
@@ -211,7 +210,9 @@ export default function SuggestAVenueScreen({
         </Suspense>
       </View>
       <View style={styles.sortRow}>
-        <Text style={styles.sortLabel}>Sort by</Text>
+        <AppText variant="bodyStrong" style={styles.sortLabel}>
+          Sort by
+        </AppText>
         <SortCaret direction="up" onPress={sortNames} />
         <SortCaret direction="down" onPress={sortNames} />
         <View style={styles.spacer} />
@@ -222,7 +223,9 @@ export default function SuggestAVenueScreen({
           hitSlop={6}
           style={styles.filter}
         >
-          <Text style={styles.sortLabel}>Filter</Text>
+          <AppText variant="bodyStrong" style={styles.sortLabel}>
+            Filter
+          </AppText>
           <Image source={Images.filterIcon} style={styles.filterIcon} resizeMode="contain" />
         </Pressable>
       </View>
@@ -253,13 +256,13 @@ export default function SuggestAVenueScreen({
 
 const styles = StyleSheet.create({
   search: {
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
   },
   addressField: {
-    marginTop: 4,
+    marginTop: Spacing.xs,
   },
   map: {
-    marginTop: 12,
+    marginTop: Spacing.md,
     height: MAP_HEIGHT,
     backgroundColor: Colors.whiteGray,
   },
@@ -270,22 +273,20 @@ const styles = StyleSheet.create({
   sortRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
     gap: 6,
   },
   sortLabel: {
     color: Colors.white,
-    fontFamily: Fonts.semiBold,
-    fontSize: TypeScale.body,
   },
   caret: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: Radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: Wash.line,
   },
   caretIcon: {
     width: 14,
@@ -298,9 +299,9 @@ const styles = StyleSheet.create({
   filter: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     paddingVertical: 6,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
   },
   filterIcon: {
     width: 18,
@@ -308,8 +309,8 @@ const styles = StyleSheet.create({
     tintColor: Colors.white,
   },
   list: {
-    paddingHorizontal: 16,
-    paddingTop: 4,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.xs,
     // Clear of the floating CONTINUE and the tab bar.
     paddingBottom: 190,
     flexGrow: 1,

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 export const offerListStyles = StyleSheet.create({
   root: {
@@ -9,7 +10,7 @@ export const offerListStyles = StyleSheet.create({
   },
   list: {
     flexGrow: 1,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     // Clear of the tab bar laid over the bottom.
     paddingBottom: 110,
   },

@@ -1,48 +1,36 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getCommission, getFixedCommision } from '@/service/endpoints';
-import { runRequest } from '@/service/request';
+import { useLoad } from '@/service/request';
 
 import { decimal, feeTexts, type FeeTexts } from './fees';
-
-/** The two commission calls, one after the other; null when either fails. */
-async function fetchFee(totalPrice: number, onSecondCall: () => void): Promise<FeeTexts | null> {
-  const fixed = await runRequest(getFixedCommision);
-  if (fixed.kind !== 'ok') return null;
-  onSecondCall();
-  const percent = await runRequest(getCommission);
-  if (percent.kind !== 'ok') return null;
-  return feeTexts(totalPrice, decimal(fixed.data?.data?.commission), percent.data?.data);
-}
 
 /** The transaction fee, loaded on mount; the loader covers the second call. */
 export function usePaymentFee(totalPrice: number) {
   const [texts, setTexts] = useState<FeeTexts | null>(null);
-  const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
   const latest = useRef<FeeTexts | null>(null);
+  // Both calls are started by `load`, one after the other; only the second one's
+  // loading flag is shown.
+  const { reload: loadFixed } = useLoad(getFixedCommision, { on: 'mount', skip: true });
+  const { reload: loadPercent, loading } = useLoad(getCommission, { on: 'mount', skip: true });
 
+  /** The two commission calls, one after the other; null when either fails. */
   const load = useCallback(async (): Promise<FeeTexts | null> => {
-    const next = await fetchFee(totalPrice, () => {
-      if (mounted.current) setLoading(true);
-    });
-    if (next) latest.current = next;
-    if (mounted.current) {
-      if (next) setTexts(next);
-      setLoading(false);
-    }
+    const fixed = await loadFixed();
+    if (fixed.kind !== 'ok') return null;
+    const percent = await loadPercent();
+    if (percent.kind !== 'ok') return null;
+    const next = feeTexts(totalPrice, decimal(fixed.data?.data?.commission), percent.data?.data);
+    latest.current = next;
+    setTexts(next);
     return next;
-  }, [totalPrice]);
+  }, [loadFixed, loadPercent, totalPrice]);
 
   useEffect(() => {
-    mounted.current = true;
     const start = async () => {
       await load();
     };
     void start();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   /** The fee as shown, loading it again first when the mount's calls failed. */

@@ -174,6 +174,66 @@ describe('ChoosePaymentMethod rows', () => {
   });
 });
 
+describe('ChoosePaymentMethod fee load', () => {
+  /** Serves the screen with one of the two commission calls held until released. */
+  function holdOne(held: 'fixed' | 'percent') {
+    const asked: string[] = [];
+    let release: () => void = () => undefined;
+    const hold = (name: string, answer: () => Response) => () => {
+      asked.push(name);
+      if (name !== held) return answer();
+      return new Promise<Response>((resolve) => {
+        release = () => resolve(answer());
+      });
+    };
+    serve();
+    server.use(
+      http.get(
+        api('/get-fixed-commission'),
+        hold('fixed', () => HttpResponse.json({ data: { commission: '0.50' } })),
+      ),
+      http.get(
+        api('/admin-comission'),
+        hold('percent', () => HttpResponse.json({ data: 5 })),
+      ),
+    );
+    return { asked, release: () => act(async () => release()) };
+  }
+
+  it.each([
+    ['fixed', false, ['fixed']],
+    ['percent', true, ['fixed', 'percent']],
+  ] as const)(
+    'while the %s commission is on its way: loader shown %s, calls made %j',
+    async (held, covered, calls) => {
+      const service = holdOne(held);
+      await open();
+      await waitFor(() => expect(service.asked).toEqual(calls));
+      if (covered) expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      else expect(screen.queryByLabelText('Loading')).toBeNull();
+      await service.release();
+      await waitFor(() => expect(screen.getByText('£ 11.00')).toBeTruthy());
+      expect(service.asked).toEqual(['fixed', 'percent']);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    },
+  );
+
+  it('asks for no percentage when the fixed commission fails', async () => {
+    const asked: string[] = [];
+    serve({ fixed: () => HttpResponse.json({ error: { message: 'down' } }, { status: 500 }) });
+    server.events.on('request:start', ({ request }) => {
+      asked.push(new URL(request.url).pathname);
+    });
+    try {
+      await open();
+      await waitFor(() => expect(screen.getAllByText('£ 00')).toHaveLength(2));
+      expect(asked.some((path) => path.endsWith('/admin-comission'))).toBe(false);
+    } finally {
+      server.events.removeAllListeners('request:start');
+    }
+  });
+});
+
 describe('ChoosePaymentMethod PayPal checkout', () => {
   it('tries the fee again on PAY NOW and opens no payment while it cannot be had', async () => {
     const seen = serve({

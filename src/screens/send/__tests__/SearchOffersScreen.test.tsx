@@ -161,6 +161,32 @@ describe('offer search', () => {
     expect(screen.getByText('Gin hour')).toBeOnTheScreen();
   });
 
+  it('covers the list while a typed search runs, and lets the answer that arrives last set it', async () => {
+    await open();
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const before = answer;
+    answer = async (text) => {
+      if (text === 'gin') await gate;
+      return before(text);
+    };
+    await fireEvent.changeText(field(), 'gin');
+    await tick(500);
+    expect(seen.map((s) => s.values)).toEqual([[], ['gin']]);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+    await fireEvent.changeText(field(), 'wine');
+    await tick(500);
+    await waitFor(() => expect(screen.queryByText('Gin hour')).toBeNull());
+    expect(screen.getByText('Wine Wednesday')).toBeOnTheScreen();
+
+    // The older search answers late, and its list is the one shown.
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByText('Wine Wednesday')).toBeNull());
+    expect(screen.getByText('Gin hour')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
   it('a tap on a row opens its detail with the offer', async () => {
     const { navigate } = await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Gin hour' }));

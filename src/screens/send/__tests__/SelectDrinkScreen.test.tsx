@@ -155,3 +155,26 @@ it('lets the answer that arrives last set the grid', async () => {
   await act(async () => release());
   expect(await screen.findByText('Late one')).toBeOnTheScreen();
 });
+
+it('covers the screen for the first load only; a pull shows its own indicator', async () => {
+  const held: (() => void)[] = [];
+  const later = (data: unknown) => () =>
+    new Promise<Response>((resolve) => {
+      held.push(() => resolve(HttpResponse.json({ data })));
+    }) as unknown as Response;
+  answers = [later(DRINKS), later([{ id: 9, name: 'Fresh one' }])];
+  await renderScreen(SelectDrinkScreen, { session, routeName: 'SelectDrink' });
+  await waitFor(() => expect(held).toHaveLength(1));
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  await act(async () => held[0]!());
+  await screen.findByText('Pint of lager');
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+
+  await act(() => refresh().onRefresh());
+  await waitFor(() => expect(held).toHaveLength(2));
+  expect(refresh().refreshing).toBe(true);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  await act(async () => held[1]!());
+  expect(await screen.findByText('Fresh one')).toBeOnTheScreen();
+  expect(refresh().refreshing).toBe(false);
+});

@@ -252,3 +252,34 @@ describe('SendDrink confirmation and hand-over', () => {
     }
   });
 });
+
+describe('SendDrink loads', () => {
+  it.each([
+    ['the contacts', 'drinks'],
+    ['the drinks', 'contacts'],
+  ] as const)(
+    'takes the loader away once %s are in, the other still on its way',
+    async (_, held) => {
+      if (held === 'contacts')
+        jest.mocked(readContacts).mockReturnValue(new Promise(() => undefined));
+      else
+        server.use(
+          http.get(api('/all-drink-categories'), () => new Promise<Response>(() => undefined)),
+        );
+      await open();
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      await fireEvent.press(screen.getByRole('button', { name: 'Choose a contact' }));
+      if (held === 'contacts')
+        expect(screen.queryByRole('button', { name: /^Bob Turner/ })).toBeNull();
+      else expect(await screen.findByRole('button', { name: /^Bob Turner/ })).toBeTruthy();
+    },
+  );
+
+  it('keeps an empty country list when the countries cannot be loaded', async () => {
+    server.use(http.get(api('/allowed-country'), () => HttpResponse.error()));
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Country code 44' }));
+    await waitFor(() => expect(screen.getByPlaceholderText('Search country')).toBeTruthy());
+    expect(screen.queryByText('France')).toBeNull();
+  });
+});
