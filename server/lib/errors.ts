@@ -1,4 +1,12 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's screens read a refusal's top-level `message`, so refusals carry one. */
+    messageAtTop?: boolean;
+  }
+}
 
 /** A refusal with a message the app shows to the user as it is. */
 export class ServiceError extends Error {
@@ -84,10 +92,14 @@ export function inWords(message: string): string {
 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | ServiceError, req, reply) => {
+    if (hasZodFastifySchemaValidationErrors(err)) {
+      const text = err.validation[0]?.message ?? 'The request could not be read.';
+      return reply.status(400).send(errorBody(text, atTop(req, text, {})));
+    }
     if (err instanceof ServiceError) {
       const text = inWords(err.message);
       const extra = err.extra.message === err.message ? { ...err.extra, message: text } : err.extra;
-      return reply.status(err.status).send(errorBody(text, extra));
+      return reply.status(err.status).send(errorBody(text, atTop(req, text, extra)));
     }
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 400 && status < 500) {
@@ -104,6 +116,12 @@ export function installErrorHandler(app: FastifyInstance): void {
     req.log.error({ err }, 'request failed');
     return reply.status(500).send(errorBody('Something went wrong on our side. Please try again.'));
   });
+}
+
+function atTop(req: FastifyRequest, text: string, extra: Record<string, unknown>) {
+  return req.routeOptions.config.messageAtTop && extra.message === undefined
+    ? { ...extra, message: text }
+    : extra;
 }
 
 // Connection failures and a server shutting down or starting up: the request did not

@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { deleteAccount, insertSupportRequest, updateUser } from '../db/accounts';
 import { consumeCodesOf } from '../db/codes';
 import { phoneCodes, userByEmail, userById, verifiedUserByPhone } from '../db/users';
-import { withForm } from '../lib/body';
+import { withForm } from '../lib/legacyBody';
 import { badRequest, conflict } from '../lib/errors';
 import { ok } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { DEMO_USERS } from '../db/seedData';
 import { userByEmail } from '../db/users';
-import { withForm } from '../lib/body';
+import { withForm } from '../lib/legacyBody';
 import { notFound } from '../lib/errors';
 import { loopbackOnly } from '../lib/hardening';
 import { ok } from '../lib/envelope';

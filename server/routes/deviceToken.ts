@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { setDeviceToken } from '../db/deviceTokens';
 import { bearerToken, sha256 } from '../lib/auth';
-import { withForm } from '../lib/body';
+import { withForm } from '../lib/legacyBody';
 import { ok } from '../lib/envelope';
 import { badRequest } from '../lib/errors';
 

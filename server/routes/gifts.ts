@@ -17,7 +17,7 @@ import {
 } from '../db/orders';
 import { giftToRate, saveRating, saveThankYou } from '../db/feedback';
 import { phoneCodes, userById, type UserRow } from '../db/users';
-import { requireFileOrNull, withForm } from '../lib/body';
+import { requireFileOrNull, withForm } from '../lib/legacyBody';
 import { luhnValid } from '../lib/cards';
 import { ServiceError, badRequest, conflict, forbidden, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';

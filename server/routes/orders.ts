@@ -20,7 +20,7 @@ import {
 } from '../db/orders';
 import { isGivenBack as givenBack, lockCapture } from '../db/payments';
 import { countries, phoneCodes, verifiedUserByPhone, type UserRow } from '../db/users';
-import { requireFileOrNull, withForm, type Form } from '../lib/body';
+import { requireFileOrNull, withForm, type Form } from '../lib/legacyBody';
 import { chargeCard } from '../lib/cards';
 import { ServiceError, badRequest, conflict, forbidden } from '../lib/errors';
 import { ok } from '../lib/envelope';

@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { updateUser } from '../db/accounts';
 import { interestExists, interests, interestsOf, setInterest, statesOf } from '../db/profile';
 import { addressCountry, countries, countryById, userById, type UserRow } from '../db/users';
-import { withForm } from '../lib/body';
+import { withForm } from '../lib/legacyBody';
 import { badRequest, forbidden, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
 import { absolute } from '../lib/media';
@@ -85,7 +85,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
         const lastName = f.text('last_name', { max: 60 });
         const birth = f.date('date_of_birth');
         requireAdult(birth, ctx.now());
-        const country = await addressCountry(db, f);
+        const country = await addressCountry(
+          db,
+          f.text('country'),
+          f.optional('country_short_name'),
+        );
         const interestText = f.optional('interest_id');
         let interestId: number | null = null;
         if (interestText) {
