@@ -95,6 +95,9 @@ export const asTyped = (label: string, rules?: TextRules) =>
     return textOf(raw);
   });
 
+/** A text exactly as sent, unchecked; the empty text when left out. */
+export const asSent = () => rule(textOf);
+
 /** "true"/"false", also "1"/"0", any case. */
 export const flag = (label: string) =>
   rule((raw) => {

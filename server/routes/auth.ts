@@ -50,7 +50,7 @@ const registerForm = s.formOf(c.signUpAPI.fields, {
   is_allow_sms: s.flag('SMS messages'),
   is_allow_email: s.flag('Email messages'),
   country: s.text('Country'),
-  country_short_name: s.optional('Country code'),
+  country_short_name: s.optional('Country code', { oneLine: true }),
   // Kept as the app spells it (a leading space where the 0 was); compared by its digits.
   phone: s.asTyped('Phone', { max: 20 }),
   address_line_1: s.optional('Address line 1'),
