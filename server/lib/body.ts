@@ -27,6 +27,14 @@ export function signedInUser(req: FastifyRequest): UserRow {
   return user;
 }
 
+/** For routes without a form: authenticate before the path and query are checked. */
+export const signedIn = (ctx: Context) =>
+  ({
+    preValidation: async (req: FastifyRequest) => {
+      users.set(req, await ctx.auth.user(req));
+    },
+  }) satisfies RouteShorthandOptions;
+
 export interface FormOptions {
   /** File fields the form takes; each stored file stands in the body under its field. */
   files?: FileRules;

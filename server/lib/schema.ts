@@ -226,6 +226,13 @@ export const fileOrNull = (label: string) =>
 /** A file field that may be left out. */
 export const optionalFile = () => rule((raw): StoredFile | null => (isStored(raw) ? raw : null));
 
+/** A path segment holding an id: digits only. */
+export const idParam = (refusal: string) =>
+  rule((raw) => {
+    const value = textOf(raw);
+    return /^\d+$/.test(value) ? Number(value) : refuse(refusal);
+  });
+
 type Shape = z.core.$ZodShape;
 type Rules<S extends Shape> = { [K in keyof S]: z.ZodMiniType };
 

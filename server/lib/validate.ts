@@ -132,10 +132,10 @@ export function queryCoordinate(value: unknown, name: string, limit: number): nu
 const EARLIEST_ZONE_MS = 14 * 3_600_000;
 
 /** Refuses a YYYY-MM-DD birth date outside 1900 to today, or of someone under 18 at `now`. */
-export function requireAdult(birth: string, now: number, field = 'date_of_birth'): void {
+export function requireAdult(birth: string, now: number, label = 'Date of birth'): void {
   const today = new Date(now + EARLIEST_ZONE_MS).toISOString().slice(0, 10);
   if (birth < '1900-01-01' || birth > today)
-    throw badRequest(`${field} must lie between 1900 and today.`);
+    throw badRequest(`${label} must lie between 1900 and today.`);
   if (ageOn(birth, new Date(now + EARLIEST_ZONE_MS)) < 18)
     throw badRequest('You must be at least 18 years old to use Zelvo.');
 }
