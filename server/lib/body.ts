@@ -18,6 +18,11 @@ const LIMITS = {
 };
 
 const stored = new WeakMap<FastifyRequest, StoredFile[]>();
+const sent = new WeakMap<FastifyRequest, Record<string, string | StoredFile>>();
+
+/** A form's fields as sent, before its schema read them: for fields named by pattern. */
+export const sentFields = (req: FastifyRequest): Record<string, string | StoredFile> =>
+  sent.get(req) ?? {};
 const users = new WeakMap<FastifyRequest, UserRow>();
 
 /** The user a `form(…, { signedIn: true })` route has authenticated. */
@@ -51,7 +56,9 @@ export function form(ctx: Context, { files = {}, signedIn = false }: FormOptions
   return {
     preValidation: async (req: FastifyRequest) => {
       if (signedIn) users.set(req, await ctx.auth.user(req));
-      req.body = req.isMultipart() ? await readMultipart(req, ctx, files) : readPlain(req.body);
+      const values = req.isMultipart() ? await readMultipart(req, ctx, files) : readPlain(req.body);
+      sent.set(req, values);
+      req.body = values;
     },
     onError: async (req: FastifyRequest) => {
       const kept = stored.get(req) ?? [];

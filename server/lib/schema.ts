@@ -1,14 +1,22 @@
 import * as z from 'zod/mini';
+import { ServiceError } from './errors';
 import type { StoredFile } from './media';
 
 // The service's field rules. Each rule reads one form or query value (text, an absent
 // key, or a stored file for a file field) and refuses it with a text naming the field as
 // people call it, given where the route declares the field.
 
-/** A refusal of one field, turned into a validation issue by `rule`. */
-export class Refusal extends Error {}
+/**
+ * A refusal of one field: a validation issue inside a schema, a 400 where a handler reads
+ * a field itself (one the form needs only in some cases).
+ */
+export class Refusal extends ServiceError {
+  constructor(message: string) {
+    super(400, message);
+  }
+}
 
-const refuse = (message: string): never => {
+export const refuse = (message: string): never => {
   throw new Refusal(message);
 };
 
