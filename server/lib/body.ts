@@ -6,8 +6,8 @@ import { ServiceError, badRequest } from './errors';
 import type { MediaKind, StoredFile } from './media';
 import { MAX_UPLOAD_BYTES } from './media';
 
-/** Which file fields a request may carry, and of which kinds. */
-export type FileRules = Record<string, MediaKind[]>;
+/** Which file fields a request may carry, of which kinds, and what people call each. */
+export type FileRules = Record<string, { accept: MediaKind[]; label: string }>;
 
 const LIMITS = {
   fileSize: MAX_UPLOAD_BYTES,
@@ -79,8 +79,8 @@ async function readMultipart(
   try {
     for await (const part of req.parts({ limits: LIMITS })) {
       if (part.type === 'file') {
-        const accept = Object.hasOwn(rules, part.fieldname) ? rules[part.fieldname] : undefined;
-        if (!accept) {
+        const taken = Object.hasOwn(rules, part.fieldname) ? rules[part.fieldname] : undefined;
+        if (!taken) {
           part.file.resume();
           throw badRequest(`The field "${part.fieldname}" does not take a file.`);
         }
@@ -88,11 +88,12 @@ async function readMultipart(
           part.file.resume();
           throw badRequest(`Send only one file in "${part.fieldname}".`);
         }
-        const file = await ctx.uploads.save(part.fieldname, part.file, accept, signedInId(req));
+        const file = await ctx.uploads.save(taken.label, part.file, taken.accept, signedInId(req));
         files.push(file);
         values[part.fieldname] = file;
       } else {
-        if (part.valueTruncated) throw new ServiceError(413, `${part.fieldname} is too long.`);
+        if (part.valueTruncated)
+          throw new ServiceError(413, `The field "${part.fieldname}" is too long.`);
         // A file already taken for this field keeps its place.
         if (typeof values[part.fieldname] === 'object') continue;
         values[part.fieldname] =
@@ -120,7 +121,7 @@ function readPlain(body: unknown): Record<string, string> {
     throw badRequest('The request body must be a form or a JSON object.');
   for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
     if (value === null || value === undefined) continue;
-    if (typeof value === 'object') throw badRequest(`${key} must be text.`);
+    if (typeof value === 'object') throw badRequest(`The field "${key}" must be text.`);
     values[key] = String(value);
   }
   return values;

@@ -110,7 +110,10 @@ const ALREADY_REDEEMED = 'This gift has already been redeemed.';
 export function giftRoutes(server: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const app = server.withTypeProvider<ZodTypeProvider>();
-  const withMedia = form(ctx, { signedIn: true, files: { file: ['image', 'video'] } });
+  const withMedia = form(ctx, {
+    signedIn: true,
+    files: { file: { accept: ['image', 'video'], label: 'File' } },
+  });
 
   app.post(
     '/api/redeem-gift',

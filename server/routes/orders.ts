@@ -540,7 +540,10 @@ export function orderRoutes(server: FastifyInstance, ctx: Context): void {
     {
       schema: { body: orderForm },
       attachValidation: true,
-      ...form(ctx, { signedIn: true, files: { image: ['image', 'video'] } }),
+      ...form(ctx, {
+        signedIn: true,
+        files: { image: { accept: ['image', 'video'], label: 'Image' } },
+      }),
     },
     async (req) => {
       const user = signedInUser(req);

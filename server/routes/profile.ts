@@ -90,7 +90,10 @@ function requestedUserId(url: string): number | null {
 export function profileRoutes(server: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const app = server.withTypeProvider<ZodTypeProvider>();
-  const profileForms = form(ctx, { signedIn: true, files: { profile_image: ['image'] } });
+  const profileForms = form(ctx, {
+    signedIn: true,
+    files: { profile_image: { accept: ['image'], label: 'Profile image' } },
+  });
 
   app.get('/api/user-profile', async (req) => {
     const user = await ctx.auth.user(req);
