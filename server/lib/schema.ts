@@ -261,5 +261,13 @@ export function formOf<
   const want = Object.keys(declared.def.shape).sort().join();
   const have = Object.keys(rules).sort().join();
   if (want !== have) throw new Error(`form rules ${have} differ from the declared ${want}`);
-  return z.object({ ...(rules as R), ...(serviceOnly as X) });
+  const schema = z.object({ ...(rules as R), ...(serviceOnly as X) });
+  readers.set(declared, schema);
+  return schema;
 }
+
+const readers = new WeakMap<z.ZodMiniObject, z.ZodMiniObject>();
+
+/** The service's schema of a declared form, once its route is set up. */
+export const readerOf = (declared: z.ZodMiniObject): z.ZodMiniObject | undefined =>
+  readers.get(declared);
