@@ -19,11 +19,11 @@ const LIMITS = {
 
 const stored = new WeakMap<FastifyRequest, StoredFile[]>();
 const sent = new WeakMap<FastifyRequest, Record<string, string | StoredFile>>();
+const users = new WeakMap<FastifyRequest, UserRow>();
 
 /** A form's fields as sent, before its schema read them: for fields named by pattern. */
 export const sentFields = (req: FastifyRequest): Record<string, string | StoredFile> =>
   sent.get(req) ?? {};
-const users = new WeakMap<FastifyRequest, UserRow>();
 
 /** The user a `form(…, { signedIn: true })` route has authenticated. */
 export function signedInUser(req: FastifyRequest): UserRow {
