@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { publicRoot, rootUrlFrom, settingsFromEnv, type Settings } from './config';
 import { originFor, type Context } from './context';
 import { seedIfEmpty } from './db/seed';
@@ -149,6 +150,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     await engine.close();
   });
 
+  // Routes declare their body, query and path as zod schemas.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   installErrorHandler(app);
   await installSecurityHeaders(app, settings);
   installNoStore(app);

@@ -14,12 +14,14 @@ import {
   type FilePart,
   type TestApp,
 } from '../../server/test/helpers';
+import { readerOf } from '../../server/lib/schema';
 import {
   cardDrinkKey,
   endpoints as c,
   isOrderFieldName,
   paypalDrinkKeys,
   type AnyEndpoint,
+  type EndpointName,
   type OrderEntries,
 } from '../endpoints';
 import type { FormEntries } from '../fields';
@@ -481,5 +483,135 @@ describe('the app and the service agree on every call', () => {
       'data.first_name: invalid_type',
     ]);
     assert.deepEqual(readWith(c.signInAPI, 'Service Unavailable'), ['body: invalid_type']);
+  });
+});
+
+describe("each declared form and its route's schema", () => {
+  let t: TestApp;
+  before(async () => {
+    t = await testApp();
+  });
+  after(() => t.close());
+
+  const forms = (Object.entries(c) as [EndpointName, AnyEndpoint][]).filter(
+    (entry): entry is [EndpointName, AnyEndpoint & { fields: z.ZodMiniObject }] =>
+      entry[1].fields !== undefined && Object.keys(entry[1].fields.def.shape).length > 0,
+  );
+  // Every form goes to a fixed path.
+  const pathOf = (e: AnyEndpoint) => (e.path as () => string)();
+  /** The route's schema; a second declaration of the same call shares the first one's. */
+  const readerFor = (e: AnyEndpoint & { fields: z.ZodMiniObject }) =>
+    readerOf(e.fields) ??
+    forms
+      .filter(([, o]) => o.method === e.method && pathOf(o) === pathOf(e))
+      .map(([, o]) => readerOf(o.fields))
+      .find((r) => r !== undefined);
+
+  // Fields the app always sends but the service also takes without: an absent role is a
+  // customer's, an absent code is refused by the code check itself, and so on.
+  const takenWithout: Partial<Record<EndpointName, string[]>> = {
+    signUpAPI: ['role'],
+    signInAPI: ['certification_type', 'device_id', 'role'],
+    verifyEmailOTP: ['otp_number'],
+    resetUserPasswordAPI: ['otp_number'],
+    verifyUserAccount: ['otp_number'],
+    updateProfileApi: ['email', 'interest_id'],
+    profileUpload: ['email', 'interest_id'],
+    sendDrinkApi: ['image', 'message', 'name', 'phone'],
+    verifyPhoneOtp: ['otp'],
+    redeemGift: ['phone'],
+    sendThankyouMessage: ['file'],
+    rateVenue: ['file', 'message', 'venue_id'],
+    helpSupport: ['email', 'name'],
+    helpUpload: ['email', 'name'],
+    createPaypalOrder: ['currency'],
+  };
+
+  test('every declared form is read by a schema with each of its fields', () => {
+    for (const [name, e] of forms) {
+      const reader = readerFor(e);
+      assert.ok(reader, `${name} has a schema`);
+      const read = Object.keys(reader.def.shape);
+      for (const field of Object.keys(e.fields.def.shape))
+        assert.ok(read.includes(field), `${name} reads ${field}`);
+    }
+  });
+
+  const requiredOf = (declared: z.ZodMiniObject) =>
+    Object.entries(declared.def.shape)
+      .filter(([, field]) => field._zod.optin !== 'optional')
+      .map(([field]) => field);
+
+  test('a field the declaration requires is refused when left out, the listed ones aside', () => {
+    for (const [name, e] of forms) {
+      const reader = readerFor(e)!;
+      const refused = new Set(
+        (reader.safeParse({}).error?.issues ?? []).map((i) => String(i.path[0])),
+      );
+      const required = requiredOf(e.fields);
+      const lenient = required.filter((field) => !refused.has(field)).sort();
+      assert.deepEqual(lenient, takenWithout[name] ?? [], name);
+      // Nothing the app may leave out is demanded (the PayPal start also carries the order's draft).
+      const draft = name === 'createPaypalOrder' ? requiredOf(c.sendDrinkApi.fields) : [];
+      for (const field of refused)
+        assert.ok(required.includes(field) || draft.includes(field), `${name}: ${field}`);
+    }
+  });
+
+  const json = (body: Record<string, unknown>) => ({
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+  const refusals: [string, string, ReturnType<typeof json>, string][] = [
+    [
+      'a list where text belongs',
+      c.signInAPI.path(),
+      json({ email: ['alice@zelvo.app'], password: 'x' }),
+      'The field "email" must be text.',
+    ],
+    [
+      'a number where an address belongs',
+      c.changeEmail.path(),
+      json({ email: 5 }),
+      'Email must be a valid email address.',
+    ],
+    [
+      'a device type the declaration does not list',
+      c.deviceToken.path(),
+      json({ device_token: 'abc', device_type: 'windows' }),
+      'Device type must be "android", "ios" or "web".',
+    ],
+    [
+      'a flag that is neither true nor false',
+      c.updateMarketingPreferenceApi.path(),
+      json({ status: 'yes' }),
+      'Status must be "true" or "false".',
+    ],
+    [
+      'a sign-up without its first name',
+      c.signUpAPI.path(),
+      json({ role: 'customer', last_name: 'Morgan' }),
+      'First name is required.',
+    ],
+  ];
+
+  test('a wrong or missing field is refused with its name in words', async () => {
+    const token = (
+      await t.app.inject({
+        method: 'POST',
+        url: addressOf(c.signInAPI.path()),
+        ...json({ email: 'alice@zelvo.app', password: 'Zelvo!2026' }),
+      })
+    ).json().access_token as string;
+    for (const [what, path, body, text] of refusals) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: addressOf(path),
+        ...body,
+        headers: { ...body.headers, authorization: `Bearer ${token}` },
+      });
+      assert.equal(res.statusCode, 400, what);
+      assert.equal(res.json().error?.message, text, what);
+    }
   });
 });

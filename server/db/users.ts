@@ -1,7 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { UsersTable } from './tables';
 import { badRequest } from '../lib/errors';
-import type { Fields } from '../lib/validate';
 import type { Queryable } from './engine';
 
 export type UserRow = Selectable<UsersTable>;
@@ -61,13 +60,15 @@ export const countryById = async (db: Queryable, id: number | null) =>
 
 export const phoneCodes = async (db: Queryable) => (await countries(db)).map((c) => c.phone_code);
 
-/** The form's `country` (by name, any case) and its optional `country_short_name`, checked. */
-export async function addressCountry(db: Queryable, f: Fields): Promise<CountryRow> {
-  const name = f.text('country');
+/** A form's country (by name, any case) and its optional country code, checked. */
+export async function addressCountry(
+  db: Queryable,
+  name: string,
+  shortName: string,
+): Promise<CountryRow> {
   const country = (await countries(db)).find((c) => c.name.toLowerCase() === name.toLowerCase());
-  if (!country) throw badRequest('country must be one of the allowed countries.');
-  const shortName = f.optional('country_short_name');
+  if (!country) throw badRequest('Country must be one of the allowed countries.');
   if (shortName && shortName.toUpperCase() !== country.code)
-    throw badRequest(`country_short_name does not match ${country.name}.`);
+    throw badRequest(`Country code does not match ${country.name}.`);
   return country;
 }

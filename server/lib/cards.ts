@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { ServiceError, badRequest } from './errors';
-import type { Fields } from './validate';
+import { readText } from './schema';
 
 // The local stand-in for the card processor accepts one test card; every
 // other valid number is declined, as an unknown card would be.
@@ -20,17 +20,20 @@ export function luhnValid(digits: string): boolean {
 }
 
 /** Charges the card in the form; returns the charge id and the card's last four digits. */
-export function chargeCard(f: Fields, now: Date): { transactionId: string; last4: string } {
-  const number = f.text('card_number').replace(/[\s-]/g, '');
-  if (!/^\d{12,19}$/.test(number)) throw badRequest('card_number must be 12 to 19 digits.');
-  if (!luhnValid(number)) throw badRequest('card_number is not a valid card number.');
-  const expiry = /^(\d{2})\/(\d{2})$/.exec(f.text('expire_date'));
+export function chargeCard(
+  card: { card_number: string; expire_date: string; cvv: string },
+  now: Date,
+): { transactionId: string; last4: string } {
+  const number = readText(card.card_number, 'Card number').replace(/[\s-]/g, '');
+  if (!/^\d{12,19}$/.test(number)) throw badRequest('Card number must be 12 to 19 digits.');
+  if (!luhnValid(number)) throw badRequest('Card number is not a valid card number.');
+  const expiry = /^(\d{2})\/(\d{2})$/.exec(readText(card.expire_date, 'Expire date'));
   const month = expiry ? Number(expiry[1]) : 0;
-  if (!expiry || month < 1 || month > 12) throw badRequest('expire_date must be MM/YY.');
+  if (!expiry || month < 1 || month > 12) throw badRequest('Expire date must be MM/YY.');
   const endOfMonth = Date.UTC(2000 + Number(expiry[2]), month, 1);
   if (endOfMonth <= now.getTime())
-    throw badRequest('expire_date has passed: this card has expired.');
-  if (!/^\d{3,4}$/.test(f.text('cvv'))) throw badRequest('cvv must be 3 or 4 digits.');
+    throw badRequest('Expire date has passed: this card has expired.');
+  if (!/^\d{3,4}$/.test(readText(card.cvv, 'CVV'))) throw badRequest('CVV must be 3 or 4 digits.');
   if (number !== TEST_CARD)
     throw new ServiceError(
       402,

@@ -1,4 +1,12 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's screens read a refusal's top-level `message`, so refusals carry one. */
+    messageAtTop?: boolean;
+  }
+}
 
 /** A refusal with a message the app shows to the user as it is. */
 export class ServiceError extends Error {
@@ -36,59 +44,16 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request length does not match its body.',
 };
 
-/** How people call the fields whose form names do not read as words. */
-const LABELS: Record<string, string> = {
-  otp: 'code',
-  otp_number: 'code',
-  cvv: 'CVV',
-  phone_code: 'dialling code',
-  user_id: 'user',
-  order_id: 'gift',
-  venue_id: 'venue',
-  interest_id: 'interest',
-  drink_id: 'drink',
-  drink_array: 'drink list',
-  transition_id: 'PayPal payment',
-  country_short_name: 'country code',
-  certification_type: 'certification type',
-  zip: 'postcode',
-  is_allow_push: 'push notifications',
-  is_allow_sms: 'SMS messages',
-  is_allow_email: 'email messages',
-  email: 'email',
-};
-
-function label(field: string): string {
-  const line = /^drink_array\[(\d+)\]$/.exec(field);
-  if (line) return `drink ${Number(line[1]) + 1}`;
-  return LABELS[field] ?? field.replace(/_/g, ' ').replace(/\burl\b/, 'address');
-}
-
-const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
-/**
- * Refusals are written with the form's field names ("first_name is too long"); people
- * read "First name is too long". A refusal opening with a field name, and any other
- * field name outside quotes, is put in words.
- */
-export function inWords(message: string): string {
-  const lead = /^([a-z]+(?:_[a-z]+)*(?:\[\d+\])?)(?= )/.exec(message);
-  if (!lead) return message;
-  const rest = message
-    .slice(lead[1]!.length)
-    .split(/("[^"]*")/)
-    .map((part, i) => (i % 2 ? part : part.replace(/\b[a-z]+(?:_[a-z]+)+\b/g, label)))
-    .join('');
-  return capital(label(lead[1]!)) + rest;
-}
-
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | ServiceError, req, reply) => {
-    if (err instanceof ServiceError) {
-      const text = inWords(err.message);
-      const extra = err.extra.message === err.message ? { ...err.extra, message: text } : err.extra;
-      return reply.status(err.status).send(errorBody(text, extra));
+    if (hasZodFastifySchemaValidationErrors(err)) {
+      const text = err.validation[0]?.message ?? 'The request could not be read.';
+      return reply.status(400).send(errorBody(text, atTop(req, text, {})));
     }
+    if (err instanceof ServiceError)
+      return reply
+        .status(err.status)
+        .send(errorBody(err.message, atTop(req, err.message, err.extra)));
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 400 && status < 500) {
       const text = (err.code && FRAMEWORK_TEXTS[err.code]) || err.message;
@@ -104,6 +69,12 @@ export function installErrorHandler(app: FastifyInstance): void {
     req.log.error({ err }, 'request failed');
     return reply.status(500).send(errorBody('Something went wrong on our side. Please try again.'));
   });
+}
+
+function atTop(req: FastifyRequest, text: string, extra: Record<string, unknown>) {
+  return req.routeOptions.config.messageAtTop && extra.message === undefined
+    ? { ...extra, message: text }
+    : extra;
 }
 
 // Connection failures and a server shutting down or starting up: the request did not

@@ -116,7 +116,7 @@ export class Invitations {
 
   /** An SMS from a number; STOP and its kin opt the number out for good. */
   async inbound(from: string, text: string): Promise<{ stopped: boolean; phone: PhoneNumber }> {
-    const phone = parsePhone(from, '44', await phoneCodes(this.db), 'from');
+    const phone = parsePhone(from, '44', await phoneCodes(this.db), 'From');
     const stopped = STOP_WORDS.test(text);
     if (stopped) await optOut(this.db, phone, this.now());
     return { stopped, phone };

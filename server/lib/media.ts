@@ -78,6 +78,7 @@ export class Uploads {
    * Streams one file part to disk, refusing it when too large, of a type not accepted,
    * or beyond the quota of the account that sends it.
    */
+  /** Stores an uploaded file; `field` names the form field in refusals, as people call it. */
   async save(
     field: string,
     stream: Readable & { truncated?: boolean },

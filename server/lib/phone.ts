@@ -17,11 +17,11 @@ export function parsePhone(
   raw: string,
   defaultCode: string,
   knownCodes: string[],
-  field = 'phone',
+  label = 'Phone',
 ): PhoneNumber {
   const text = raw.trim();
   if (/[^\d\s()+\-.]/.test(text))
-    throw badRequest(`${field} must contain only digits, spaces and + ( ) - .`);
+    throw badRequest(`${label} must contain only digits, spaces and + ( ) - .`);
   let digits = text.replace(/\D/g, '');
   let code = defaultCode;
   const international = text.startsWith('+') || text.startsWith('00');
@@ -30,7 +30,7 @@ export function parsePhone(
     const known = [...knownCodes]
       .sort((a, b) => b.length - a.length)
       .find((c) => digits.startsWith(c));
-    if (!known) throw badRequest(`${field} has a country code we do not serve.`);
+    if (!known) throw badRequest(`${label} has a country code we do not serve.`);
     code = known;
     digits = digits.slice(known.length);
   } else if (digits.startsWith(defaultCode) && digits.length >= defaultCode.length + 10) {
@@ -39,9 +39,9 @@ export function parsePhone(
   }
   if (digits.startsWith('0')) digits = digits.slice(1);
   if (digits.length < 6 || digits.length > 13)
-    throw badRequest(`${field} must be a phone number of 7 to 14 digits.`);
+    throw badRequest(`${label} must be a phone number of 7 to 14 digits.`);
   if (!realNumber(code, digits))
-    throw badRequest(`${field} is not a valid phone number for +${code}.`);
+    throw badRequest(`${label} is not a valid phone number for +${code}.`);
   return { code, national: digits };
 }
 

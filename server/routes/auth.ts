@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { endpoints as c } from '../../contract/endpoints';
 import type { Context } from '../context';
 import {
   addressCountry,
@@ -10,14 +12,15 @@ import {
   type UserRow,
 } from '../db/users';
 import { insertSignUp, replaceSignUp, updateUser, waitingSignUpByPhone } from '../db/accounts';
-import { withForm } from '../lib/body';
+import { form } from '../lib/body';
 import { ServiceError, badRequest, conflict, notFound, unauthorized } from '../lib/errors';
 import { ok } from '../lib/envelope';
 import { deliverWaiting } from '../lib/gifts';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { displayPhone, parsePhone, type PhoneNumber } from '../lib/phone';
+import * as s from '../lib/schema';
 import { iso } from '../lib/time';
-import { requireAdult, type Fields } from '../lib/validate';
+import { requireAdult } from '../lib/validate';
 
 const NOT_VERIFIED_TEXT = 'Your email is not verified.';
 /** How long a sign-up waits for its codes before its address may register afresh. */
@@ -27,38 +30,64 @@ const SIGN_UP_WAITS_MS = 24 * 60 * 60 * 1000;
 let decoyHash: Promise<string> | undefined;
 const decoy = () => (decoyHash ??= hashPassword('decoy password'));
 
-function requireCustomerRole(f: Fields): void {
-  const role = f.optional('role');
-  if (role !== '' && role !== 'customer') throw badRequest('role must be "customer".');
-}
+const role = s.oneOf('Role', ['customer'], 'Role must be "customer".', { fallback: 'customer' });
+const code = s.optional('Code');
+const DIALLING_CODE_TEXT = 'Dialling code must be the dialling code of an allowed country.';
 
-/**
- * The code screens read a refusal's top-level `message`, so every refusal of a code
- * check carries one, also those about the form itself.
- */
-async function codeCheck<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (err) {
-    if (err instanceof ServiceError && err.extra.message === undefined)
-      throw new ServiceError(err.status, err.message, { ...err.extra, message: err.message });
-    throw err;
-  }
-}
+// A code form's number, and the dialling code the app may send with it.
+const typedPhoneFields = { phone: s.text('Phone', { max: 20 }) };
+const dialCode = { phone_code: s.optional('Dialling code') };
+
+const registerForm = s.formOf(c.signUpAPI.fields, {
+  role,
+  first_name: s.name('First name', 60),
+  last_name: s.name('Last name', 60),
+  date_of_birth: s.date('Date of birth'),
+  email: s.email(),
+  phone_code: s.text('Dialling code'),
+  password: s.password('Password', { isNew: true }),
+  is_allow_push: s.flag('Push notifications'),
+  is_allow_sms: s.flag('SMS messages'),
+  is_allow_email: s.flag('Email messages'),
+  country: s.text('Country'),
+  country_short_name: s.optional('Country code', { oneLine: true }),
+  // Kept as the app spells it (a leading space where the 0 was); compared by its digits.
+  phone: s.asTyped('Phone', { max: 20 }),
+  address_line_1: s.optional('Address line 1'),
+  address_line_2: s.optional('Address line 2'),
+  city: s.optional('City', { max: 100 }),
+  state: s.optional('State'),
+  zip: s.optional('Postcode', { max: 12 }),
+});
+
+const loginForm = s.formOf(c.signInAPI.fields, {
+  role,
+  email: s.email(),
+  password: s.password('Password'),
+  certification_type: s.oneOf(
+    'Certification type',
+    ['development', 'production'],
+    'Certification type must be "development" or "production".',
+    { fallback: '' },
+  ),
+  device_id: s.optional('Device id', { max: 4096 }),
+});
+
+const emailForm = { email: s.email() };
+const emailCodeForm = { email: s.email(), otp_number: code };
 
 /** Codes and wrong tries are counted per number, whatever its spelling. */
 export const phoneKey = (national: string) => `phone:${national}`;
 
 /** The number of a code form; `dialled` when the app sent its dialling code or typed it in. */
 async function typedPhone(
-  f: Fields,
+  f: { phone: string; phone_code: string },
   db: Context['db'],
 ): Promise<{ phone: PhoneNumber; dialled: boolean }> {
-  const text = f.text('phone', { max: 20 });
-  const dial = f.optional('phone_code').replace(/^\+/, '');
+  const text = f.phone;
+  const dial = f.phone_code.replace(/^\+/, '');
   const codes = await phoneCodes(db);
-  if (dial && !codes.includes(dial))
-    throw badRequest('phone_code must be the dialling code of an allowed country.');
+  if (dial && !codes.includes(dial)) throw badRequest(DIALLING_CODE_TEXT);
   const phone = parsePhone(text, dial || '44', codes);
   return { phone, dialled: dial !== '' || /^\s*(\+|00)/.test(text) };
 }
@@ -103,127 +132,124 @@ export async function sendEmailCode(
   await ctx.limits.codeSent(req, user.email);
 }
 
-export function authRoutes(app: FastifyInstance, ctx: Context): void {
+export function authRoutes(server: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const codeRoute = { config: { messageAtTop: true } };
 
-  app.post('/api/register', (req) =>
-    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-      requireCustomerRole(f);
-      const firstName = f.text('first_name', { max: 60 });
-      const lastName = f.text('last_name', { max: 60 });
-      const birth = f.date('date_of_birth');
-      const email = f.email('email');
-      const phoneCode = f.text('phone_code').replace(/^\+/, '');
-      const password = f.password('password', { minLengthLabel: 'Password' });
-      const allowPush = f.bool('is_allow_push');
-      const allowSms = f.bool('is_allow_sms');
-      const allowEmail = f.bool('is_allow_email');
-      const country = await addressCountry(db, f);
-      const codes = await phoneCodes(db);
-      if (!codes.includes(phoneCode))
-        throw badRequest('phone_code must be the dialling code of an allowed country.');
-      f.text('phone', { max: 20 });
-      // Kept as the app spells it (a leading space where the 0 was); compared by its digits.
-      const rawPhone = f.raw('phone')!;
-      const phone = parsePhone(rawPhone, phoneCode, codes);
-      requireAdult(birth, ctx.now());
+  app.post('/api/register', { schema: { body: registerForm }, ...form(ctx) }, async (req) => {
+    const f = req.body;
+    const firstName = f.first_name;
+    const lastName = f.last_name;
+    const birth = f.date_of_birth;
+    const email = f.email;
+    const phoneCode = f.phone_code.replace(/^\+/, '');
+    const password = f.password;
+    const country = await addressCountry(db, f.country, f.country_short_name);
+    const codes = await phoneCodes(db);
+    if (!codes.includes(phoneCode)) throw badRequest(DIALLING_CODE_TEXT);
+    const rawPhone = f.phone;
+    const phone = parsePhone(rawPhone, phoneCode, codes);
+    requireAdult(birth, ctx.now());
 
-      await ctx.limits.probe(req);
-      const existing = await userByEmail(db, email);
-      // Only a sign-up abandoned for a day may be replaced: one still waiting keeps its
-      // password and number, and an account waiting to confirm a new address is its owner's.
-      if (
-        (existing && !(await isAbandonedSignUp(db, existing, ctx.now() - SIGN_UP_WAITS_MS))) ||
-        (!existing && (await ctx.emailChanges.reserved(email)))
-      )
-        throw conflict('An account with this email already exists. Please log in.');
-      const owner = await verifiedUserByPhone(db, phone.code, phone.national);
-      if (owner && owner.id !== existing?.id)
-        throw conflict('This phone number is already registered.');
+    await ctx.limits.probe(req);
+    const existing = await userByEmail(db, email);
+    // Only a sign-up abandoned for a day may be replaced: one still waiting keeps its
+    // password and number, and an account waiting to confirm a new address is its owner's.
+    if (
+      (existing && !(await isAbandonedSignUp(db, existing, ctx.now() - SIGN_UP_WAITS_MS))) ||
+      (!existing && (await ctx.emailChanges.reserved(email)))
+    )
+      throw conflict('An account with this email already exists. Please log in.');
+    const owner = await verifiedUserByPhone(db, phone.code, phone.national);
+    if (owner && owner.id !== existing?.id)
+      throw conflict('This phone number is already registered.');
 
-      await ctx.limits.smsRequest(req, phoneKey(phone.national), { signup: true });
-      const values = {
-        first_name: firstName,
-        last_name: lastName,
-        email,
-        phone_code: phone.code,
-        phone: rawPhone,
-        phone_national: phone.national,
-        password_hash: await hashPassword(password),
-        date_of_birth: birth,
-        address_line_1: f.optional('address_line_1'),
-        address_line_2: f.optional('address_line_2'),
-        city: f.optional('city', { max: 100 }),
-        state: f.optional('state'),
-        country_id: country.id,
-        zip: f.optional('zip', { max: 12 }),
-        is_allow_push: +allowPush,
-        is_allow_sms: +allowSms,
-        is_allow_email: +allowEmail,
-      };
-      const at = iso(ctx.now());
-      // An address that never confirmed its e-mail may register again: the earlier attempt is replaced.
-      let id = existing?.id;
-      if (id !== undefined) await replaceSignUp(db, id, values, at);
-      else id = await insertSignUp(db, values, at);
-      // Another sign-up of the same address got in first.
-      if (id === undefined)
-        throw conflict('An account with this email already exists. Please log in.');
-      const to = await sendPhoneCode(
-        ctx,
-        { id, phone_code: phone.code, phone_national: phone.national },
-        req,
-      );
-      return ok(
-        { user_id: id, email, phone_code: phone.code, phone: rawPhone },
-        `Registration successful. Please enter the code we sent by SMS to ${to}.`,
-      );
-    }),
+    await ctx.limits.smsRequest(req, phoneKey(phone.national), { signup: true });
+    const values = {
+      first_name: firstName,
+      last_name: lastName,
+      email,
+      phone_code: phone.code,
+      phone: rawPhone,
+      phone_national: phone.national,
+      password_hash: await hashPassword(password),
+      date_of_birth: birth,
+      address_line_1: f.address_line_1,
+      address_line_2: f.address_line_2,
+      city: f.city,
+      state: f.state,
+      country_id: country.id,
+      zip: f.zip,
+      is_allow_push: +f.is_allow_push,
+      is_allow_sms: +f.is_allow_sms,
+      is_allow_email: +f.is_allow_email,
+    };
+    const at = iso(ctx.now());
+    // An address that never confirmed its e-mail may register again: the earlier attempt is replaced.
+    let id = existing?.id;
+    if (id !== undefined) await replaceSignUp(db, id, values, at);
+    else id = await insertSignUp(db, values, at);
+    // Another sign-up of the same address got in first.
+    if (id === undefined)
+      throw conflict('An account with this email already exists. Please log in.');
+    const to = await sendPhoneCode(
+      ctx,
+      { id, phone_code: phone.code, phone_national: phone.national },
+      req,
+    );
+    return ok(
+      { user_id: id, email, phone_code: phone.code, phone: rawPhone },
+      `Registration successful. Please enter the code we sent by SMS to ${to}.`,
+    );
+  });
+
+  const verifyPhoneForm = s.formOf(
+    c.verifyPhoneOtp.fields,
+    { ...typedPhoneFields, otp: code },
+    dialCode,
   );
-
-  app.post('/api/verify-phone-otp', (req) =>
-    codeCheck(() =>
-      withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-        const { phone, dialled } = await typedPhone(f, db);
-        const { codeId, userId } = await ctx.limits.codeCheck(
-          req,
-          phoneKey(phone.national),
-          undefined,
-          (typist) =>
-            ctx.codes.check(
-              'phone',
-              phone.national,
-              f.optional('otp'),
-              dialled ? phone.code : null,
-              typist,
-            ),
-        );
-        const user = (await userById(db, userId))!;
-        const owner = await verifiedUserByPhone(db, user.phone_code, user.phone_national);
-        if (owner && owner.id !== user.id)
-          throw conflict('This phone number is already registered to another account.');
-        await db.transaction().execute(async (tx) => {
-          await ctx.codes.consume(codeId, tx);
-          await updateUser(tx, user.id, { phone_verified: 1 }, iso(ctx.now()));
-        });
-        const gifts = await deliverWaiting(ctx, (await userById(db, user.id))!);
-        if (gifts > 0) await ctx.invitations.joined(user.id);
-        const waiting =
-          gifts > 0 ? ` ${gifts} gift${gifts === 1 ? ' is' : 's are'} waiting for you.` : '';
-        if (user.email_verified)
-          return ok({ user_id: user.id }, `Your phone number is verified.${waiting}`);
-        await sendEmailCode(ctx, user, 'email_verify', req);
-        return ok(
-          { user_id: user.id },
-          `Your phone number is verified. Please enter the code we sent to ${user.email}.${waiting}`,
-        );
-      }),
-    ),
-  );
-
-  app.post('/api/resend-phone-otp', (req) =>
-    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
+  app.post(
+    '/api/verify-phone-otp',
+    { schema: { body: verifyPhoneForm }, ...form(ctx), ...codeRoute },
+    async (req) => {
+      const f = req.body;
       const { phone, dialled } = await typedPhone(f, db);
+      const { codeId, userId } = await ctx.limits.codeCheck(
+        req,
+        phoneKey(phone.national),
+        undefined,
+        (typist) =>
+          ctx.codes.check('phone', phone.national, f.otp, dialled ? phone.code : null, typist),
+      );
+      const user = (await userById(db, userId))!;
+      const owner = await verifiedUserByPhone(db, user.phone_code, user.phone_national);
+      if (owner && owner.id !== user.id)
+        throw conflict('This phone number is already registered to another account.');
+      await db.transaction().execute(async (tx) => {
+        await ctx.codes.consume(codeId, tx);
+        await updateUser(tx, user.id, { phone_verified: 1 }, iso(ctx.now()));
+      });
+      const gifts = await deliverWaiting(ctx, (await userById(db, user.id))!);
+      if (gifts > 0) await ctx.invitations.joined(user.id);
+      const waiting =
+        gifts > 0 ? ` ${gifts} gift${gifts === 1 ? ' is' : 's are'} waiting for you.` : '';
+      if (user.email_verified)
+        return ok({ user_id: user.id }, `Your phone number is verified.${waiting}`);
+      await sendEmailCode(ctx, user, 'email_verify', req);
+      return ok(
+        { user_id: user.id },
+        `Your phone number is verified. Please enter the code we sent to ${user.email}.${waiting}`,
+      );
+    },
+  );
+
+  const resendPhoneForm = s.formOf(c.verifyPhoneApi.fields, typedPhoneFields, dialCode);
+  app.post(
+    '/api/resend-phone-otp',
+    { schema: { body: resendPhoneForm }, ...form(ctx) },
+    async (req) => {
+      const { phone, dialled } = await typedPhone(req.body, db);
       await ctx.limits.probe(req);
       // Of several sign-ups waiting for one number, the one this client registered gets the new code.
       const user = await waitingSignUpByPhone(
@@ -235,130 +261,125 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       if (!user) throw notFound('No account is waiting for this phone number to be confirmed.');
       await ctx.limits.smsRequest(req, phoneKey(phone.national), { signup: true });
       return ok(null, `We have sent a new code by SMS to ${await sendPhoneCode(ctx, user, req)}.`);
-    }),
+    },
   );
 
-  app.post('/api/verify-user-verification-otp', (req) =>
-    codeCheck(() =>
-      withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-        const email = f.email('email');
-        const { codeId, userId } = await ctx.limits.codeCheck(
-          req,
-          email,
-          (await userByEmail(db, email))?.id,
-          (typist) =>
-            ctx.codes.check('email_verify', email, f.optional('otp_number'), null, typist),
-        );
-        await db.transaction().execute(async (tx) => {
-          await ctx.codes.consume(codeId, tx);
-          await updateUser(tx, userId, { email_verified: 1 }, iso(ctx.now()));
-        });
-        return ok({ user_id: userId }, 'Your email is verified. You can now log in.');
-      }),
-    ),
-  );
-
-  app.post('/api/login', (req) =>
-    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-      requireCustomerRole(f);
-      const email = f.email('email');
-      const password = f.password('password');
-      const certification = f.optional('certification_type');
-      if (certification !== '' && certification !== 'development' && certification !== 'production')
-        throw badRequest('certification_type must be "development" or "production".');
-      const deviceId = f.optional('device_id', { max: 4096 });
-      const user = await userByEmail(db, email);
-      const attempt = { email, userId: user?.id, deviceId };
-      const matches = await ctx.limits.login(req, attempt, async () => {
-        const right = await verifyPassword(password, user?.password_hash ?? (await decoy()));
-        return right && !!user;
+  const verifyAccountForm = s.formOf(c.verifyUserAccount.fields, emailCodeForm);
+  app.post(
+    '/api/verify-user-verification-otp',
+    { schema: { body: verifyAccountForm }, ...form(ctx), ...codeRoute },
+    async (req) => {
+      const { email, otp_number } = req.body;
+      const { codeId, userId } = await ctx.limits.codeCheck(
+        req,
+        email,
+        (await userByEmail(db, email))?.id,
+        (typist) => ctx.codes.check('email_verify', email, otp_number, null, typist),
+      );
+      await db.transaction().execute(async (tx) => {
+        await ctx.codes.consume(codeId, tx);
+        await updateUser(tx, userId, { email_verified: 1 }, iso(ctx.now()));
       });
-      if (!user || !matches) throw unauthorized('Invalid email or password.');
-      if (!user.email_verified) throw new ServiceError(403, NOT_VERIFIED_TEXT);
-      const { token, expiresAt } = await ctx.auth.issue(user.id, deviceId);
-      const signedIn = {
-        access_token: token,
-        token_type: 'Bearer',
-        expires_at: iso(expiresAt),
-        user_id: user.id,
-        first_name: user.first_name,
-        last_name: user.last_name,
-        email: user.email,
-        phone_code: user.phone_code,
-        phone: user.phone,
-        role: 'customer',
-        // The first sign-in after the account took over gifts that waited for its number.
-        show_gifts: await ctx.invitations.takeWelcome(user.id),
-      };
-      // The app keeps the whole body as the signed-in user, so the fields sit at the top level too.
-      return { ...signedIn, data: signedIn, message: 'Signed in successfully.' };
-    }),
+      return ok({ user_id: userId }, 'Your email is verified. You can now log in.');
+    },
   );
+
+  app.post('/api/login', { schema: { body: loginForm }, ...form(ctx) }, async (req) => {
+    const { email, password, device_id: deviceId } = req.body;
+    const user = await userByEmail(db, email);
+    const attempt = { email, userId: user?.id, deviceId };
+    const matches = await ctx.limits.login(req, attempt, async () => {
+      const right = await verifyPassword(password, user?.password_hash ?? (await decoy()));
+      return right && !!user;
+    });
+    if (!user || !matches) throw unauthorized('Invalid email or password.');
+    if (!user.email_verified) throw new ServiceError(403, NOT_VERIFIED_TEXT);
+    const { token, expiresAt } = await ctx.auth.issue(user.id, deviceId);
+    const signedIn = {
+      access_token: token,
+      token_type: 'Bearer',
+      expires_at: iso(expiresAt),
+      user_id: user.id,
+      first_name: user.first_name,
+      last_name: user.last_name,
+      email: user.email,
+      phone_code: user.phone_code,
+      phone: user.phone,
+      role: 'customer',
+      // The first sign-in after the account took over gifts that waited for its number.
+      show_gifts: await ctx.invitations.takeWelcome(user.id),
+    };
+    // The app keeps the whole body as the signed-in user, so the fields sit at the top level too.
+    return { ...signedIn, data: signedIn, message: 'Signed in successfully.' };
+  });
 
   app.post('/api/logout', async (req) => {
     await ctx.auth.revoke(req);
     return ok(null, 'You have been logged out.');
   });
 
-  app.post('/api/forgot-password', (req) =>
-    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-      const email = f.email('email');
-      await ctx.limits.probe(req);
-      const user = await userByEmail(db, email);
-      if (!user) throw notFound('We could not find an account with this email address.');
-      await ctx.emailChanges.refuseUnconfirmed(user);
-      await ctx.limits.codeRequest(req, user.email);
-      await sendEmailCode(ctx, user, 'password_reset', req);
-      return ok(null, 'We have sent a code to your email address.');
-    }),
-  );
+  const forgotForm = s.formOf(c.forgotPasswordAPI.fields, emailForm);
+  app.post('/api/forgot-password', { schema: { body: forgotForm }, ...form(ctx) }, async (req) => {
+    const { email } = req.body;
+    await ctx.limits.probe(req);
+    const user = await userByEmail(db, email);
+    if (!user) throw notFound('We could not find an account with this email address.');
+    await ctx.emailChanges.refuseUnconfirmed(user);
+    await ctx.limits.codeRequest(req, user.email);
+    await sendEmailCode(ctx, user, 'password_reset', req);
+    return ok(null, 'We have sent a code to your email address.');
+  });
 
-  app.post('/api/verify-email-otp', (req) =>
-    codeCheck(() =>
-      withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-        const email = f.email('email');
-        const { codeId } = await ctx.limits.codeCheck(
-          req,
-          email,
-          (await userByEmail(db, email))?.id,
-          (typist) =>
-            ctx.codes.check('password_reset', email, f.optional('otp_number'), null, typist),
-        );
-        await ctx.codes.markChecked(codeId);
-        return ok(null, 'Code accepted. Please choose a new password.');
-      }),
-    ),
-  );
-
-  app.post('/api/reset-password', (req) =>
-    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-      const email = f.email('email');
-      // The password is checked first so a too short one does not use up a code attempt.
-      const password = f.password('password', { minLengthLabel: 'Password' });
-      const { codeId, userId } = await ctx.limits.codeCheck(
+  const verifyResetForm = s.formOf(c.verifyEmailOTP.fields, emailCodeForm);
+  app.post(
+    '/api/verify-email-otp',
+    { schema: { body: verifyResetForm }, ...form(ctx), ...codeRoute },
+    async (req) => {
+      const { email, otp_number } = req.body;
+      const { codeId } = await ctx.limits.codeCheck(
         req,
         email,
         (await userByEmail(db, email))?.id,
-        (typist) =>
-          ctx.codes.check('password_reset', email, f.optional('otp_number'), null, typist),
+        (typist) => ctx.codes.check('password_reset', email, otp_number, null, typist),
       );
-      const hash = await hashPassword(password);
-      await db.transaction().execute(async (tx) => {
-        await ctx.codes.consume(codeId, tx);
-        await updateUser(tx, userId, { password_hash: hash, email_verified: 1 }, iso(ctx.now()));
-      });
-      await ctx.auth.revokeAll(userId);
-      return ok(null, 'Your password has been reset. Please log in with your new password.');
-    }),
+      await ctx.codes.markChecked(codeId);
+      return ok(null, 'Code accepted. Please choose a new password.');
+    },
   );
+
+  // The password is checked before the code, so a too short one does not use up a code attempt.
+  const resetForm = s.formOf(c.resetUserPasswordAPI.fields, {
+    email: s.email(),
+    password: s.password('Password', { isNew: true }),
+    otp_number: code,
+  });
+  app.post('/api/reset-password', { schema: { body: resetForm }, ...form(ctx) }, async (req) => {
+    const { email, password, otp_number } = req.body;
+    const { codeId, userId } = await ctx.limits.codeCheck(
+      req,
+      email,
+      (await userByEmail(db, email))?.id,
+      (typist) => ctx.codes.check('password_reset', email, otp_number, null, typist),
+    );
+    const hash = await hashPassword(password);
+    await db.transaction().execute(async (tx) => {
+      await ctx.codes.consume(codeId, tx);
+      await updateUser(tx, userId, { password_hash: hash, email_verified: 1 }, iso(ctx.now()));
+    });
+    await ctx.auth.revokeAll(userId);
+    return ok(null, 'Your password has been reset. Please log in with your new password.');
+  });
 
   // One path for every "send the e-mail code again": a new code for a password
   // reset under way (whether or not the address is confirmed yet, since the
   // recovery screen checks a reset code), otherwise a new confirmation code
   // while the address is unconfirmed.
-  app.post('/api/resend-verification-mail', (req) =>
-    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-      const email = f.email('email');
+  const resendMailForm = s.formOf(c.resendUserVerificationMail.fields, emailForm);
+  app.post(
+    '/api/resend-verification-mail',
+    { schema: { body: resendMailForm }, ...form(ctx) },
+    async (req) => {
+      const { email } = req.body;
       await ctx.limits.probe(req);
       const user = await userByEmail(db, email);
       if (!user) throw notFound('We could not find an account with this email address.');
@@ -371,6 +392,6 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       await ctx.limits.codeRequest(req, user.email);
       await sendEmailCode(ctx, user, purpose, req);
       return ok(null, 'We have sent a new code to your email address.');
-    }),
+    },
   );
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import * as z from 'zod/mini';
 import type { Context } from '../context';
 import {
   allVenues,
@@ -14,7 +16,13 @@ import { notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
 import { distanceMetres } from '../lib/geo';
 import { absolute } from '../lib/media';
-import { queryCoordinate } from '../lib/validate';
+import { signedIn } from '../lib/body';
+import * as s from '../lib/schema';
+
+const venuesQuery = z.object({
+  latitude: s.queryCoordinate('Latitude', 90),
+  longitude: s.queryCoordinate('Longitude', 180),
+});
 
 /** Registered venues are found within this distance of the point asked about. */
 const VENUE_RADIUS_M = 25_000;
@@ -48,8 +56,9 @@ function venueRecord(origin: string, v: VenueRow, distance?: number) {
   };
 }
 
-export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
+export function catalogRoutes(server: FastifyInstance, ctx: Context): void {
   const { db, settings } = ctx;
+  const app = server.withTypeProvider<ZodTypeProvider>();
 
   app.get('/api/all-drink-categories', async (req) => {
     await ctx.auth.user(req);
@@ -67,21 +76,23 @@ export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.get<{ Querystring: Record<string, string> }>('/api/venues-list', async (req) => {
-    await ctx.auth.user(req);
-    const lat = queryCoordinate(req.query.latitude, 'latitude', 90);
-    const lng = queryCoordinate(req.query.longitude, 'longitude', 180);
-    const origin = ctx.origin(req);
-    const venues = (await allVenues(db))
-      .map((v) => ({ v, d: distanceMetres(lat, lng, v.latitude, v.longitude) }))
-      .filter(({ d }) => d <= VENUE_RADIUS_M)
-      .sort((a, b) => a.d - b.d)
-      .map(({ v, d }) => venueRecord(origin, v, d));
-    return ok(
-      venues,
-      venues.length ? `${venues.length} venues nearby.` : 'No registered venues nearby.',
-    );
-  });
+  app.get(
+    '/api/venues-list',
+    { schema: { querystring: venuesQuery }, ...signedIn(ctx) },
+    async (req) => {
+      const { latitude: lat, longitude: lng } = req.query;
+      const origin = ctx.origin(req);
+      const venues = (await allVenues(db))
+        .map((v) => ({ v, d: distanceMetres(lat, lng, v.latitude, v.longitude) }))
+        .filter(({ d }) => d <= VENUE_RADIUS_M)
+        .sort((a, b) => a.d - b.d)
+        .map(({ v, d }) => venueRecord(origin, v, d));
+      return ok(
+        venues,
+        venues.length ? `${venues.length} venues nearby.` : 'No registered venues nearby.',
+      );
+    },
+  );
 
   app.get<{ Querystring: Record<string, string> }>('/api/offers', async (req) => {
     await ctx.auth.user(req);

@@ -1,25 +1,33 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { endpoints as c } from '../../contract/endpoints';
 import type { Context } from '../context';
 import { setDeviceToken } from '../db/deviceTokens';
 import { bearerToken, sha256 } from '../lib/auth';
-import { withForm } from '../lib/body';
+import { form } from '../lib/body';
 import { ok } from '../lib/envelope';
-import { badRequest } from '../lib/errors';
+import * as s from '../lib/schema';
 
-const DEVICE_TYPES = new Set(['android', 'ios', 'web']);
+const deviceForm = s.formOf(c.deviceToken.fields, {
+  device_token: s.text('Device token', { max: 4096 }),
+  device_type: s.oneOf(
+    'Device type',
+    ['android', 'ios', 'web'],
+    'Device type must be "android", "ios" or "web".',
+  ),
+});
 
 export function deviceTokenRoutes(app: FastifyInstance, ctx: Context): void {
   // A device whose push token changed since its login: the new token replaces the one
   // the login stored, on this session only.
-  app.post('/api/device-token', (req) =>
-    withForm(req, ctx.uploads, {}, async ({ fields: f }) => {
-      await ctx.auth.user(req);
-      const token = f.text('device_token', { max: 4096 });
-      const type = f.text('device_type');
-      if (!DEVICE_TYPES.has(type))
-        throw badRequest('device_type must be "android", "ios" or "web".');
-      await setDeviceToken(ctx.db, sha256(bearerToken(req) ?? ''), token);
-      return ok(null, 'Device token saved.');
-    }),
-  );
+  app
+    .withTypeProvider<ZodTypeProvider>()
+    .post(
+      '/api/device-token',
+      { schema: { body: deviceForm }, ...form(ctx, { signedIn: true }) },
+      async (req) => {
+        await setDeviceToken(ctx.db, sha256(bearerToken(req) ?? ''), req.body.device_token);
+        return ok(null, 'Device token saved.');
+      },
+    );
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import * as z from 'zod/mini';
 import type { Context } from '../context';
 import {
   drinkNames,
@@ -15,8 +17,12 @@ import {
   type OrderRow,
 } from '../db/orders';
 import { thankYouSent } from '../db/history';
-import { badRequest, notFound } from '../lib/errors';
+import { signedIn, signedInUser } from '../lib/body';
+import { notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
+import * as s from '../lib/schema';
+
+const orderParams = z.object({ id: s.idParam('The order id must be a number.') });
 
 const day = (isoTime: string) =>
   new Date(isoTime).toLocaleDateString('en-GB', {
@@ -37,8 +43,9 @@ function eventText(o: OrderRow, userId: number, drinks: string): string {
   return o.redeemed_at ? `${sent}; redeemed on ${day(o.redeemed_at)}.` : `${sent}.`;
 }
 
-export function historyRoutes(app: FastifyInstance, ctx: Context): void {
+export function historyRoutes(server: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const app = server.withTypeProvider<ZodTypeProvider>();
 
   app.get('/api/history', async (req, reply) => {
     const user = await ctx.auth.user(req);
@@ -63,31 +70,34 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get<{ Params: { id: string } }>('/api/history-details/:id', async (req) => {
-    const user = await ctx.auth.user(req);
-    if (!/^\d+$/.test(req.params.id)) throw badRequest('The order id must be a number.');
-    const id = Number(req.params.id);
-    // Beyond any stored id, and beyond what a 64-bit column takes.
-    const order = Number.isSafeInteger(id) ? await orderById(db, id) : undefined;
-    if (!order || (order.sender_id !== user.id && order.recipient_id !== user.id))
-      throw notFound('Order not found.');
-    const lines = await orderLines(db, order.id);
-    const record = giftRecord(ctx.origin(req), order, lines, user.id);
-    // Told to the recipient only, so the app can offer a thank-you it has not sent yet.
-    const thanked =
-      order.recipient_id === user.id
-        ? { thank_you_sent: await thankYouSent(ctx.db, order.id, user.id) }
-        : {};
-    return ok(
-      {
-        ...record,
-        event_message: eventText(order, user.id, drinkNames(lines)),
-        transaction_details: record.transaction_details ?? {
-          payment_method: paymentMethod(order),
+  app.get(
+    '/api/history-details/:id',
+    { schema: { params: orderParams }, ...signedIn(ctx) },
+    async (req) => {
+      const user = signedInUser(req);
+      const { id } = req.params;
+      // Beyond any stored id, and beyond what a 64-bit column takes.
+      const order = Number.isSafeInteger(id) ? await orderById(db, id) : undefined;
+      if (!order || (order.sender_id !== user.id && order.recipient_id !== user.id))
+        throw notFound('Order not found.');
+      const lines = await orderLines(db, order.id);
+      const record = giftRecord(ctx.origin(req), order, lines, user.id);
+      // Told to the recipient only, so the app can offer a thank-you it has not sent yet.
+      const thanked =
+        order.recipient_id === user.id
+          ? { thank_you_sent: await thankYouSent(ctx.db, order.id, user.id) }
+          : {};
+      return ok(
+        {
+          ...record,
+          event_message: eventText(order, user.id, drinkNames(lines)),
+          transaction_details: record.transaction_details ?? {
+            payment_method: paymentMethod(order),
+          },
+          ...thanked,
         },
-        ...thanked,
-      },
-      'Order details.',
-    );
-  });
+        'Order details.',
+      );
+    },
+  );
 }

@@ -1,11 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import * as z from 'zod/mini';
 import type { Context } from '../context';
 import { markRead, notificationsOf } from '../db/notifications';
-import { badRequest, notFound } from '../lib/errors';
+import { signedIn, signedInUser } from '../lib/body';
+import { notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
+import * as s from '../lib/schema';
 import { ageLabel, iso } from '../lib/time';
 
-export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
+const notificationParams = z.object({ id: s.idParam('The notification id must be a number.') });
+
+export function notificationRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
   app.get('/api/notifications-list', async (req) => {
     const user = await ctx.auth.user(req);
     const rows = await notificationsOf(ctx.db, user.id);
@@ -24,15 +31,18 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(list, `${rows.filter((n) => n.read_at === null).length} unread notifications.`);
   });
 
-  app.post<{ Params: { id: string } }>('/api/mark-as-read/:id', async (req) => {
-    const user = await ctx.auth.user(req);
-    if (!/^\d+$/.test(req.params.id)) throw badRequest('The notification id must be a number.');
-    const row = await markRead(ctx.db, user.id, Number(req.params.id), iso(ctx.now()));
-    if (!row) throw notFound('Notification not found.');
-    return {
-      success: true,
-      message: 'Notification marked as read.',
-      data: { success: true, id: row.id, read_at: row.read_at },
-    };
-  });
+  app.post(
+    '/api/mark-as-read/:id',
+    { schema: { params: notificationParams }, ...signedIn(ctx) },
+    async (req) => {
+      const user = signedInUser(req);
+      const row = await markRead(ctx.db, user.id, req.params.id, iso(ctx.now()));
+      if (!row) throw notFound('Notification not found.');
+      return {
+        success: true,
+        message: 'Notification marked as read.',
+        data: { success: true, id: row.id, read_at: row.read_at },
+      };
+    },
+  );
 }

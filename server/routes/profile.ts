@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import * as z from 'zod/mini';
+import { endpoints as c } from '../../contract/endpoints';
 import type { Context } from '../context';
 import { updateUser } from '../db/accounts';
 import { interestExists, interests, interestsOf, setInterest, statesOf } from '../db/profile';
 import { addressCountry, countries, countryById, userById, type UserRow } from '../db/users';
-import { withForm } from '../lib/body';
+import { form, signedInUser } from '../lib/body';
 import { badRequest, forbidden, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
 import { absolute } from '../lib/media';
+import * as s from '../lib/schema';
 import { iso } from '../lib/time';
 import { requireAdult } from '../lib/validate';
 
@@ -45,6 +49,29 @@ async function profileRecord(ctx: Context, origin: string, user: UserRow) {
   };
 }
 
+const blank = { placeholdersEmpty: true };
+
+const profileForm = s.formOf(c.updateProfileApi.fields, {
+  email: s.rule((raw) => s.readOptional(raw, 'Email').toLowerCase()),
+  first_name: s.name('First name', 60),
+  last_name: s.name('Last name', 60),
+  date_of_birth: s.date('Date of birth'),
+  country: s.text('Country'),
+  country_short_name: s.optional('Country code', { oneLine: true }),
+  interest_id: s.optional('Interest'),
+  address_line_1: s.optional('Address line 1', blank),
+  address_line_2: s.optional('Address line 2', blank),
+  city: s.optional('City', { ...blank, max: 100 }),
+  state: s.optional('State', blank),
+  zip: s.optional('Postcode', { ...blank, max: 12 }),
+  profile_image: s.optionalFile(),
+  // The number is changed through its own confirmed steps, never with the profile.
+  phone_code: s.asSent(),
+  phone: s.asSent(),
+});
+
+const countryParams = z.object({ id: s.idParam('The country id must be a number.') });
+
 /** The profile query is the bare text "user/<id>" with no parameter name. */
 function requestedUserId(url: string): number | null {
   const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
@@ -60,8 +87,13 @@ function requestedUserId(url: string): number | null {
   return Number(match[1]);
 }
 
-export function profileRoutes(app: FastifyInstance, ctx: Context): void {
+export function profileRoutes(server: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const profileForms = form(ctx, {
+    signedIn: true,
+    files: { profile_image: { accept: ['image'], label: 'Profile image' } },
+  });
 
   app.get('/api/user-profile', async (req) => {
     const user = await ctx.auth.user(req);
@@ -71,61 +103,55 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(await profileRecord(ctx, ctx.origin(req), user), 'Profile loaded.');
   });
 
-  app.post('/api/update-profile', async (req) => {
-    const user = await ctx.auth.user(req);
-    return withForm(
-      req,
-      ctx.uploads,
-      { profile_image: ['image'] },
-      async ({ fields: f, files }) => {
-        const email = f.optional('email').toLowerCase();
-        if (email && email !== user.email)
-          throw forbidden('email does not match your account; change it in Settings.');
-        const firstName = f.text('first_name', { max: 60 });
-        const lastName = f.text('last_name', { max: 60 });
-        const birth = f.date('date_of_birth');
-        requireAdult(birth, ctx.now());
-        const country = await addressCountry(db, f);
-        const interestText = f.optional('interest_id');
-        let interestId: number | null = null;
-        if (interestText) {
-          interestId = /^\d{1,9}$/.test(interestText) ? Number(interestText) : NaN;
-          if (Number.isNaN(interestId) || !(await interestExists(db, interestId)))
-            throw badRequest('interest_id is not a known interest.');
-        }
-        const blank = { placeholdersEmpty: true };
-        const image = files.profile_image;
-        await db.transaction().execute(async (tx) => {
-          await updateUser(
-            tx,
-            user.id,
-            {
-              first_name: firstName,
-              last_name: lastName,
-              date_of_birth: birth,
-              address_line_1: f.optional('address_line_1', blank),
-              address_line_2: f.optional('address_line_2', blank),
-              city: f.optional('city', { ...blank, max: 100 }),
-              state: f.optional('state', blank),
-              country_id: country.id,
-              zip: f.optional('zip', { ...blank, max: 12 }),
-              profile_image: image ? image.path : user.profile_image,
-            },
-            iso(ctx.now()),
-          );
-          if (interestId !== null) await setInterest(tx, user.id, interestId);
-        });
-        // Others' lists show the sender's name.
-        await ctx.lists.changedAll();
-        if (image) await ctx.uploads.remove(user.profile_image);
-        const updated = (await userById(db, user.id))!;
-        return ok(
-          await profileRecord(ctx, ctx.origin(req), updated),
-          'Your profile has been updated.',
+  app.post(
+    '/api/update-profile',
+    { schema: { body: profileForm }, ...profileForms },
+    async (req) => {
+      const user = signedInUser(req);
+      const f = req.body;
+      if (f.email && f.email !== user.email)
+        throw forbidden('Email does not match your account; change it in Settings.');
+      const birth = f.date_of_birth;
+      requireAdult(birth, ctx.now());
+      const country = await addressCountry(db, f.country, f.country_short_name);
+      const interestText = f.interest_id;
+      let interestId: number | null = null;
+      if (interestText) {
+        interestId = /^\d{1,9}$/.test(interestText) ? Number(interestText) : NaN;
+        if (Number.isNaN(interestId) || !(await interestExists(db, interestId)))
+          throw badRequest('Interest is not a known interest.');
+      }
+      const image = f.profile_image;
+      await db.transaction().execute(async (tx) => {
+        await updateUser(
+          tx,
+          user.id,
+          {
+            first_name: f.first_name,
+            last_name: f.last_name,
+            date_of_birth: birth,
+            address_line_1: f.address_line_1,
+            address_line_2: f.address_line_2,
+            city: f.city,
+            state: f.state,
+            country_id: country.id,
+            zip: f.zip,
+            profile_image: image ? image.path : user.profile_image,
+          },
+          iso(ctx.now()),
         );
-      },
-    );
-  });
+        if (interestId !== null) await setInterest(tx, user.id, interestId);
+      });
+      // Others' lists show the sender's name.
+      await ctx.lists.changedAll();
+      if (image) await ctx.uploads.remove(user.profile_image);
+      const updated = (await userById(db, user.id))!;
+      return ok(
+        await profileRecord(ctx, ctx.origin(req), updated),
+        'Your profile has been updated.',
+      );
+    },
+  );
 
   app.get('/api/interest-list', async (req) => {
     await ctx.auth.user(req);
@@ -144,9 +170,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(list, 'Countries loaded.');
   });
 
-  app.get<{ Params: { id: string } }>('/api/state-by-country/:id', async (req) => {
-    if (!/^\d+$/.test(req.params.id)) throw badRequest('The country id must be a number.');
-    const id = Number(req.params.id);
+  app.get('/api/state-by-country/:id', { schema: { params: countryParams } }, async (req) => {
+    const { id } = req.params;
     // Beyond any stored id, and beyond what PostgreSQL's integers hold.
     const country = id <= 2 ** 31 - 1 ? await countryById(db, id) : undefined;
     if (!country) throw notFound('No such country.');

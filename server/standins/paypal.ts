@@ -86,20 +86,20 @@ export class PaypalStandin implements PaymentGateway {
   ) {}
 
   async createOrder(input: NewPaypalOrder): Promise<PaypalOrderStart> {
-    const returnUrl = absoluteUrl(input.returnUrl, 'return_url');
-    const cancelUrl = absoluteUrl(input.cancelUrl, 'cancel_url');
+    const returnUrl = absoluteUrl(input.returnUrl, 'Return address');
+    const cancelUrl = absoluteUrl(input.cancelUrl, 'Cancel address');
     if (
       !allowedAddresses(this.settings, this.settings.paypalReturnUrls, '/return').has(
         place(returnUrl),
       )
     )
-      throw badRequest("return_url must be the app's PayPal return address.");
+      throw badRequest("Return address must be the app's PayPal return address.");
     if (
       !allowedAddresses(this.settings, this.settings.paypalCancelUrls, '/cancel').has(
         place(cancelUrl),
       )
     )
-      throw badRequest("cancel_url must be the app's PayPal cancel address.");
+      throw badRequest("Cancel address must be the app's PayPal cancel address.");
     const id = paypalId(17);
     const accessToken = `A21AA${randomBytes(32).toString('base64url')}`;
     await insertPaypalOrder(this.db, {
@@ -214,15 +214,15 @@ export class PaypalStandin implements PaymentGateway {
   }
 }
 
-function absoluteUrl(value: string, field: string): string {
+function absoluteUrl(value: string, label: string): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw badRequest(`${field} must be an absolute http or https address.`);
+    throw badRequest(`${label} must be an absolute http or https address.`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw badRequest(`${field} must be an http or https address.`);
+    throw badRequest(`${label} must be an http or https address.`);
   return url.toString();
 }
 
