@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,7 +7,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type TextInput,
 } from 'react-native';
 
 import { AppText } from '@/components/AppText';
@@ -36,6 +35,8 @@ export interface LocationSearchModalProps {
   onPlaceChosen: (suggestion: PlaceSuggestion, details: PlaceDetails) => void;
 }
 
+type SearchField = ComponentRef<typeof AppTextInput>;
+
 const REFOCUS_MS = 200;
 const TYPING_PAUSE_MS = 250;
 
@@ -44,7 +45,7 @@ const TYPING_PAUSE_MS = 250;
  * the input when open and reload the allowed countries. A failed load keeps
  * the restriction as it was (empty at first).
  */
-function useCountryRestriction(visible: boolean, input: React.RefObject<TextInput | null>) {
+function useCountryRestriction(visible: boolean, input: RefObject<SearchField | null>) {
   const [restriction, setRestriction] = useState('');
   const { reload } = useLoad<Country[]>(getCountriesApi, {
     on: 'mount',
@@ -111,7 +112,7 @@ function useSuggestions(restriction: string) {
 }
 
 export function LocationSearchModal({ visible, onClose, onPlaceChosen }: LocationSearchModalProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<SearchField>(null);
   const restriction = useCountryRestriction(visible, input);
   const { text, setText, suggestions, setSuggestions, state, onChangeText } =
     useSuggestions(restriction);
