@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { BottomPanel } from '@/components/BottomPanel';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-import { TypeScale } from '@/theme/type';
+import { Radius, Spacing } from '@/theme/tokens';
 
 export interface AccountLayoutProps {
   heading: string;
@@ -33,10 +33,10 @@ export function AccountLayout({
     <View style={styles.root}>
       <DimmedBackground source={Images.friendsCheering}>
         <ScreenHeader leftIcon={Images.leftArrowIcon} onPress={onBack} />
-        <BottomPanel height="70%" radius={20} style={[styles.panel, panelStyle]}>
-          <Text accessibilityRole="header" style={styles.heading}>
+        <BottomPanel height="70%" radius={Radius.xl} style={[styles.panel, panelStyle]}>
+          <AppText variant="title" accessibilityRole="header" style={styles.heading}>
             {heading}
-          </Text>
+          </AppText>
           {children}
         </BottomPanel>
       </DimmedBackground>
@@ -46,13 +46,11 @@ export function AccountLayout({
 }
 
 export const accountStyles = StyleSheet.create({
-  /** A hint under an empty list. */
+  /** A hint under an empty list, in the `body` face. */
   empty: {
-    marginTop: 40,
+    marginTop: Spacing.huge,
     textAlign: 'center',
     color: Colors.textColor,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.body,
   },
   separator: {
     height: StyleSheet.hairlineWidth,
@@ -63,13 +61,10 @@ export const accountStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.black },
   panel: {
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xl,
     paddingTop: 22,
   },
   heading: {
-    color: Colors.LightBlack,
-    fontFamily: Fonts.bold,
-    fontSize: TypeScale.headingLarge,
     marginBottom: 10,
   },
 });

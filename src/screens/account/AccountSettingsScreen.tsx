@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
 import { getProfileApi, updateMarketingPreferenceApi } from '@/service/endpoints';
@@ -10,8 +11,7 @@ import { profileOf } from '@/service/records';
 import { useSubmit } from '@/service/request';
 import { useAppSelector } from '@/state/hooks';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-import { TypeScale } from '@/theme/type';
+import { Spacing } from '@/theme/tokens';
 
 import { AccountLayout } from './AccountLayout';
 import {
@@ -96,7 +96,7 @@ export default function AccountSettingsScreen({ navigation }: MainScreenProps<'A
       <ScrollView contentContainerStyle={styles.content}>
         {ROWS.map(({ key, label }) => (
           <View key={key} style={styles.row}>
-            <Text style={styles.label}>{label}</Text>
+            <AppText variant="bodyLargeStrong">{label}</AppText>
             <Switch
               accessibilityLabel={label}
               value={switches[key]}
@@ -112,16 +112,22 @@ export default function AccountSettingsScreen({ navigation }: MainScreenProps<'A
           onPress={() => navigation.navigate('ChangePassword')}
           style={styles.link}
         >
-          <Text style={styles.linkText}>Change Password</Text>
+          <AppText variant="bodyLargeStrong" color={Colors.blue}>
+            Change Password
+          </AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={() => navigation.navigate('DeleteAccountScreen')}
           style={styles.link}
         >
-          <Text style={styles.linkText}>Delete my account</Text>
+          <AppText variant="bodyLargeStrong" color={Colors.blue}>
+            Delete my account
+          </AppText>
         </Pressable>
-        <Text style={styles.version}>Version: 1.0</Text>
+        <AppText variant="label" style={styles.version}>
+          Version: 1.0
+        </AppText>
       </ScrollView>
     </AccountLayout>
   );
@@ -133,19 +139,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 12,
+    paddingVertical: Spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.whiteGray,
   },
-  label: { color: Colors.LightBlack, fontFamily: Fonts.semiBold, fontSize: TypeScale.bodyLarge },
   link: { paddingVertical: 14 },
-  linkText: { color: Colors.blue, fontFamily: Fonts.semiBold, fontSize: TypeScale.bodyLarge },
   version: {
     marginTop: 'auto',
-    paddingTop: 24,
+    paddingTop: Spacing.xxl,
     textAlign: 'center',
     color: Colors.textColor,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.label,
   },
 });

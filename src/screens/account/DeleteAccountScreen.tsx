@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { endSession } from '@/components/endSession';
 import type { MainScreenProps } from '@/navigation/routes';
 import { deleteAccount } from '@/service/endpoints';
@@ -27,11 +28,11 @@ export default function DeleteAccountScreen({
   return (
     <AccountLayout heading="Delete Account" onBack={() => navigation.goBack()} loading={loading}>
       <View style={styles.body}>
-        <Text style={styles.question}>
+        <AppText style={styles.question}>
           {'Are you sure you want to delete'}
           {'\n'}
           {'Account?'}
-        </Text>
+        </AppText>
         <AppButton
           label="DELETE"
           onPress={() => void onDelete()}
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
   question: {
     marginTop: 30,
     textAlign: 'center',
-    color: Colors.LightBlack,
+    // No text variant has this face at this size.
     fontFamily: Fonts.semiBold,
     fontSize: TypeScale.title,
     lineHeight: 26,

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-import { TypeScale } from '@/theme/type';
+import { Spacing } from '@/theme/tokens';
 
 export interface DetailRowProps {
   label: string;
@@ -14,17 +14,17 @@ export interface DetailRowProps {
 export function DetailRow({ label, value, underlined = false }: DetailRowProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, underlined ? styles.underlined : null]}>{value}</Text>
+      <AppText variant="bodyStrong" color={Colors.DarkGray}>
+        {label}
+      </AppText>
+      <AppText style={[styles.value, underlined ? styles.underlined : null]}>{value}</AppText>
     </View>
   );
 }
 
 export const detailStyles = StyleSheet.create({
+  /** The lead text of a detail panel, in the `bodyLarge` face. */
   text: {
-    color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.bodyLarge,
     lineHeight: 22,
     marginBottom: 14,
   },
@@ -35,18 +35,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    gap: 16,
+    gap: Spacing.lg,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.whiteGray,
   },
-  label: { color: Colors.DarkGray, fontFamily: Fonts.semiBold, fontSize: TypeScale.body },
   value: {
     flexShrink: 1,
     textAlign: 'right',
-    color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.body,
   },
   underlined: { textDecorationLine: 'underline' },
 });

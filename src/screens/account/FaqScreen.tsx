@@ -7,12 +7,13 @@ import type { MainScreenProps } from '@/navigation/routes';
 import { HtmlView } from '@/platform/HtmlView';
 import { faqsApi } from '@/service/endpoints';
 import { useLoad } from '@/service/request';
+import { Radius, Spacing } from '@/theme/tokens';
 
 import { AccountLayout } from './AccountLayout';
 import { toggleEntry, type FaqEntry } from './faqFolding';
 
 const NO_ENTRIES: FaqEntry[] = [];
-const PANEL_PADDING = 20;
+const PANEL_PADDING = Spacing.xl;
 
 function FadingAnswer({ html, width }: { html: string; width: number }) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -68,8 +69,8 @@ export default function FaqScreen({ navigation }: MainScreenProps<'FaqScreen'>) 
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 50 },
-  question: { height: 60, marginTop: 12, borderRadius: 20, alignItems: 'center' },
-  questionText: { paddingTop: 8, paddingBottom: 8 },
+  question: { height: 60, marginTop: Spacing.md, borderRadius: Radius.xl, alignItems: 'center' },
+  questionText: { paddingTop: Spacing.sm, paddingBottom: Spacing.sm },
   arrowOpen: { transform: [{ rotate: '180deg' }] },
   answer: { paddingHorizontal: 10, paddingTop: 10 },
 });

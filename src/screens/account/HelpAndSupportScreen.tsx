@@ -8,6 +8,7 @@ import type { MainScreenProps } from '@/navigation/routes';
 import { helpUpload } from '@/service/ownBearer';
 import { useSubmit } from '@/service/request';
 import { Colors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 import { AccountLayout } from './AccountLayout';
 
@@ -66,7 +67,7 @@ export default function HelpAndSupportScreen({ navigation }: MainScreenProps<'He
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  content: { paddingBottom: 40 },
+  content: { paddingBottom: Spacing.huge },
   messageBox: {
     height: 120,
     borderRadius: 15,

@@ -1,14 +1,14 @@
 import { StackActions } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import type { MainScreenProps } from '@/navigation/routes';
 import { historyDetailsApi } from '@/service/endpoints';
 import type { HistoryDetail } from '@/service/records';
 import { useLoad } from '@/service/request';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-import { TypeScale } from '@/theme/type';
+import { Radius, Spacing } from '@/theme/tokens';
 
 import { AccountLayout } from './AccountLayout';
 import { formatClock, formatDay } from './dateTime';
@@ -46,10 +46,14 @@ export default function HistoryDetailScreen({
   return (
     <AccountLayout heading="History" onBack={() => navigation.goBack()} loading={loading}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={detailStyles.text}>{asShown(details.event_message)}</Text>
-        <Text style={styles.label}>Message</Text>
+        <AppText variant="bodyLarge" style={detailStyles.text}>
+          {asShown(details.event_message)}
+        </AppText>
+        <AppText variant="bodyStrong" color={Colors.DarkGray} style={styles.label}>
+          Message
+        </AppText>
         <View style={styles.messageBox}>
-          <Text style={styles.message}>{asShown(details.message)}</Text>
+          <AppText>{asShown(details.message)}</AppText>
         </View>
         <DetailRow
           label="Payment method"
@@ -68,22 +72,16 @@ export default function HistoryDetailScreen({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 40 },
-  thank: { marginTop: 20, backgroundColor: Colors.green },
-  label: {
-    color: Colors.DarkGray,
-    fontFamily: Fonts.semiBold,
-    fontSize: TypeScale.body,
-    marginBottom: 6,
-  },
+  content: { paddingBottom: Spacing.huge },
+  thank: { marginTop: Spacing.xl, backgroundColor: Colors.green },
+  label: { marginBottom: 6 },
   messageBox: {
     minHeight: 70,
     borderWidth: 1,
     borderColor: Colors.LightGray,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: Radius.md,
+    padding: Spacing.md,
     marginBottom: 10,
     backgroundColor: Colors.inputColor,
   },
-  message: { color: Colors.LightBlack, fontFamily: Fonts.regular, fontSize: TypeScale.body },
 });

@@ -1,11 +1,13 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import type { MainScreenProps } from '@/navigation/routes';
 import { historyListing } from '@/service/endpoints';
 import type { HistoryItem } from '@/service/records';
 import { useLoad } from '@/service/request';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Radius, Spacing } from '@/theme/tokens';
 import { TypeScale } from '@/theme/type';
 
 import { AccountLayout, accountStyles } from './AccountLayout';
@@ -39,17 +41,19 @@ export default function HistoryScreen({ navigation }: MainScreenProps<'HistorySc
           >
             <View style={styles.top}>
               <View style={styles.dot} />
-              <Text style={styles.message}>{item.message ?? ''}</Text>
-              <Text style={styles.date}>{formatDay(item.created_at, '-')}</Text>
+              <AppText style={styles.message}>{item.message ?? ''}</AppText>
+              <AppText style={styles.date}>{formatDay(item.created_at, '-')}</AppText>
             </View>
-            <Text style={styles.amount}>{amountLine(item, isSender(profile, item))}</Text>
+            <AppText style={styles.amount}>{amountLine(item, isSender(profile, item))}</AppText>
           </Pressable>
         )}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator={false}
         ListEmptyComponent={
-          loading ? null : <Text style={accountStyles.empty}>There is no history data found!</Text>
+          loading ? null : (
+            <AppText style={accountStyles.empty}>There is no history data found!</AppText>
+          )
         }
       />
     </AccountLayout>
@@ -62,30 +66,26 @@ function Separator() {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 50 },
-  row: { paddingVertical: 12 },
+  row: { paddingVertical: Spacing.md },
   pressed: { backgroundColor: Colors.inputColor },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   dot: {
     width: 8,
     height: 8,
-    borderRadius: 4,
+    borderRadius: Radius.sm,
     marginTop: 7,
     backgroundColor: Colors.LightGray,
   },
-  message: {
-    flex: 1,
-    color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.body,
-  },
+  message: { flex: 1 },
+  // The date and the amount have faces no text variant has at their sizes.
   date: {
-    marginTop: 2,
+    marginTop: Spacing.xxs,
     color: Colors.textColor,
     fontFamily: Fonts.regular,
     fontSize: TypeScale.caption,
   },
   amount: {
-    marginTop: 4,
+    marginTop: Spacing.xs,
     marginLeft: 18,
     color: Colors.blue,
     fontFamily: Fonts.semiBold,

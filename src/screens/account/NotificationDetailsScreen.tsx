@@ -1,9 +1,11 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import type { MainScreenProps } from '@/navigation/routes';
 import { historyDetailsApi } from '@/service/endpoints';
 import type { HistoryDetail } from '@/service/records';
 import { useLoad } from '@/service/request';
+import { Spacing } from '@/theme/tokens';
 
 import { AccountLayout } from './AccountLayout';
 import { DetailRow, detailStyles } from './DetailRows';
@@ -32,7 +34,9 @@ export default function NotificationDetailsScreen({
   return (
     <AccountLayout heading="Notification" onBack={() => navigation.goBack()} loading={loading}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={detailStyles.text}>{item.message ?? ''}</Text>
+        <AppText variant="bodyLarge" style={detailStyles.text}>
+          {item.message ?? ''}
+        </AppText>
         {rows.map((row) => (
           <DetailRow key={row.label} label={row.label} value={row.value} />
         ))}
@@ -42,5 +46,5 @@ export default function NotificationDetailsScreen({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 40 },
+  content: { paddingBottom: Spacing.huge },
 });

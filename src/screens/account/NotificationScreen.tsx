@@ -1,11 +1,13 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import type { MainScreenProps } from '@/navigation/routes';
 import { getNotificationsList, markNotification } from '@/service/endpoints';
 import type { NotificationItem } from '@/service/records';
 import { useLoad, useSubmit } from '@/service/request';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Radius } from '@/theme/tokens';
 import { TypeScale } from '@/theme/type';
 
 import { AccountLayout, accountStyles } from './AccountLayout';
@@ -25,8 +27,10 @@ function NotificationRow({ item, onPress }: RowProps) {
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <View style={styles.dot} />
-      <Text style={[styles.message, unread ? styles.unread : null]}>{item.message ?? ''}</Text>
-      <Text style={styles.day}>{item.notificationDay ?? ''}</Text>
+      <AppText style={[styles.message, unread ? styles.unread : null]}>
+        {item.message ?? ''}
+      </AppText>
+      <AppText style={styles.day}>{item.notificationDay ?? ''}</AppText>
     </Pressable>
   );
 }
@@ -62,7 +66,9 @@ export default function NotificationScreen({ navigation }: MainScreenProps<'Noti
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator={false}
         ListEmptyComponent={
-          busy ? null : <Text style={accountStyles.empty}>There are no new notifications!</Text>
+          busy ? null : (
+            <AppText style={accountStyles.empty}>There are no new notifications!</AppText>
+          )
         }
       />
     </AccountLayout>
@@ -77,13 +83,9 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 50 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 10 },
   pressed: { backgroundColor: Colors.inputColor },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.green },
-  message: {
-    flex: 1,
-    color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.body,
-  },
+  dot: { width: 8, height: 8, borderRadius: Radius.sm, backgroundColor: Colors.green },
+  message: { flex: 1 },
   unread: { fontFamily: Fonts.bold },
+  // No text variant has this size.
   day: { color: Colors.textColor, fontFamily: Fonts.regular, fontSize: TypeScale.caption },
 });

@@ -22,6 +22,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import type { MainScreenProps } from '@/navigation/routes';
 import { DatePicker } from '@/platform/DatePicker';
 import { Colors } from '@/theme/colors';
+import { Radius, Spacing } from '@/theme/tokens';
 
 import { showDate } from './dateTime';
 import { useProfileEditor } from './useProfileEditor';
@@ -188,8 +189,8 @@ export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileSc
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.black },
   flex: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
-  photoRow: { alignSelf: 'center', marginTop: 4 },
+  content: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.huge },
+  photoRow: { alignSelf: 'center', marginTop: Spacing.xs },
   photo: {
     width: 80,
     height: 80,
@@ -214,10 +215,10 @@ const styles = StyleSheet.create({
   cameraIcon: { width: 18, height: 18 },
   countryRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flagBox: {
-    marginTop: 20,
+    marginTop: Spacing.xl,
     height: 50,
     paddingHorizontal: 10,
-    borderRadius: 25,
+    borderRadius: Radius.control,
     backgroundColor: Colors.inputColor,
     borderWidth: 1,
     borderColor: Colors.LightGray,

@@ -5,8 +5,8 @@ import { showToast } from '@/components/toast';
 import { getCountriesApi, getProfileApi, interestListApi } from '@/service/endpoints';
 import { isTokenExpired } from '@/service/errors';
 import { profileUpload } from '@/service/ownBearer';
-import type { Country, UserProfile } from '@/service/records';
-import { recordOf, runRequest, useLoad, useSubmit } from '@/service/request';
+import type { Country, Interest, UserProfile } from '@/service/records';
+import { recordOf, useLoad, useSubmit } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
 import {
@@ -36,6 +36,11 @@ export function useProfileEditor(onSaved: () => void) {
   const [atMount] = useState({ userId });
 
   const { record: countries } = useLoad<Country[]>(getCountriesApi, { on: 'mount' });
+  // Asked for once the profile has arrived; its first entry stands in for a missing interest.
+  const { record: interests, reload: loadInterests } = useLoad<Interest[]>(interestListApi, {
+    on: 'mount',
+    skip: true,
+  });
   const { loading: loadingProfile } = useLoad<UserProfile>(() => getProfileApi(atMount.userId), {
     on: 'mount',
     onSettled: (out) => {
@@ -47,10 +52,7 @@ export function useProfileEditor(onSaved: () => void) {
       if (!profile || typeof profile !== 'object') return;
       setForm(fillFromProfile(profile));
       interestId.current = interestFromProfile(profile);
-      const hadInterest = interestId.current !== undefined;
-      void runRequest(interestListApi).then((list) => {
-        if (!hadInterest && list.kind === 'ok') interestId.current = firstInterest(recordOf(list));
-      });
+      void loadInterests();
     },
   });
   const { loading: saving, submit } = useSubmit();
@@ -71,7 +73,8 @@ export function useProfileEditor(onSaved: () => void) {
       return;
     }
     // Every attempt sends the same values.
-    const fields = profileFields(form, pickedCountry, pickedPhoto, interestId.current, Date.now());
+    const interest = interestId.current ?? firstInterest(interests);
+    const fields = profileFields(form, pickedCountry, pickedPhoto, interest, Date.now());
     const out = await submit(() => withRetries(() => profileUpload(fields)));
     if (out.kind === 'failed') showToast(updateFailureText(out.error));
     // Another 2xx is neither a success nor a failure.

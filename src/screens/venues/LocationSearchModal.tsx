@@ -1,19 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
 
+import { AppText } from '@/components/AppText';
+import { AppTextInput } from '@/components/AppTextInput';
 import { Images } from '@/components/Images';
-import { modalStyles } from '@/components/modalStyles';
+import { TitledPopup } from '@/components/TitledPopup';
 import { getCountriesApi } from '@/service/endpoints';
 import {
   autocompletePlaces,
@@ -23,9 +22,10 @@ import {
   type PlaceDetails,
   type PlaceSuggestion,
 } from '@/service/places';
-import { runRequest } from '@/service/request';
+import type { Country } from '@/service/records';
+import { useLoad } from '@/service/request';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Radius, Spacing } from '@/theme/tokens';
 import { TypeScale } from '@/theme/type';
 
 export interface LocationSearchModalProps {
@@ -35,6 +35,8 @@ export interface LocationSearchModalProps {
   onPlaceChosen: (suggestion: PlaceSuggestion, details: PlaceDetails) => void;
 }
 
+type SearchField = ComponentRef<typeof AppTextInput>;
+
 const REFOCUS_MS = 200;
 const TYPING_PAUSE_MS = 250;
 
@@ -43,26 +45,24 @@ const TYPING_PAUSE_MS = 250;
  * the input when open and reload the allowed countries. A failed load keeps
  * the restriction as it was (empty at first).
  */
-function useCountryRestriction(visible: boolean, input: React.RefObject<TextInput | null>) {
+function useCountryRestriction(visible: boolean, input: RefObject<SearchField | null>) {
   const [restriction, setRestriction] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { reload } = useLoad<Country[]>(getCountriesApi, {
+    on: 'mount',
+    skip: true,
+    onSettled: (out) => {
+      if (out.kind === 'ok' && Array.isArray(out.data?.data))
+        setRestriction(countryRestriction(out.data.data));
+    },
+  });
 
   useEffect(() => {
     const timer = setTimeout(() => {
       if (visible) input.current?.focus();
-      void runRequest(() => getCountriesApi()).then((out) => {
-        if (!mounted.current || out.kind !== 'ok' || !Array.isArray(out.data?.data)) return;
-        setRestriction(countryRestriction(out.data.data));
-      });
+      void reload();
     }, REFOCUS_MS);
     return () => clearTimeout(timer);
-  }, [visible, input]);
+  }, [visible, input, reload]);
 
   return restriction;
 }
@@ -112,7 +112,7 @@ function useSuggestions(restriction: string) {
 }
 
 export function LocationSearchModal({ visible, onClose, onPlaceChosen }: LocationSearchModalProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<SearchField>(null);
   const restriction = useCountryRestriction(visible, input);
   const { text, setText, suggestions, setSuggestions, state, onChangeText } =
     useSuggestions(restriction);
@@ -139,61 +139,54 @@ export function LocationSearchModal({ visible, onClose, onPlaceChosen }: Locatio
   };
 
   return (
-    <Modal
+    <TitledPopup
       visible={visible}
-      transparent
+      look="card"
+      onClose={onClose}
       animationType="slide"
       statusBarTranslucent
-      onRequestClose={onClose}
+      cardStyle={styles.panel}
+      headerStyle={styles.top}
+      closeStyle={styles.close}
+      closeIconStyle={styles.closeIcon}
     >
-      <View style={modalStyles.backdrop}>
-        <View style={[modalStyles.card, styles.panel]} accessibilityViewIsModal>
-          <View style={styles.top}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={onClose}
-              hitSlop={10}
-              style={styles.close}
-            >
-              <Image source={Images.crossIcon} style={styles.closeIcon} resizeMode="contain" />
-            </Pressable>
-          </View>
-          <View style={styles.inputRow}>
-            <Image source={Images.searchIcon} style={styles.searchIcon} resizeMode="contain" />
-            <TextInput
-              ref={input}
-              value={text}
-              onChangeText={onChangeText}
-              placeholder="Search Location"
-              accessibilityLabel="Search Location"
-              placeholderTextColor={Colors.LightGray}
-              autoCorrect={false}
-              autoCapitalize="none"
-              returnKeyType="search"
-              style={styles.input}
-            />
-            {state === 'searching' ? <ActivityIndicator size="small" color={Colors.blue} /> : null}
-          </View>
-          <FlatList
-            data={suggestions}
-            keyExtractor={(item, index) => item.place_id ?? `${index}`}
-            keyboardShouldPersistTaps="handled"
-            style={styles.list}
-            ListEmptyComponent={
-              state === 'none' ? <Text style={styles.empty}>No matching places</Text> : null
-            }
-            renderItem={({ item }) => (
-              <SuggestionRow
-                suggestion={item}
-                busy={fetching === item.place_id}
-                onPress={() => void choose(item)}
-              />
-            )}
-          />
-        </View>
+      <View style={styles.inputRow}>
+        <Image source={Images.searchIcon} style={styles.searchIcon} resizeMode="contain" />
+        <AppTextInput
+          ref={input}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Search Location"
+          accessibilityLabel="Search Location"
+          placeholderTextColor={Colors.LightGray}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.input}
+        />
+        {state === 'searching' ? <ActivityIndicator size="small" color={Colors.blue} /> : null}
       </View>
-    </Modal>
+      <FlatList
+        data={suggestions}
+        keyExtractor={(item, index) => item.place_id ?? `${index}`}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        ListEmptyComponent={
+          state === 'none' ? (
+            <AppText color={Colors.textColor} style={styles.empty}>
+              No matching places
+            </AppText>
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <SuggestionRow
+            suggestion={item}
+            busy={fetching === item.place_id}
+            onPress={() => void choose(item)}
+          />
+        )}
+      />
+    </TitledPopup>
   );
 }
 
@@ -216,9 +209,9 @@ function SuggestionRow({
       style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
     >
       <Image source={Images.locationIcon} style={styles.rowIcon} resizeMode="contain" />
-      <Text style={styles.description} numberOfLines={2}>
+      <AppText style={styles.description} numberOfLines={2}>
         {description}
-      </Text>
+      </AppText>
       {busy ? <ActivityIndicator size="small" color={Colors.blue} /> : null}
     </Pressable>
   );
@@ -229,15 +222,12 @@ const styles = StyleSheet.create({
     width: '90%',
     height: '70%',
     maxWidth: 520,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
+    borderRadius: Radius.xl,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.md,
+    paddingBottom: Spacing.sm,
   },
   top: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
     minHeight: 36,
   },
   close: {
@@ -254,16 +244,16 @@ const styles = StyleSheet.create({
     tintColor: Colors.DarkGray,
   },
   inputRow: {
-    marginTop: 12,
+    marginTop: Spacing.md,
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 24,
+    borderRadius: Radius.xxl,
     borderWidth: 1,
     borderColor: Colors.blue,
     backgroundColor: Colors.inputColor,
     paddingHorizontal: 14,
-    gap: 8,
+    gap: Spacing.sm,
   },
   searchIcon: {
     width: 18,
@@ -275,19 +265,18 @@ const styles = StyleSheet.create({
     minWidth: 0,
     alignSelf: 'stretch',
     color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
     fontSize: TypeScale.body,
     ...Platform.select({ web: { outlineStyle: 'none' as 'solid' }, default: {} }),
   },
   list: {
-    marginTop: 8,
+    marginTop: Spacing.sm,
     flex: 1,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 4,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.LightGray,
     gap: 10,
@@ -302,15 +291,9 @@ const styles = StyleSheet.create({
   },
   description: {
     flex: 1,
-    color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.body,
   },
   empty: {
-    marginTop: 16,
-    color: Colors.textColor,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.body,
+    marginTop: Spacing.lg,
     textAlign: 'center',
   },
 });

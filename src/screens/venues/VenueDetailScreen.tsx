@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { BottomPanel } from '@/components/BottomPanel';
 import { Images } from '@/components/Images';
 import { RemoteImage } from '@/components/RemoteImage';
@@ -10,6 +11,7 @@ import type { VenuesScreenProps } from '@/navigation/routes';
 import { openInBrowser } from '@/platform/links';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Spacing } from '@/theme/tokens';
 import { TypeScale } from '@/theme/type';
 
 import { venueSignupLink, type EntryFields } from './signupLink';
@@ -37,26 +39,37 @@ export default function VenueDetailScreen({ navigation, route }: VenuesScreenPro
             style={styles.picture}
             accessibilityLabel={name ? `Picture of ${name}` : 'Venue picture'}
           />
-          <Text style={styles.name} accessibilityRole="header">
+          <AppText
+            variant="title"
+            color={Colors.black}
+            style={styles.name}
+            accessibilityRole="header"
+          >
             {name}
-          </Text>
-          <Text style={styles.address} numberOfLines={1}>
+          </AppText>
+          <AppText color={Colors.DarkGray} style={styles.address} numberOfLines={1}>
             {venueAddress(entry)}
-          </Text>
+          </AppText>
           {phone !== '' ? (
             <View style={styles.contact}>
-              <Text style={styles.label}>Contact No.</Text>
-              <Text style={styles.phone}>{phone}</Text>
+              <AppText style={styles.label}>Contact No.</AppText>
+              <AppText variant="bodyLarge" style={styles.phone}>
+                {phone}
+              </AppText>
             </View>
           ) : null}
-          <Text style={styles.description}>{text(entry.description)}</Text>
+          <AppText color={Colors.DarkGray} style={styles.description}>
+            {text(entry.description)}
+          </AppText>
           <Pressable
             accessibilityRole="button"
             onPress={() => openInBrowser(link)}
             hitSlop={8}
             style={styles.claim}
           >
-            <Text style={styles.claimText}>CLAIM THIS VENUE</Text>
+            <AppText variant="strong" color={Colors.blue} style={styles.claimText}>
+              CLAIM THIS VENUE
+            </AppText>
           </Pressable>
         </ScrollView>
       </BottomPanel>
@@ -66,7 +79,7 @@ export default function VenueDetailScreen({ navigation, route }: VenuesScreenPro
 
 const styles = StyleSheet.create({
   content: {
-    padding: 20,
+    padding: Spacing.xl,
     // Clear of the tab bar laid over the bottom.
     paddingBottom: 110,
   },
@@ -77,46 +90,32 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.whiteGray,
   },
   name: {
-    marginTop: 16,
-    color: Colors.black,
-    fontFamily: Fonts.bold,
-    fontSize: TypeScale.headingLarge,
+    marginTop: Spacing.lg,
   },
   address: {
-    marginTop: 4,
-    color: Colors.DarkGray,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.body,
+    marginTop: Spacing.xs,
   },
   contact: {
     marginTop: 14,
   },
+  // No text variant has this face at this size.
   label: {
     color: Colors.mediumGray,
     fontFamily: Fonts.semiBold,
     fontSize: TypeScale.small,
   },
   phone: {
-    marginTop: 2,
-    color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.bodyLarge,
+    marginTop: Spacing.xxs,
   },
   description: {
     marginTop: 14,
-    color: Colors.DarkGray,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.body,
     lineHeight: 21,
   },
   claim: {
-    marginTop: 24,
+    marginTop: Spacing.xxl,
     alignSelf: 'center',
   },
   claimText: {
-    color: Colors.blue,
-    fontFamily: Fonts.bold,
-    fontSize: TypeScale.subtitle,
     textDecorationLine: 'underline',
   },
 });

@@ -1,10 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-import { TypeScale } from '@/theme/type';
+import { Spacing } from '@/theme/tokens';
 
 export interface VenueFilterSheetProps {
   /** Which option the owner has marked: RATING when true, DISTANCE otherwise. */
@@ -61,7 +61,9 @@ function FilterOption({
       style={[styles.option, { borderColor: color }]}
     >
       <Image source={icon} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <AppText variant="button" color={color} style={styles.label}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -69,26 +71,24 @@ function FilterOption({
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-    paddingHorizontal: 24,
-    paddingTop: 8,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.sm,
   },
   option: {
-    marginTop: 16,
+    marginTop: Spacing.lg,
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 28,
     borderWidth: 1.5,
     paddingHorizontal: 22,
-    gap: 16,
+    gap: Spacing.lg,
   },
   icon: {
     width: 26,
     height: 26,
   },
   label: {
-    fontFamily: Fonts.bold,
-    fontSize: TypeScale.bodyLarge,
     letterSpacing: 0.5,
   },
   search: {

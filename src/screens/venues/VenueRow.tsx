@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 import { RemoteImage } from '@/components/RemoteImage';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-import { TypeScale } from '@/theme/type';
+import { Radius, Scrim, Spacing } from '@/theme/tokens';
 
 import { RatingStars } from './RatingStars';
 import { ratingOf, venueAddress, venuePicture, type VenueEntry } from './venueRules';
@@ -59,30 +59,30 @@ export const VenueRow = memo(function VenueRow({ entry, variant, onPress }: Venu
         ) : null}
       </View>
       <View style={styles.text}>
-        <Text style={[styles.name, looks.name]} numberOfLines={choice ? 3 : 2}>
+        <AppText variant="bodyLargeStrong" style={looks.name} numberOfLines={choice ? 3 : 2}>
           {name}
-        </Text>
+        </AppText>
         {choice ? (
           <View style={styles.stars}>
             <RatingStars rating={ratingOf(entry)} size={15} />
           </View>
         ) : null}
         {!choice && description ? (
-          <Text style={styles.description} numberOfLines={2}>
+          <AppText variant="caption" style={styles.description} numberOfLines={2}>
             {description}
-          </Text>
+          </AppText>
         ) : null}
         {choice && address ? (
-          <Text style={choiceStyles.address} numberOfLines={2}>
+          <AppText variant="caption" style={choiceStyles.address} numberOfLines={2}>
             {address}
-          </Text>
+          </AppText>
         ) : null}
         {choice ? null : (
           <View style={browseStyles.addressRow}>
             <Image source={Images.locationIcon} style={styles.pin} resizeMode="contain" />
-            <Text style={browseStyles.address} numberOfLines={2}>
+            <AppText variant="caption" style={browseStyles.address} numberOfLines={2}>
               {address}
-            </Text>
+            </AppText>
           </View>
         )}
       </View>
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 10,
     backgroundColor: Colors.white,
-    gap: 12,
+    gap: Spacing.md,
   },
   pressed: {
     opacity: 0.85,
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: Scrim.onPhoto,
   },
   check: {
     width: 36,
@@ -122,43 +122,35 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
   },
-  name: {
-    fontFamily: Fonts.semiBold,
-    fontSize: TypeScale.bodyLarge,
-  },
   stars: {
-    marginTop: 4,
+    marginTop: Spacing.xs,
   },
   description: {
-    marginTop: 2,
+    marginTop: Spacing.xxs,
     color: Colors.DarkGray,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.small,
   },
   pin: {
     width: 12,
     height: 14,
-    marginTop: 2,
-    marginRight: 4,
+    marginTop: Spacing.xxs,
+    marginRight: Spacing.xs,
     tintColor: Colors.mediumGray,
   },
 });
 
 const choiceStyles = StyleSheet.create({
   row: {
-    borderRadius: 16,
+    borderRadius: Radius.lg,
   },
   picture: {
-    borderRadius: 12,
+    borderRadius: Radius.md,
   },
   name: {
     color: Colors.LightBlack,
   },
   address: {
-    marginTop: 4,
+    marginTop: Spacing.xs,
     color: Colors.textColor,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.small,
   },
 });
 
@@ -180,7 +172,5 @@ const browseStyles = StyleSheet.create({
   address: {
     flex: 1,
     color: Colors.mediumGray,
-    fontFamily: Fonts.regular,
-    fontSize: TypeScale.small,
   },
 });

@@ -5,6 +5,7 @@ import { Loader } from '@/components/Loader';
 import { TabScreenLayout } from '@/components/TabScreenLayout';
 import type { VenuesScreenProps } from '@/navigation/routes';
 import { Colors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 import { AddressSearchField } from './AddressSearchField';
 import { LocationSearchModal } from './LocationSearchModal';
@@ -87,15 +88,15 @@ export default function VenueScreen({ navigation }: VenuesScreenProps<'VenueScre
 
 const styles = StyleSheet.create({
   searchBox: {
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
   },
   search: {
-    marginTop: 8,
-    marginBottom: 12,
+    marginTop: Spacing.sm,
+    marginBottom: Spacing.md,
   },
   list: {
     flexGrow: 1,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     // Clear of the tab bar laid over the bottom.
     paddingBottom: 110,
   },

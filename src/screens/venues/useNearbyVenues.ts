@@ -9,7 +9,7 @@ import {
   type PlaceSuggestion,
 } from '@/service/places';
 import type { Venue } from '@/service/records';
-import { runRequest } from '@/service/request';
+import { useLoad } from '@/service/request';
 
 import {
   shouldPage,
@@ -49,6 +49,11 @@ export function useNearbyVenues({ places, loadOnMount = false }: NearbyVenuesOpt
   const token = useRef<PageToken>('');
   const pageInFlight = useRef<string | null>(null);
   const mounted = useRef(true);
+  // Every load asks around the centre as it is when the load starts.
+  const { reload: loadVenuesAtCentre } = useLoad<Venue[]>(
+    () => getVenues(regionRef.current.latitude, regionRef.current.longitude),
+    { on: 'mount', skip: true },
+  );
 
   const setVenues = useCallback((next: VenueEntry[]) => {
     venuesRef.current = next;
@@ -69,38 +74,29 @@ export function useNearbyVenues({ places, loadOnMount = false }: NearbyVenuesOpt
     [places, setVenues],
   );
 
-  /** The service's venues around a point, then the first places page after them. */
-  const fetchAround = useCallback(
-    async (lat: Coordinate, lng: Coordinate) => {
-      const out = await runRequest(() => getVenues(lat, lng));
-      if (!mounted.current) return;
-      setLoading(false);
-      setRefreshing(false);
-      // A failure leaves the list as it was, without a word.
-      if (out.kind !== 'ok') return;
-      const data = Array.isArray(out.data?.data) ? out.data.data : [];
-      setServiceVenues(data);
-      // Not awaited: the overlay goes while the places request is still out.
-      void placesSearch(data, lat, lng);
-    },
-    [placesSearch],
-  );
+  /** The service's venues around the centre, then the first places page after them. */
+  const fetchAround = useCallback(async () => {
+    const { latitude: lat, longitude: lng } = regionRef.current;
+    const out = await loadVenuesAtCentre();
+    if (!mounted.current) return;
+    setLoading(false);
+    setRefreshing(false);
+    // A failure leaves the list as it was, without a word.
+    if (out.kind !== 'ok') return;
+    const data = Array.isArray(out.data?.data) ? out.data.data : [];
+    setServiceVenues(data);
+    // Not awaited: the overlay goes while the places request is still out.
+    void placesSearch(data, lat, lng);
+  }, [loadVenuesAtCentre, placesSearch]);
 
-  /** As a refresh, the pull indicator stands for the overlay. */
-  const loadAround = useCallback(
-    (lat: Coordinate, lng: Coordinate, { refresh = false } = {}) => {
+  /** Loads again around the current centre; as a refresh, the pull indicator stands for the overlay. */
+  const reload = useCallback(
+    ({ refresh = false }: { refresh?: boolean } = {}) => {
       if (refresh) setRefreshing(true);
       else setLoading(true);
-      return fetchAround(lat, lng);
+      return fetchAround();
     },
     [fetchAround],
-  );
-
-  /** Loads again around the current centre. */
-  const reload = useCallback(
-    (options?: { refresh?: boolean }) =>
-      loadAround(regionRef.current.latitude, regionRef.current.longitude, options),
-    [loadAround],
   );
 
   /**
@@ -115,10 +111,10 @@ export function useNearbyVenues({ places, loadOnMount = false }: NearbyVenuesOpt
       regionRef.current = next;
       setRegionState(next);
       setAddressText(typeof suggestion?.description === 'string' ? suggestion.description : '');
-      void loadAround(at.lat, at.lng);
+      void reload();
       return true;
     },
-    [loadAround],
+    [reload],
   );
 
   /** At the end of the list: the next page, while a token is remembered. */
@@ -139,7 +135,7 @@ export function useNearbyVenues({ places, loadOnMount = false }: NearbyVenuesOpt
     // Loading already starts set for this first load; the list is set only
     // once the service has answered, never in the effect itself.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (loadOnMount) void fetchAround(START_REGION.latitude, START_REGION.longitude);
+    if (loadOnMount) void fetchAround();
     return () => {
       mounted.current = false;
     };

@@ -1,15 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
-import { TypeScale } from '@/theme/type';
+import { Spacing } from '@/theme/tokens';
 
 /** The 10 points between two venue rows. */
 export const VenueRowGap = () => <View style={styles.gap} />;
 
 /** What stands in place of an empty venue list. */
 export function VenueListEmpty({ text }: { text: string }) {
-  return <Text style={styles.empty}>{text}</Text>;
+  return (
+    <AppText variant="subtitle" color={Colors.white} style={styles.empty}>
+      {text}
+    </AppText>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -17,10 +21,7 @@ const styles = StyleSheet.create({
     height: 10,
   },
   empty: {
-    marginTop: 40,
-    color: Colors.white,
-    fontFamily: Fonts.semiBold,
-    fontSize: TypeScale.subtitle,
+    marginTop: Spacing.huge,
     textAlign: 'center',
   },
 });

@@ -109,6 +109,44 @@ describe('ProfileScreen', () => {
     ]);
   });
 
+  it.each([
+    ["the profile's own interest over the list", [{ interest_id: 7 }], 200, '7'],
+    ['the first of the list for a profile without one', [], 200, '3'],
+    ['no interest when the list cannot be read', [], 500, ''],
+  ])('sends %s', async (_case, interests, listStatus, sent) => {
+    serveProfile({ ...PROFILE, interests });
+    let listAsked = 0;
+    server.use(
+      http.get(api('/interest-list'), () => {
+        listAsked += 1;
+        return HttpResponse.json({ data: [{ id: 3 }, { id: 5 }] }, { status: listStatus });
+      }),
+    );
+    serveUpdate([saved]);
+    await open();
+    await loaded();
+    await waitFor(() => expect(listAsked).toBe(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
+
+    await waitFor(() => expect(attempts).toHaveLength(1));
+    expect(attempts[0].fields).toContainEqual(['interest_id', sent]);
+  });
+
+  it('asks for the interest list only once the profile has arrived', async () => {
+    serveProfile(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
+    let listAsked = 0;
+    server.use(
+      http.get(api('/interest-list'), () => {
+        listAsked += 1;
+        return HttpResponse.json({ data: [] });
+      }),
+    );
+    await open();
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(listAsked).toBe(0);
+  });
+
   it('shows a refusal (4xx) at once, without sending it again', async () => {
     serveUpdate([refused]);
     const { navigate } = await open();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PLACES_API_ROOT } from '@/config';
 import { api, http, HttpResponse, server } from '@/test/msw';
@@ -111,8 +111,32 @@ it('does not hand back a place whose details could not be read', async () => {
   expect(onPlaceChosen).not.toHaveBeenCalled();
 });
 
-it('closes from its cross', async () => {
+/** The modal's host node, found by its name in the rendered tree. */
+function modal(): { props: { onRequestClose?: () => void } } {
+  type HostNode = {
+    type: unknown;
+    props: Record<string, unknown>;
+    children: (HostNode | string)[];
+  };
+  const walk = (node: HostNode | string): HostNode | undefined => {
+    if (typeof node === 'string') return undefined;
+    if (node.type === 'Modal') return node;
+    for (const child of node.children) {
+      const found = walk(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  const found = walk(screen.container as unknown as HostNode);
+  if (!found) throw new Error('no modal drawn');
+  return found as { props: { onRequestClose?: () => void } };
+}
+
+it.each([
+  ['its cross', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+  ['the back button', () => act(() => modal().props.onRequestClose?.())],
+])('closes from %s', async (_way, close) => {
   const { onClose } = await open();
-  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await close();
   expect(onClose).toHaveBeenCalledTimes(1);
 });

@@ -130,6 +130,36 @@ describe('venue browser', () => {
     expect(placeCalls[2].get('location')).toBe('51.5136,-0.134');
   });
 
+  it('a slow answer searches the bars around the point it was asked for', async () => {
+    await open();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.get(api('/venues-list'), async ({ request }) => {
+        venueCalls.push(new URL(request.url).search);
+        // The refresh around the start point answers last.
+        if (venueCalls.length === 2) await held;
+        return HttpResponse.json({ data: [CROWN] });
+      }),
+    );
+    await refresh();
+    await act(async () => screen.getByPlaceholderText('Address / Postcode').props.onPressIn());
+    await fireEvent.changeText(await screen.findByPlaceholderText('Search Location'), 'Soho');
+    await fireEvent.press(await screen.findByText('Soho, London, UK'));
+    await waitFor(() => expect(placeCalls).toHaveLength(2));
+    expect(placeCalls[1].get('location')).toBe('51.5136,-0.134');
+
+    await act(async () => release());
+    await waitFor(() => expect(placeCalls).toHaveLength(3));
+    expect(venueCalls.slice(1)).toEqual([
+      '?latitude=51.5072178&longitude=-0.1275862',
+      '?latitude=51.5136&longitude=-0.134',
+    ]);
+    expect(placeCalls[2].get('location')).toBe('51.5072178,-0.1275862');
+  });
+
   it('a tap on a row opens its detail with the entry', async () => {
     const { navigate } = await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Bar 1' }));
