@@ -1,10 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { CheckBox } from '@/components/CheckBox';
 import { TitledPopup } from '@/components/TitledPopup';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Radius, Spacing } from '@/theme/tokens';
 
 const LINES = [
   'When you buy a friend a drink and recommend a venue, they receive a cash transfer.',
@@ -36,7 +38,7 @@ export function HowItWorksModal({
     >
       <View style={styles.lines}>
         {LINES.map((line) => (
-          <Text key={line} style={styles.line}>{`- ${line}`}</Text>
+          <AppText key={line} variant="bodyLarge" style={styles.line}>{`- ${line}`}</AppText>
         ))}
       </View>
       <AppButton label="I Understand!" onPress={onUnderstood} />
@@ -54,9 +56,9 @@ const styles = StyleSheet.create({
   card: {
     width: '90%',
     height: 350,
-    borderRadius: 20,
+    borderRadius: Radius.xl,
     paddingHorizontal: 22,
-    paddingVertical: 24,
+    paddingVertical: Spacing.xxl,
     justifyContent: 'space-between',
   },
   title: {
@@ -69,9 +71,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   line: {
-    color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
-    fontSize: 15,
     lineHeight: 22,
   },
   check: {
