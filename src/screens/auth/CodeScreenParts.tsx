@@ -5,6 +5,7 @@ import { InputField } from '@/components/InputField';
 import { Colors, RoleColors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 /** A heading set on two lines, the second exactly as given (leading space included). */
 export function TwoLineHeading({ first, second }: { first: string; second: string }) {
@@ -49,5 +50,10 @@ const styles = StyleSheet.create({
     lineHeight: 19,
   },
   inRow: { flex: 1, width: undefined },
-  code: { fontFamily: Fonts.semiBold, fontSize: 18, letterSpacing: 4, color: Colors.LightBlack },
+  code: {
+    fontFamily: Fonts.semiBold,
+    fontSize: TypeScale.heading,
+    letterSpacing: 4,
+    color: Colors.LightBlack,
+  },
 });

@@ -7,6 +7,7 @@ import { TitledPopup } from '@/components/TitledPopup';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { Radius, Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 const LINES = [
   'When you buy a friend a drink and recommend a venue, they receive a cash transfer.',
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   title: {
     color: Colors.blue,
     fontFamily: Fonts.bold,
-    fontSize: 20,
+    fontSize: TypeScale.headingLarge,
     textAlign: 'center',
   },
   lines: {
