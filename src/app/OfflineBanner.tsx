@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { useTabBarSpace } from '@/navigation/tabBarSpace';
-import { Colors, red } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { red, RoleColors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 const BOTTOM = 30;
-const GAP = 8;
+const GAP = Spacing.sm;
 
 /** 30 above the foot of the window, or just above the tab bar while one shows. */
 export function OfflineBanner() {
@@ -19,7 +20,9 @@ export function OfflineBanner() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text style={styles.text}>You are offline</Text>
+      <AppText variant="button" color={RoleColors.onDark} style={styles.text}>
+        You are offline
+      </AppText>
     </View>
   );
 }
@@ -35,9 +38,6 @@ const styles = StyleSheet.create({
     backgroundColor: red,
   },
   text: {
-    color: Colors.white,
-    fontFamily: Fonts.bold,
     fontWeight: '700',
-    fontSize: 15,
   },
 });

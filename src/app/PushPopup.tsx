@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 import { modalStyles } from '@/components/modalStyles';
 import type { PushMessage } from '@/platform/push';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Colors, RoleColors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 export const POPUP_MS = 5000;
 const SLIDE_MS = 300;
@@ -61,7 +62,7 @@ export function PushPopup({ ref }: { ref?: Ref<PushPopupHandle> }) {
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.wrap, { top: insets.top + 8, transform: [{ translateY: offset }] }]}
+      style={[styles.wrap, { top: insets.top + Spacing.sm, transform: [{ translateY: offset }] }]}
     >
       <View
         style={[modalStyles.card, styles.card]}
@@ -70,12 +71,20 @@ export function PushPopup({ ref }: { ref?: Ref<PushPopupHandle> }) {
       >
         <View style={styles.header}>
           <Image source={Images.appIcon} style={styles.icon} />
-          <Text style={styles.appTitle}>Zelvo</Text>
-          <Text style={styles.time}>Now</Text>
+          <AppText variant="bodyStrong" style={styles.appTitle}>
+            Zelvo
+          </AppText>
+          <AppText variant="caption" color={Colors.mediumGray}>
+            Now
+          </AppText>
         </View>
         <View style={styles.content}>
-          <Text style={styles.title}>New Notification</Text>
-          <Text style={styles.body}>{body}</Text>
+          <AppText variant="bodyLargeStrong" color={RoleColors.textMuted}>
+            New Notification
+          </AppText>
+          <AppText color={Colors.mediumGray} style={styles.body}>
+            {body}
+          </AppText>
         </View>
       </View>
     </Animated.View>
@@ -97,8 +106,8 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
     backgroundColor: Colors.whiteGray,
   },
   icon: {
@@ -109,28 +118,12 @@ const styles = StyleSheet.create({
   appTitle: {
     flex: 1,
     marginLeft: 10,
-    color: Colors.LightBlack,
-    fontFamily: Fonts.semiBold,
-    fontSize: 14,
-  },
-  time: {
-    color: Colors.mediumGray,
-    fontFamily: Fonts.regular,
-    fontSize: 12,
   },
   content: {
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  title: {
-    color: Colors.DarkGray,
-    fontFamily: Fonts.semiBold,
-    fontSize: 15,
-  },
   body: {
-    marginTop: 2,
-    color: Colors.mediumGray,
-    fontFamily: Fonts.regular,
-    fontSize: 14,
+    marginTop: Spacing.xxs,
   },
 });

@@ -1,11 +1,13 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
-import { Colors } from '@/theme/colors';
+import { RoleColors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Spacing } from '@/theme/tokens';
 import { TypeScale } from '@/theme/type';
 
 import { retryFailedLoads } from './lazyWithRetry';
@@ -17,7 +19,9 @@ export function LoadFailedScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <DimmedBackground source={Images.Splash} style={styles.content}>
       <View accessibilityRole="alert" style={styles.message}>
-        <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
+        <AppText color={RoleColors.onDark} style={styles.text}>
+          {LOAD_FAILED_TEXT}
+        </AppText>
       </View>
       <AppButton label="TRY AGAIN" onPress={onRetry} />
     </DimmedBackground>
@@ -60,12 +64,11 @@ const styles = StyleSheet.create({
   content: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.xxl,
     gap: 28,
   },
   message: { alignItems: 'center' },
   text: {
-    color: Colors.white,
     fontFamily: Fonts.semiBold,
     fontSize: TypeScale.heading,
     textAlign: 'center',

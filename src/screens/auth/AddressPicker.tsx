@@ -1,9 +1,10 @@
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import type { PostcodeAddress } from '@/service/records';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Colors, RoleColors } from '@/theme/colors';
+import { Radius, Scrim, Spacing, Wash } from '@/theme/tokens';
 
 export interface AddressPickerProps {
   isVisible: boolean;
@@ -11,6 +12,9 @@ export interface AddressPickerProps {
   onAddressPress: (address: PostcodeAddress) => void;
   onCancel: () => void;
 }
+
+// A lighter veil than the dialogs' backdrop.
+const BACKDROP = 'rgba(0,0,0,0.3)';
 
 // In the browser a modal hands focus back only once its exit animation ends, which
 // can pull focus out of a field the user is already typing into; there it closes at once.
@@ -32,14 +36,20 @@ export function AddressPicker({ isVisible, data, onAddressPress, onCancel }: Add
             keyExtractor={(item, index) => `${index}:${item.summaryline ?? ''}`}
             style={styles.list}
             ItemSeparatorComponent={Separator}
-            ListEmptyComponent={<Text style={styles.empty}>No addresses found</Text>}
+            ListEmptyComponent={
+              <AppText variant="bodyLarge" color={Colors.LightGray} style={styles.empty}>
+                No addresses found
+              </AppText>
+            }
             renderItem={({ item }) => (
               <Pressable
                 accessibilityRole="button"
                 onPress={() => onAddressPress(item)}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               >
-                <Text style={styles.rowText}>{item.summaryline ?? ''}</Text>
+                <AppText variant="bodyLarge" color={RoleColors.onDark}>
+                  {item.summaryline ?? ''}
+                </AppText>
               </Pressable>
             )}
           />
@@ -55,27 +65,23 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP },
   panel: {
     height: '85%',
-    backgroundColor: 'rgba(20, 20, 22, 0.96)',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 24,
+    backgroundColor: Scrim.panel,
+    borderTopLeftRadius: Radius.xl,
+    borderTopRightRadius: Radius.xl,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.lg,
+    paddingBottom: Spacing.xxl,
   },
   list: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.15)' },
-  row: { paddingVertical: 14, paddingHorizontal: 4 },
-  rowPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  rowText: { color: Colors.white, fontFamily: Fonts.regular, fontSize: 15 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Wash.line },
+  row: { paddingVertical: 14, paddingHorizontal: Spacing.xs },
+  rowPressed: { backgroundColor: Wash.pressed },
   empty: {
-    color: Colors.LightGray,
-    fontFamily: Fonts.regular,
-    fontSize: 15,
     textAlign: 'center',
-    marginTop: 24,
+    marginTop: Spacing.xxl,
   },
-  cancel: { marginTop: 12, backgroundColor: Colors.green },
+  cancel: { marginTop: Spacing.md, backgroundColor: Colors.green },
 });

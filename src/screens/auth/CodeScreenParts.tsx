@@ -1,21 +1,32 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { InputField } from '@/components/InputField';
-import { Colors } from '@/theme/colors';
+import { Colors, RoleColors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 /** A heading set on two lines, the second exactly as given (leading space included). */
 export function TwoLineHeading({ first, second }: { first: string; second: string }) {
   return (
     <View accessibilityRole="header" style={styles.heading}>
-      <Text style={styles.headingText}>{first}</Text>
-      <Text style={styles.headingText}>{second}</Text>
+      <AppText variant="displayLarge" style={styles.headingText}>
+        {first}
+      </AppText>
+      <AppText variant="displayLarge" style={styles.headingText}>
+        {second}
+      </AppText>
     </View>
   );
 }
 
 export function Description({ children }: { children: string }) {
-  return <Text style={styles.description}>{children}</Text>;
+  return (
+    <AppText variant="label" color={RoleColors.textMuted} style={styles.description}>
+      {children}
+    </AppText>
+  );
 }
 
 /** The code typed on the pad, read-only so no system keyboard opens. */
@@ -32,20 +43,17 @@ export function CodeField({ code, inRow = false }: { code: string; inRow?: boole
 }
 
 const styles = StyleSheet.create({
-  heading: { marginTop: 4 },
-  headingText: {
-    color: Colors.LightBlack,
-    fontFamily: Fonts.bold,
-    fontSize: 24,
-    lineHeight: 30,
-  },
+  heading: { marginTop: Spacing.xs },
+  headingText: { lineHeight: 30 },
   description: {
-    marginTop: 8,
-    color: Colors.DarkGray,
-    fontFamily: Fonts.regular,
-    fontSize: 13,
+    marginTop: Spacing.sm,
     lineHeight: 19,
   },
   inRow: { flex: 1, width: undefined },
-  code: { fontFamily: Fonts.semiBold, fontSize: 18, letterSpacing: 4, color: Colors.LightBlack },
+  code: {
+    fontFamily: Fonts.semiBold,
+    fontSize: TypeScale.heading,
+    letterSpacing: 4,
+    color: Colors.LightBlack,
+  },
 });

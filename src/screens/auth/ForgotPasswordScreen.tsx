@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { Images } from '@/components/Images';
@@ -11,7 +10,8 @@ import type { SignInScreenProps } from '@/navigation/routes';
 import { forgotPasswordAPI } from '@/service/endpoints';
 import { useSubmit } from '@/service/request';
 
-import { authStyles, submitLook } from './authStyles';
+import { submitLook } from './authStyles';
+import { AuthBody, AuthHeading } from './AuthText';
 
 export default function ForgotPasswordScreen({ navigation }: SignInScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
@@ -36,12 +36,10 @@ export default function ForgotPasswordScreen({ navigation }: SignInScreenProps<'
       headerProps={{ leftIcon: Images.leftIcon, onPress: () => navigation.goBack() }}
       overlay={<Loader loading={loading} isShowIndicator />}
     >
-      <Text style={authStyles.heading} accessibilityRole="header">
-        Forgot Password?
-      </Text>
-      <Text style={authStyles.body}>
+      <AuthHeading>Forgot Password?</AuthHeading>
+      <AuthBody>
         Dont&apos;t worry. It happens. Please enter the email address associated with your account.
-      </Text>
+      </AuthBody>
       <InputField placeholder="Email" value={email} onChangeText={setEmail} />
       <AppButton label="SUBMIT" onPress={submit} {...submitLook(email !== '')} />
     </SignInLayout>

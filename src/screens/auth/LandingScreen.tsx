@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { Tagline } from '@/components/Tagline';
 import { ROOT_URL } from '@/config';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { openInBrowser } from '@/platform/links';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Colors, RoleColors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 export const ENTRANCE_DELAY_MS = 500;
 export const ENTRANCE_MS = 700;
@@ -53,7 +54,7 @@ export default function LandingScreen({ navigation }: SignInScreenProps<'Landing
   return (
     <DimmedBackground
       source={Images.friendsCheering}
-      style={{ paddingTop: insets.top, paddingBottom: insets.bottom + 32 }}
+      style={{ paddingTop: insets.top, paddingBottom: insets.bottom + Spacing.xxxl }}
     >
       <View style={styles.brand}>
         <Animated.Image
@@ -70,7 +71,9 @@ export default function LandingScreen({ navigation }: SignInScreenProps<'Landing
       {buttonsVisible ? (
         <View style={styles.controls}>
           <AppButton label="LOGIN" onPress={() => navigation.navigate('LoginScreen')} />
-          <Text style={styles.or}>- or -</Text>
+          <AppText variant="bodyLarge" color={RoleColors.onDark} style={styles.or}>
+            - or -
+          </AppText>
           <AppButton
             label="REGISTER"
             onPress={() => navigation.navigate('SignUpScreen')}
@@ -104,9 +107,6 @@ const styles = StyleSheet.create({
   },
   or: {
     marginVertical: 14,
-    color: Colors.white,
-    fontFamily: Fonts.regular,
-    fontSize: 15,
     textAlign: 'center',
   },
   register: {

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { InputField } from '@/components/InputField';
 import { Loader } from '@/components/Loader';
 import { SignInLayout } from '@/components/SignInLayout';
@@ -13,8 +14,7 @@ import { errorMessage, NO_ANSWER_TEXT } from '@/service/errors';
 import { useSubmit } from '@/service/request';
 import { useAppDispatch } from '@/state/hooks';
 import { signInResponse, StoreFcmToke } from '@/state/userSession';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { RoleColors } from '@/theme/colors';
 
 import { submitLook } from './authStyles';
 import { PasswordField } from './PasswordField';
@@ -85,9 +85,9 @@ export default function LoginScreen({ navigation }: SignInScreenProps<'LoginScre
 
   return (
     <SignInLayout overlay={<Loader loading={loading} isShowIndicator />}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText variant="displayLarge" style={styles.heading} accessibilityRole="header">
         Login to continue
-      </Text>
+      </AppText>
       <InputField placeholder="EMAIL" value={email} onChangeText={setEmail} autoComplete="email" />
       <PasswordField
         placeholder="PASSWORD"
@@ -106,18 +106,22 @@ export default function LoginScreen({ navigation }: SignInScreenProps<'LoginScre
         hitSlop={8}
         style={styles.forgot}
       >
-        <Text style={styles.link}>Forgot Password?</Text>
+        <AppText variant="bodyStrong" color={RoleColors.accent}>
+          Forgot Password?
+        </AppText>
       </Pressable>
       <AppButton label="LOGIN" disabled={!ready} onPress={onLogin} {...submitLook(ready)} />
       <View style={styles.signUpRow}>
-        <Text style={styles.signUpText}>New to Zelvo? </Text>
+        <AppText color={RoleColors.textMuted}>New to Zelvo? </AppText>
         <Pressable
           accessibilityRole="button"
           // Back to a sign-up screen already below, rather than a second one.
           onPress={() => navigation.navigate('SignUpScreen', undefined, { pop: true })}
           hitSlop={8}
         >
-          <Text style={styles.link}>Sign up</Text>
+          <AppText variant="bodyStrong" color={RoleColors.accent}>
+            Sign up
+          </AppText>
         </Pressable>
       </View>
     </SignInLayout>
@@ -126,29 +130,16 @@ export default function LoginScreen({ navigation }: SignInScreenProps<'LoginScre
 
 const styles = StyleSheet.create({
   heading: {
-    color: Colors.LightBlack,
-    fontFamily: Fonts.bold,
-    fontSize: 24,
     marginBottom: 6,
   },
   forgot: {
     alignSelf: 'flex-end',
     marginTop: 14,
   },
-  link: {
-    color: Colors.blue,
-    fontFamily: Fonts.semiBold,
-    fontSize: 14,
-  },
   signUpRow: {
     marginTop: 28,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-  },
-  signUpText: {
-    color: Colors.DarkGray,
-    fontFamily: Fonts.regular,
-    fontSize: 14,
   },
 });

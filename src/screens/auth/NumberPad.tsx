@@ -1,8 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 type DigitHandler = (digit: string) => void;
 
@@ -30,7 +33,7 @@ function DigitKey({ digit, onPress }: { digit: string; onPress?: DigitHandler })
       onPress={() => onPress?.(digit)}
       style={({ pressed }) => [styles.key, pressed && styles.pressed]}
     >
-      <Text style={styles.digit}>{digit}</Text>
+      <AppText style={styles.digit}>{digit}</AppText>
     </Pressable>
   );
 }
@@ -104,7 +107,7 @@ export function NumberPad(props: NumberPadProps) {
 }
 
 const styles = StyleSheet.create({
-  pad: { width: '100%', paddingHorizontal: 24, paddingTop: 16, gap: 10 },
+  pad: { width: '100%', paddingHorizontal: Spacing.xxl, paddingTop: Spacing.lg, gap: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   key: {
     width: 58,
@@ -117,7 +120,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Colors.LightGray },
   primaryKey: { backgroundColor: Colors.green },
   primaryPressed: { opacity: 0.8 },
-  digit: { color: Colors.LightBlack, fontFamily: Fonts.semiBold, fontSize: 22 },
+  digit: { fontFamily: Fonts.semiBold, fontSize: TypeScale.display },
   icon: { width: 24, height: 24, tintColor: Colors.DarkGray },
   primaryIcon: { tintColor: Colors.white },
 });

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import { SignInLayout } from '@/components/SignInLayout';
@@ -15,8 +16,8 @@ import {
 } from '@/service/endpoints';
 import { topMessage } from '@/service/errors';
 import { useSubmit } from '@/service/request';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { RoleColors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 import { CodeField, Description, TwoLineHeading } from './CodeScreenParts';
 import { NumberPad } from './NumberPad';
@@ -100,7 +101,9 @@ export default function PhoneVerificationScreen({
           onPress={onResendPress}
           style={waiting ? styles.dimmed : null}
         >
-          <Text style={styles.resend}>{`Resend Code in: ${seconds}s`}</Text>
+          <AppText variant="bodyStrong" color={RoleColors.accent} style={styles.resend}>
+            {`Resend Code in: ${seconds}s`}
+          </AppText>
         </Pressable>
       </View>
       <NumberPad {...padProps} />
@@ -109,7 +112,7 @@ export default function PhoneVerificationScreen({
 }
 
 const styles = StyleSheet.create({
-  resendRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  resendRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Spacing.sm },
   dimmed: { opacity: 0.4 },
-  resend: { color: Colors.blue, fontFamily: Fonts.semiBold, fontSize: 14, paddingVertical: 4 },
+  resend: { paddingVertical: Spacing.xs },
 });

@@ -1,15 +1,8 @@
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
 import type { SignInScreenProps } from '@/navigation/routes';
@@ -18,9 +11,9 @@ import { getPrivacyPolicyApi } from '@/service/endpoints';
 import type { PrivacyPolicy } from '@/service/records';
 import { recordOf, useLoad } from '@/service/request';
 import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Spacing } from '@/theme/tokens';
 
-const SIDE_PADDING = 20;
+const SIDE_PADDING = Spacing.xl;
 
 /** The policy text, loaded on opening and on every focus change; failures keep what was shown. */
 function usePolicy(): { html: string; loading: boolean } {
@@ -53,12 +46,14 @@ export default function PrivacyPolicyScreen({ navigation }: SignInScreenProps<'P
         >
           <Image source={Images.leftArrowIcon} style={styles.backIcon} resizeMode="contain" />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText variant="heading" style={styles.title} accessibilityRole="header">
           Privacy Policy
-        </Text>
+        </AppText>
         <View style={styles.back} />
       </View>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxl }]}
+      >
         {html !== '' ? <HtmlView html={html} width={width - 2 * SIDE_PADDING} /> : null}
       </ScrollView>
       <Loader loading={loading} isShowIndicator />
@@ -71,8 +66,8 @@ const styles = StyleSheet.create({
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.LightGray,
   },
@@ -81,9 +76,6 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     textAlign: 'center',
-    color: Colors.LightBlack,
-    fontFamily: Fonts.bold,
-    fontSize: 18,
   },
-  content: { paddingHorizontal: SIDE_PADDING, paddingTop: 16 },
+  content: { paddingHorizontal: SIDE_PADDING, paddingTop: Spacing.lg },
 });

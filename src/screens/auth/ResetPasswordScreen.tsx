@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { Images } from '@/components/Images';
@@ -10,7 +9,8 @@ import type { SignInScreenProps } from '@/navigation/routes';
 import { resetUserPasswordAPI } from '@/service/endpoints';
 import { useSubmit } from '@/service/request';
 
-import { authStyles, submitLook } from './authStyles';
+import { submitLook } from './authStyles';
+import { AuthHeading } from './AuthText';
 import { PasswordField } from './PasswordField';
 
 /** The first failing check's toast, or null. */
@@ -58,9 +58,7 @@ export default function ResetPasswordScreen({
       headerProps={{ leftIcon: Images.leftIcon, onPress: () => navigation.goBack() }}
       overlay={<Loader loading={loading} isShowIndicator />}
     >
-      <Text style={authStyles.heading} accessibilityRole="header">
-        Reset Password
-      </Text>
+      <AuthHeading>Reset Password</AuthHeading>
       <PasswordField placeholder="New Password" value={password} onChangeText={setPassword} />
       <PasswordField
         placeholder="Confirm Password"

@@ -1,6 +1,7 @@
-import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { CheckBox } from '@/components/CheckBox';
 import { CountryPicker } from '@/components/CountryPicker';
 import { Images } from '@/components/Images';
@@ -10,8 +11,10 @@ import { RemoteImage } from '@/components/RemoteImage';
 import { SignInLayout } from '@/components/SignInLayout';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { DatePicker } from '@/platform/DatePicker';
-import { Colors } from '@/theme/colors';
+import { Colors, RoleColors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 import { AddressPicker } from './AddressPicker';
 import { PasswordField } from './PasswordField';
@@ -119,7 +122,9 @@ function ContactSwitch({
 }) {
   return (
     <View style={styles.switchItem}>
-      <Text style={styles.switchLabel}>{label}</Text>
+      <AppText variant="label" color={RoleColors.textMuted}>
+        {label}
+      </AppText>
       <Switch
         accessibilityLabel={label}
         value={value}
@@ -173,9 +178,9 @@ export default function SignUpScreen({ navigation }: SignInScreenProps<'SignUpSc
 
   return (
     <SignInLayout overlay={<SignUpOverlays form={form} />}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText variant="display" style={styles.heading} accessibilityRole="header">
         Create new account
-      </Text>
+      </AppText>
       <InputField
         placeholder="FIRST NAME"
         value={values.firstName}
@@ -229,7 +234,9 @@ export default function SignUpScreen({ navigation }: SignInScreenProps<'SignUpSc
       </View>
       {form.isUnitedKingdom ? <UnitedKingdomAddress form={form} /> : <OtherAddress form={form} />}
 
-      <Text style={styles.subHeading}>Are you happy to hear from us via</Text>
+      <AppText variant="bodyLargeStrong" style={styles.subHeading}>
+        Are you happy to hear from us via
+      </AppText>
       <View style={styles.switchRow}>
         <ContactSwitch
           label="Push Notification"
@@ -244,20 +251,21 @@ export default function SignUpScreen({ navigation }: SignInScreenProps<'SignUpSc
         />
       </View>
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText variant="display" style={styles.heading} accessibilityRole="header">
         Privacy Policy
-      </Text>
-      <Text style={styles.body}>
+      </AppText>
+      <AppText color={RoleColors.textMuted} style={styles.body}>
         By registering for the use of this app, I confirm that I am over the age of 18 and have read
         and accepted the terms of the{' '}
-        <Text
+        <AppText
+          variant="bodyStrong"
+          color={RoleColors.accent}
           accessibilityRole="link"
-          style={styles.link}
           onPress={() => navigation.navigate('PrivacyPolicy')}
         >
           privacy policy.
-        </Text>
-      </Text>
+        </AppText>
+      </AppText>
       <CheckBox
         checked={values.termsAccepted}
         onPress={setters.toggleTerms}
@@ -278,57 +286,45 @@ export default function SignUpScreen({ navigation }: SignInScreenProps<'SignUpSc
         mainButtonStyle={styles.register}
       />
       <View style={styles.footer}>
-        <Text style={styles.body}>Already have an account? </Text>
-        <Text
+        <AppText color={RoleColors.textMuted} style={styles.body}>
+          Already have an account?{' '}
+        </AppText>
+        <AppText
+          color={RoleColors.success}
           accessibilityRole="link"
           style={styles.footerLink}
           onPress={() => navigation.navigate('LoginScreen', undefined, { pop: true })}
         >
           Sign in
-        </Text>
+        </AppText>
       </View>
     </SignInLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    marginTop: 24,
-    color: Colors.LightBlack,
-    fontFamily: Fonts.bold,
-    fontSize: 22,
-  },
-  subHeading: {
-    marginTop: 24,
-    color: Colors.LightBlack,
-    fontFamily: Fonts.semiBold,
-    fontSize: 15,
-  },
+  heading: { marginTop: Spacing.xxl },
+  subHeading: { marginTop: Spacing.xxl },
   body: {
-    marginTop: 8,
-    color: Colors.DarkGray,
-    fontFamily: Fonts.regular,
-    fontSize: 14,
+    marginTop: Spacing.sm,
     lineHeight: 20,
   },
-  link: { color: Colors.blue, fontFamily: Fonts.semiBold },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowField: { flex: 1 },
-  flag: { width: 36, height: 36, borderRadius: 18, marginTop: 20 },
+  flag: { width: 36, height: 36, borderRadius: 18, marginTop: Spacing.xl },
   flagEmpty: { backgroundColor: Colors.whiteGray },
-  dropDown: { marginTop: 20, paddingHorizontal: 8, paddingVertical: 12 },
+  dropDown: { marginTop: Spacing.xl, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.md },
   dropDownIcon: { width: 14, height: 14, tintColor: Colors.DarkGray },
-  switchRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  switchRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing.md },
   switchItem: { alignItems: 'center', gap: 6, flex: 1 },
-  switchLabel: { color: Colors.DarkGray, fontFamily: Fonts.regular, fontSize: 13 },
-  checkBox: { marginTop: 16 },
+  checkBox: { marginTop: Spacing.lg },
   register: { marginTop: 28 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'baseline',
-    marginTop: 16,
-    marginBottom: 32,
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.xxxl,
   },
-  footerLink: { color: Colors.green, fontFamily: Fonts.bold, fontSize: 14 },
+  footerLink: { fontFamily: Fonts.bold, fontSize: TypeScale.body },
 });

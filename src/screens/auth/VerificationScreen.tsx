@@ -10,6 +10,7 @@ import { verifyPhoneOtp } from '@/service/endpoints';
 import { topMessage } from '@/service/errors';
 import { useSubmit } from '@/service/request';
 import { Colors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 import { CodeField, Description, TwoLineHeading } from './CodeScreenParts';
 import { NumberPad } from './NumberPad';
@@ -64,9 +65,9 @@ export default function VerificationScreen({
 }
 
 const styles = StyleSheet.create({
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   flagFrame: {
-    marginTop: 20,
+    marginTop: Spacing.xl,
     width: 44,
     height: 44,
     borderRadius: 22,

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { Loader } from '@/components/Loader';
@@ -8,8 +8,10 @@ import type { SignInScreenProps } from '@/navigation/routes';
 import { resendVerificationEmailAPI } from '@/service/endpoints';
 import { useSubmit } from '@/service/request';
 import { Colors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 import { authStyles } from './authStyles';
+import { AuthBody, AuthHeading } from './AuthText';
 
 export const RESEND_FAILED = 'Something went wrong Please Try Again!';
 
@@ -26,15 +28,13 @@ export default function VerifyEmailScreen({ navigation, route }: SignInScreenPro
 
   return (
     <SignInLayout overlay={<Loader loading={loading} isShowIndicator />}>
-      <Text style={authStyles.heading} accessibilityRole="header">
-        Verify Email
-      </Text>
+      <AuthHeading>Verify Email</AuthHeading>
       <View style={styles.lines}>
-        <Text style={authStyles.body}>Please check your email for</Text>
-        <Text style={styles.line}>confirmation mail, click link it email to</Text>
-        <Text style={styles.line}>verification your account</Text>
+        <AuthBody>Please check your email for</AuthBody>
+        <AuthBody style={styles.line}>confirmation mail, click link it email to</AuthBody>
+        <AuthBody style={styles.line}>verification your account</AuthBody>
       </View>
-      <Text style={[authStyles.body, styles.question]}>Didn&apos;t get email confirmation?</Text>
+      <AuthBody style={styles.question}>Didn&apos;t get email confirmation?</AuthBody>
       <AppButton
         label="RESEND"
         onPress={resend}
@@ -51,9 +51,9 @@ export default function VerifyEmailScreen({ navigation, route }: SignInScreenPro
 }
 
 const styles = StyleSheet.create({
-  lines: { marginTop: 4 },
-  line: { ...StyleSheet.flatten(authStyles.body), marginTop: 0 },
+  lines: { marginTop: Spacing.xs },
+  line: { marginTop: 0 },
   question: { marginTop: 48, textAlign: 'center' },
-  resend: { marginTop: 16 },
-  gotIt: { marginTop: 16, backgroundColor: Colors.green },
+  resend: { marginTop: Spacing.lg },
+  gotIt: { marginTop: Spacing.lg, backgroundColor: Colors.green },
 });

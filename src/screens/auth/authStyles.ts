@@ -1,24 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Spacing } from '@/theme/tokens';
 
 // The look shared by the recovery and confirmation screens.
 export const authStyles = StyleSheet.create({
-  heading: {
-    marginTop: 24,
-    color: Colors.LightBlack,
-    fontFamily: Fonts.bold,
-    fontSize: 24,
-  },
-  body: {
-    marginTop: 10,
-    color: Colors.DarkGray,
-    fontFamily: Fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-  },
-  button: { marginTop: 32 },
+  heading: { marginTop: Spacing.xxl },
+  body: { marginTop: 10, lineHeight: 20 },
+  button: { marginTop: Spacing.xxxl },
 });
 
 /** The SUBMIT look: filled once its fields hold text, outlined before; never disabled. */

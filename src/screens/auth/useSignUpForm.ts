@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showToast } from '@/components/toast';
 import { getCountriesApi, getStatesByCountry, signUpAPI } from '@/service/endpoints';
 import { postcodeAddresses } from '@/service/outside';
 import type { Country, Id, PostcodeAddress } from '@/service/records';
-import { recordOf, runRequest, useSubmit } from '@/service/request';
+import { recordOf, useLoad, useSubmit } from '@/service/request';
 
 import {
   ageOn,
@@ -30,6 +30,8 @@ const toastIfAny = (message: unknown) => {
   if (typeof message === 'string' && message !== '') showToast(message);
 };
 
+const NO_COUNTRIES: Country[] = [];
+
 type Picker = 'none' | 'date' | 'phoneCountry' | 'addressCountry' | 'address';
 
 /** All state and behaviour of the registration form. */
@@ -47,8 +49,6 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const [allowEmail, setAllowEmail] = useState(true);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [marketingAccepted, setMarketingAccepted] = useState(false);
-  const [countries, setCountries] = useState<Country[]>([]);
-  const [defaultCountry, setDefaultCountry] = useState<Country | undefined>();
   const [phoneCountry, setPhoneCountry] = useState<Country | undefined>();
   const [addressCountry, setAddressCountry] = useState<Country | undefined>();
   // The state name the STATE field shows and the request carries: loaded or typed,
@@ -65,13 +65,6 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
   const { loading, submit: request } = useSubmit();
   const [picker, setPicker] = useState<Picker>('none');
 
-  const effectiveAddressCountry = addressCountry ?? defaultCountry;
-  const addressCountryName = effectiveAddressCountry?.name ?? '';
-  const isUnitedKingdom = addressCountryName === UNITED_KINGDOM;
-  const effectivePhoneCountry = phoneCountry ?? defaultCountry;
-  const readyLook =
-    firstName !== '' && lastName !== '' && phone !== '' && email !== '' && password !== '';
-
   const loadStates = useCallback(
     async (countryId: Id | undefined) => {
       if (countryId === undefined) return;
@@ -83,20 +76,24 @@ export function useSignUpForm(onRegistered: (user: RegisteredUser) => void) {
     [request],
   );
 
-  useEffect(() => {
-    (async () => {
-      // Silent and without the loader: the user may type meanwhile.
-      const out = await runRequest(() => getCountriesApi());
-      // Registration still works without the lists.
-      if (out.kind !== 'ok') return;
-      const list = recordOf(out) ?? [];
-      setCountries(list);
+  // Silent and without the loader: the user may type meanwhile. Registration
+  // still works without the lists.
+  const { record: loadedCountries } = useLoad<Country[]>(getCountriesApi, {
+    on: 'mount',
+    onSettled: (out) => {
       // The service lists its preferred country second.
-      const preferred = list[1];
-      setDefaultCountry(preferred);
-      await loadStates(preferred?.id);
-    })();
-  }, [loadStates]);
+      if (out.kind === 'ok') void loadStates(recordOf(out)?.[1]?.id);
+    },
+  });
+  const countries = loadedCountries ?? NO_COUNTRIES;
+  const defaultCountry = countries[1];
+
+  const effectiveAddressCountry = addressCountry ?? defaultCountry;
+  const addressCountryName = effectiveAddressCountry?.name ?? '';
+  const isUnitedKingdom = addressCountryName === UNITED_KINGDOM;
+  const effectivePhoneCountry = phoneCountry ?? defaultCountry;
+  const readyLook =
+    firstName !== '' && lastName !== '' && phone !== '' && email !== '' && password !== '';
 
   const openDatePicker = () => setPicker('date');
 

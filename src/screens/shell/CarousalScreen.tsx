@@ -4,7 +4,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -12,11 +11,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '@/components/AppText';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useAppDispatch } from '@/state/hooks';
 import { isNewUSer } from '@/state/userSession';
-import { Colors } from '@/theme/colors';
+import { Colors, RoleColors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Radius, Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 import { INTRO_PAGES, type IntroPage } from './introPages';
 
@@ -36,11 +38,13 @@ function Page({ page, width, height }: { page: IntroPage; width: number; height:
         />
       </View>
       <View style={styles.textArea}>
-        <Text style={styles.title}>{page.title}</Text>
+        <AppText variant="display" color={Colors.black} style={styles.title}>
+          {page.title}
+        </AppText>
         {page.lines.map((line) => (
-          <Text key={line} style={styles.text}>
+          <AppText key={line} color={Colors.black} style={styles.text}>
             {line}
-          </Text>
+          </AppText>
         ))}
       </View>
     </View>
@@ -123,7 +127,9 @@ export default function CarousalScreen({ navigation }: RootScreenProps<'Carousal
         <View style={styles.side}>
           {last ? null : (
             <Pressable accessibilityRole="button" onPress={finish} hitSlop={12}>
-              <Text style={styles.skip}>Skip</Text>
+              <AppText variant="subtitle" color={Colors.mediumGray}>
+                Skip
+              </AppText>
             </Pressable>
           )}
         </View>
@@ -136,11 +142,15 @@ export default function CarousalScreen({ navigation }: RootScreenProps<'Carousal
               onPress={finish}
               style={styles.done}
             >
-              <Text style={styles.doneText}>✓</Text>
+              <AppText color={RoleColors.onDark} style={styles.doneText}>
+                ✓
+              </AppText>
             </Pressable>
           ) : (
             <Pressable accessibilityRole="button" onPress={next} hitSlop={12}>
-              <Text style={styles.next}>Next</Text>
+              <AppText variant="strong" color={RoleColors.accent}>
+                Next
+              </AppText>
             </Pressable>
           )}
         </View>
@@ -164,7 +174,7 @@ const styles = StyleSheet.create({
   picture: {
     marginTop: 70,
     width: '70%',
-    borderRadius: 20,
+    borderRadius: Radius.xl,
     overflow: 'hidden',
     // Pictures drawn whole leave bands; dark bands match the bar scenes.
     backgroundColor: Colors.LightBlack,
@@ -176,19 +186,15 @@ const styles = StyleSheet.create({
   textArea: {
     width: '100%',
     paddingHorizontal: 28,
-    paddingTop: 32,
+    paddingTop: Spacing.xxxl,
   },
   title: {
-    color: Colors.black,
-    fontFamily: Fonts.bold,
-    fontSize: 22,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: Spacing.md,
   },
   text: {
-    color: Colors.black,
     fontFamily: Fonts.regular,
-    fontSize: 18,
+    fontSize: TypeScale.heading,
     lineHeight: 26,
     textAlign: 'center',
   },
@@ -196,7 +202,7 @@ const styles = StyleSheet.create({
     height: CONTROLS_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.xxl,
   },
   side: {
     flex: 1,
@@ -204,16 +210,6 @@ const styles = StyleSheet.create({
   },
   sideEnd: {
     alignItems: 'flex-end',
-  },
-  skip: {
-    color: Colors.mediumGray,
-    fontFamily: Fonts.semiBold,
-    fontSize: 16,
-  },
-  next: {
-    color: Colors.blue,
-    fontFamily: Fonts.bold,
-    fontSize: 16,
   },
   done: {
     width: 44,
@@ -224,8 +220,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   doneText: {
-    color: Colors.white,
-    fontSize: 22,
+    // The tick is drawn in the platform's own face.
+    fontFamily: 'System',
+    fontSize: TypeScale.display,
     fontWeight: '700',
   },
   dots: {
@@ -235,8 +232,8 @@ const styles = StyleSheet.create({
   dot: {
     width: 8,
     height: 8,
-    borderRadius: 4,
-    marginHorizontal: 4,
+    borderRadius: Radius.sm,
+    marginHorizontal: Spacing.xs,
     backgroundColor: Colors.whiteGray,
   },
   dotActive: {

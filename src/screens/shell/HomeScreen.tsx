@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { BellAvatarRow } from '@/components/BellAvatarRow';
 import type { BottomSheetHandle } from '@/components/BottomSheet';
 import { Images } from '@/components/Images';
@@ -12,8 +13,9 @@ import type { TabScreenProps } from '@/navigation/routes';
 import { sendEntry } from '@/navigation/sendFirstRoute';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { showGiftModal } from '@/state/userSession';
-import { Colors } from '@/theme/colors';
+import { Colors, RoleColors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Spacing } from '@/theme/tokens';
 import { TypeScale } from '@/theme/type';
 
 import { HowItWorksModal } from './HowItWorksModal';
@@ -121,7 +123,10 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     >
       <ScrollView
         testID="home-scroll"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + (compact ? 6 : 12) }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + (compact ? 6 : Spacing.md) },
+        ]}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -140,11 +145,20 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           avatarTestID="home-avatar"
         />
 
-        <Text style={[styles.heading, compact && tight.heading]} accessibilityRole="header">
+        <AppText
+          variant="hero"
+          color={RoleColors.onDark}
+          style={[styles.heading, compact && tight.heading]}
+          accessibilityRole="header"
+        >
           Zelvo!
-        </Text>
-        <Text style={styles.welcome}>Welcome back</Text>
-        <Text style={[styles.question, compact && tight.question]}>What would you like to do?</Text>
+        </AppText>
+        <AppText color={RoleColors.onDark} style={styles.welcome}>
+          Welcome back
+        </AppText>
+        <AppText color={RoleColors.onDark} style={[styles.question, compact && tight.question]}>
+          What would you like to do?
+        </AppText>
 
         {CHOICES.map(({ choice, label }) => (
           <AppButton
@@ -171,8 +185,8 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 }
 
 const tight = StyleSheet.create({
-  heading: { marginTop: 4, fontSize: TypeScale.hero - 8 },
-  question: { marginTop: 16 },
+  heading: { marginTop: Spacing.xs, fontSize: TypeScale.hero - 8 },
+  question: { marginTop: Spacing.lg },
   choice: { marginTop: 10 },
   continue: { marginTop: 18 },
 });
@@ -180,33 +194,28 @@ const tight = StyleSheet.create({
 const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xl,
     // Clear of the tab bar laid over the bottom.
     paddingBottom: 110,
   },
   heading: {
     marginTop: 28,
-    color: Colors.white,
-    fontFamily: Fonts.bold,
-    fontSize: 44,
     textAlign: 'center',
   },
   welcome: {
-    color: Colors.white,
     fontFamily: Fonts.semiBold,
-    fontSize: 20,
+    fontSize: TypeScale.headingLarge,
     textAlign: 'center',
   },
   question: {
     marginTop: 36,
     marginBottom: 6,
-    color: Colors.white,
     fontFamily: Fonts.regular,
-    fontSize: 17,
+    fontSize: TypeScale.title,
     textAlign: 'center',
   },
   choice: {
-    marginTop: 16,
+    marginTop: Spacing.lg,
     borderWidth: 1.5,
   },
   selected: {

@@ -1,10 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
 import { CheckBox } from '@/components/CheckBox';
 import { TitledPopup } from '@/components/TitledPopup';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Radius, Spacing } from '@/theme/tokens';
+import { TypeScale } from '@/theme/type';
 
 const LINES = [
   'When you buy a friend a drink and recommend a venue, they receive a cash transfer.',
@@ -36,7 +39,7 @@ export function HowItWorksModal({
     >
       <View style={styles.lines}>
         {LINES.map((line) => (
-          <Text key={line} style={styles.line}>{`- ${line}`}</Text>
+          <AppText key={line} variant="bodyLarge" style={styles.line}>{`- ${line}`}</AppText>
         ))}
       </View>
       <AppButton label="I Understand!" onPress={onUnderstood} />
@@ -54,24 +57,21 @@ const styles = StyleSheet.create({
   card: {
     width: '90%',
     height: 350,
-    borderRadius: 20,
+    borderRadius: Radius.xl,
     paddingHorizontal: 22,
-    paddingVertical: 24,
+    paddingVertical: Spacing.xxl,
     justifyContent: 'space-between',
   },
   title: {
     color: Colors.blue,
     fontFamily: Fonts.bold,
-    fontSize: 20,
+    fontSize: TypeScale.headingLarge,
     textAlign: 'center',
   },
   lines: {
     gap: 10,
   },
   line: {
-    color: Colors.LightBlack,
-    fontFamily: Fonts.regular,
-    fontSize: 15,
     lineHeight: 22,
   },
   check: {

@@ -1,10 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
-import { Colors } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
+import { Colors, RoleColors } from '@/theme/colors';
+import { Spacing } from '@/theme/tokens';
 
 /** Stands in for a screen that is not built yet: its route name and a way back. */
 export default function PlaceholderScreen() {
@@ -13,7 +14,7 @@ export default function PlaceholderScreen() {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
+    <View style={[styles.screen, { paddingTop: insets.top + Spacing.md }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
@@ -27,8 +28,12 @@ export default function PlaceholderScreen() {
       </Pressable>
       <View style={styles.body}>
         <Image source={Images.Zelvo} style={styles.logo} resizeMode="contain" />
-        <Text style={styles.title}>{route.name}</Text>
-        <Text style={styles.note}>Coming soon</Text>
+        <AppText variant="display" color={RoleColors.onDark} style={styles.title}>
+          {route.name}
+        </AppText>
+        <AppText variant="lead" color={Colors.LightGray} style={styles.note}>
+          Coming soon
+        </AppText>
       </View>
     </View>
   );
@@ -38,7 +43,7 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Colors.LightBlack,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xl,
   },
   back: {
     width: 44,
@@ -59,18 +64,12 @@ const styles = StyleSheet.create({
   logo: {
     width: 150,
     height: 80,
-    marginBottom: 24,
+    marginBottom: Spacing.xxl,
   },
   title: {
-    color: Colors.white,
-    fontFamily: Fonts.bold,
-    fontSize: 22,
     textAlign: 'center',
   },
   note: {
-    marginTop: 8,
-    color: Colors.LightGray,
-    fontFamily: Fonts.regular,
-    fontSize: 16,
+    marginTop: Spacing.sm,
   },
 });

@@ -409,6 +409,70 @@ describe('the request', () => {
   });
 });
 
+describe('the country list', () => {
+  /** Records which countries' states were asked for. */
+  function countStateLoads(): string[] {
+    const asked: string[] = [];
+    server.use(
+      http.get(api('/state-by-country/:id'), ({ params }) => {
+        asked.push(String(params.id));
+        return HttpResponse.json({ data: STATES[String(params.id)] ?? [] });
+      }),
+    );
+    return asked;
+  }
+
+  it("loads behind the form, without the loader, then loads the default country's states", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.get(api('/allowed-country'), async () => {
+        await held;
+        return HttpResponse.json({ data: COUNTRIES });
+      }),
+    );
+    const asked = countStateLoads();
+    await renderScreen(SignUpScreen, { routeName: 'SignUpScreen' });
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await type('FIRST NAME', 'Ann');
+    expect(screen.getByPlaceholderText('Country').props.value).toBe('');
+    release();
+    await screen.findByDisplayValue('United Kingdom');
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(asked).toEqual(['2']);
+    expect(screen.getByPlaceholderText('FIRST NAME').props.value).toBe('Ann');
+  });
+
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    ['a refusal', () => HttpResponse.json({ error: { message: 'Down.' } }, { status: 500 })],
+    ['an answer without a list', () => HttpResponse.json({ message: 'OK' })],
+  ])('after %s, registration still goes out without a country', async (_n, reply) => {
+    let answered = false;
+    server.use(
+      http.get(api('/allowed-country'), () => {
+        answered = true;
+        return reply();
+      }),
+    );
+    const asked = countStateLoads();
+    await renderScreen(SignUpScreen, { routeName: 'SignUpScreen' });
+    await waitFor(() => expect(answered).toBe(true));
+    await fillRequired();
+    await register();
+    await waitFor(() => expect(registered).not.toBeNull());
+    expect(asked).toEqual([]);
+    expect(showToast).not.toHaveBeenCalledWith('Down.');
+    expect([field('phone_code'), field('country'), field('country_short_name')]).toEqual([
+      '',
+      '',
+      undefined,
+    ]);
+  });
+});
+
 describe('answers', () => {
   it('toasts the message and moves on to the phone code with five parameters', async () => {
     const { navigate } = await openForm();
