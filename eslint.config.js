@@ -45,7 +45,6 @@ const textPaths = [
     message: 'Use AppText, or InputField, AppTextInput and the other fields of @/components.',
   },
 ];
-const WRAPPED_TEXT_ONLY = false;
 
 const outsideTests = ['**/__tests__/**', '**/__fixtures__/**'];
 
@@ -87,10 +86,7 @@ module.exports = defineConfig([
     files: ['src/screens/**', 'src/navigation/**', 'src/app/**'],
     ignores: outsideTests,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: WRAPPED_TEXT_ONLY ? [...requestPaths, ...textPaths] : requestPaths },
-      ],
+      'no-restricted-imports': ['error', { paths: [...requestPaths, ...textPaths] }],
     },
   },
   {
