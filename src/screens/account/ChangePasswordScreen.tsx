@@ -1,16 +1,12 @@
 import { useState } from 'react';
-import { ScrollView } from 'react-native';
 
-import { AppButton } from '@/components/AppButton';
 import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
 import { changePasswordApi } from '@/service/endpoints';
-import { useSubmit } from '@/service/request';
 
-import { AccountLayout } from './AccountLayout';
-import { changeStyles } from './changeStyles';
+import { ChangeForm } from './ChangeForm';
 
 interface MaskedFieldProps {
   placeholder: string;
@@ -39,36 +35,27 @@ export default function ChangePasswordScreen({ navigation }: MainScreenProps<'Ch
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const { loading, submit } = useSubmit();
-  const ready = current !== '' && confirm !== '';
-
-  const onChange = async () => {
-    const out = await submit(() =>
-      changePasswordApi([
-        ['current_password', current],
-        ['new_password', next],
-        ['confirm_password', confirm],
-      ]),
-    );
-    if (out.kind === 'ok') {
-      if (out.data?.message) showToast(out.data.message);
-      navigation.popTo('BottomTabStack', { screen: 'Home' });
-    } else if (out.kind === 'failed') showToast(out.text);
-  };
 
   return (
-    <AccountLayout heading="Change Password" onBack={() => navigation.goBack()} loading={loading}>
-      <ScrollView contentContainerStyle={changeStyles.content} keyboardShouldPersistTaps="handled">
-        <MaskedField placeholder="Current Password" value={current} onChangeText={setCurrent} />
-        <MaskedField placeholder="New Password" value={next} onChangeText={setNext} />
-        <MaskedField placeholder="Confirm Password" value={confirm} onChangeText={setConfirm} />
-        <AppButton
-          label="CHANGE"
-          onPress={() => void onChange()}
-          variant={ready ? 'primary' : 'primaryOutline'}
-          mainButtonStyle={changeStyles.button}
-        />
-      </ScrollView>
-    </AccountLayout>
+    <ChangeForm
+      heading="Change Password"
+      onBack={() => navigation.goBack()}
+      ready={current !== '' && confirm !== ''}
+      send={() =>
+        changePasswordApi([
+          ['current_password', current],
+          ['new_password', next],
+          ['confirm_password', confirm],
+        ])
+      }
+      onSent={(out) => {
+        if (out.data?.message) showToast(out.data.message);
+        navigation.popTo('BottomTabStack', { screen: 'Home' });
+      }}
+    >
+      <MaskedField placeholder="Current Password" value={current} onChangeText={setCurrent} />
+      <MaskedField placeholder="New Password" value={next} onChangeText={setNext} />
+      <MaskedField placeholder="Confirm Password" value={confirm} onChangeText={setConfirm} />
+    </ChangeForm>
   );
 }

@@ -1,10 +1,7 @@
 import { useState } from 'react';
 
 import { AppButton } from '@/components/AppButton';
-import { Images } from '@/components/Images';
 import { InputField } from '@/components/InputField';
-import { Loader } from '@/components/Loader';
-import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { forgotPasswordAPI } from '@/service/endpoints';
@@ -12,6 +9,7 @@ import { useSubmit } from '@/service/request';
 
 import { submitLook } from './authStyles';
 import { AuthBody, AuthHeading } from './AuthText';
+import { BackLayout } from './BackLayout';
 
 export default function ForgotPasswordScreen({ navigation }: SignInScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
@@ -32,16 +30,13 @@ export default function ForgotPasswordScreen({ navigation }: SignInScreenProps<'
   };
 
   return (
-    <SignInLayout
-      headerProps={{ leftIcon: Images.leftIcon, onPress: () => navigation.goBack() }}
-      overlay={<Loader loading={loading} isShowIndicator />}
-    >
+    <BackLayout onBack={() => navigation.goBack()} loading={loading}>
       <AuthHeading>Forgot Password?</AuthHeading>
       <AuthBody>
         Dont&apos;t worry. It happens. Please enter the email address associated with your account.
       </AuthBody>
       <InputField placeholder="Email" value={email} onChangeText={setEmail} />
       <AppButton label="SUBMIT" onPress={submit} {...submitLook(email !== '')} />
-    </SignInLayout>
+    </BackLayout>
   );
 }

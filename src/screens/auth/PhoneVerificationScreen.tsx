@@ -2,9 +2,6 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { Images } from '@/components/Images';
-import { Loader } from '@/components/Loader';
-import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { useOnFocusChange } from '@/navigation/useOnFocusChange';
@@ -19,6 +16,7 @@ import { useSubmit } from '@/service/request';
 import { RoleColors } from '@/theme/colors';
 import { Spacing } from '@/theme/tokens';
 
+import { BackLayout } from './BackLayout';
 import { CodeField, Description, TwoLineHeading } from './CodeScreenParts';
 import { NumberPad } from './NumberPad';
 import { useCodeEntry } from './useCodeEntry';
@@ -83,10 +81,7 @@ export default function PhoneVerificationScreen({
   const waiting = seconds > 0;
 
   return (
-    <SignInLayout
-      headerProps={{ leftIcon: Images.leftIcon, onPress: () => navigation.goBack() }}
-      overlay={<Loader loading={loading} isShowIndicator />}
-    >
+    <BackLayout onBack={() => navigation.goBack()} loading={loading}>
       <TwoLineHeading first="Email" second="Verification" />
       <Description>
         Zelvo also needs to verify your email address for purchase confirmation. Please check your
@@ -107,7 +102,7 @@ export default function PhoneVerificationScreen({
         </Pressable>
       </View>
       <NumberPad {...padProps} />
-    </SignInLayout>
+    </BackLayout>
   );
 }
 

@@ -1,9 +1,6 @@
 import { useState } from 'react';
 
 import { AppButton } from '@/components/AppButton';
-import { Images } from '@/components/Images';
-import { Loader } from '@/components/Loader';
-import { SignInLayout } from '@/components/SignInLayout';
 import { showToast } from '@/components/toast';
 import type { SignInScreenProps } from '@/navigation/routes';
 import { resetUserPasswordAPI } from '@/service/endpoints';
@@ -11,6 +8,7 @@ import { useSubmit } from '@/service/request';
 
 import { submitLook } from './authStyles';
 import { AuthHeading } from './AuthText';
+import { BackLayout } from './BackLayout';
 import { PasswordField } from './PasswordField';
 
 /** The first failing check's toast, or null. */
@@ -54,10 +52,7 @@ export default function ResetPasswordScreen({
   };
 
   return (
-    <SignInLayout
-      headerProps={{ leftIcon: Images.leftIcon, onPress: () => navigation.goBack() }}
-      overlay={<Loader loading={loading} isShowIndicator />}
-    >
+    <BackLayout onBack={() => navigation.goBack()} loading={loading}>
       <AuthHeading>Reset Password</AuthHeading>
       <PasswordField placeholder="New Password" value={password} onChangeText={setPassword} />
       <PasswordField
@@ -70,6 +65,6 @@ export default function ResetPasswordScreen({
         onPress={submit}
         {...submitLook(password !== '' && confirmation !== '')}
       />
-    </SignInLayout>
+    </BackLayout>
   );
 }
