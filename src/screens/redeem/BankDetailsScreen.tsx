@@ -3,9 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { BottomPanel } from '@/components/BottomPanel';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
-import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { MainScreenProps } from '@/navigation/routes';
 import { issueCardDetails } from '@/service/endpoints';
@@ -15,6 +13,7 @@ import { Colors, RoleColors } from '@/theme/colors';
 import { Spacing } from '@/theme/tokens';
 
 import { cardExpiry, cardNumberGroups } from './giftRules';
+import { RedeemBackdrop } from './RedeemBackdrop';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -33,77 +32,70 @@ function useCard() {
 export default function BankDetailsScreen({ navigation }: MainScreenProps<'BankDetailsScreen'>) {
   const { loading, card, displayNumber } = useCard();
   return (
-    <View style={styles.root}>
-      <DimmedBackground source={Images.friendsCheering}>
-        <ScreenHeader
-          leftIcon={Images.leftArrowIcon}
-          onPress={() => navigation.goBack()}
-          description="Virtual Card Details"
-        />
-        <BottomPanel height="70%" radius={28} style={styles.panel}>
-          <AppText variant="display" style={styles.heading} accessibilityRole="header">
-            Virtual Card
-          </AppText>
-          {card && displayNumber !== '' ? (
-            <View style={styles.card}>
-              <AppText variant="label" style={styles.caption}>
-                Card Number
-              </AppText>
-              <AppText variant="title" style={styles.number}>
-                {displayNumber}
-              </AppText>
-              <View style={styles.row}>
-                <View>
-                  <AppText variant="label" style={styles.caption}>
-                    CVC
-                  </AppText>
-                  <AppText variant="subtitle" color={RoleColors.onDark}>
-                    {text(card.cvc)}
-                  </AppText>
-                </View>
-                <View>
-                  <AppText variant="label" style={styles.caption}>
-                    Expiry
-                  </AppText>
-                  <AppText variant="subtitle" color={RoleColors.onDark}>
-                    {cardExpiry(card.exp_month, card.exp_year)}
-                  </AppText>
-                </View>
-              </View>
-              <View style={[styles.row, styles.balanceRow]}>
+    <RedeemBackdrop loading={loading}>
+      <ScreenHeader
+        leftIcon={Images.leftArrowIcon}
+        onPress={() => navigation.goBack()}
+        description="Virtual Card Details"
+      />
+      <BottomPanel height="70%" radius={28} style={styles.panel}>
+        <AppText variant="display" style={styles.heading} accessibilityRole="header">
+          Virtual Card
+        </AppText>
+        {card && displayNumber !== '' ? (
+          <View style={styles.card}>
+            <AppText variant="label" style={styles.caption}>
+              Card Number
+            </AppText>
+            <AppText variant="title" style={styles.number}>
+              {displayNumber}
+            </AppText>
+            <View style={styles.row}>
+              <View>
                 <AppText variant="label" style={styles.caption}>
-                  Available Balance:
+                  CVC
                 </AppText>
-                <AppText variant="subtitle" color={RoleColors.onDark} style={styles.balance}>
-                  {text(card.available_balance)}
+                <AppText variant="subtitle" color={RoleColors.onDark}>
+                  {text(card.cvc)}
                 </AppText>
-                <View style={styles.visaTile}>
-                  <Image
-                    source={Images.visaIcon}
-                    style={styles.visa}
-                    resizeMode="contain"
-                    accessibilityLabel="Visa"
-                  />
-                </View>
+              </View>
+              <View>
+                <AppText variant="label" style={styles.caption}>
+                  Expiry
+                </AppText>
+                <AppText variant="subtitle" color={RoleColors.onDark}>
+                  {cardExpiry(card.exp_month, card.exp_year)}
+                </AppText>
               </View>
             </View>
-          ) : (
-            <AppText variant="subtitle" style={styles.none}>
-              You do not have a virtual card yet!
-            </AppText>
-          )}
-        </BottomPanel>
-      </DimmedBackground>
-      <Loader loading={loading} isShowIndicator />
-    </View>
+            <View style={[styles.row, styles.balanceRow]}>
+              <AppText variant="label" style={styles.caption}>
+                Available Balance:
+              </AppText>
+              <AppText variant="subtitle" color={RoleColors.onDark} style={styles.balance}>
+                {text(card.available_balance)}
+              </AppText>
+              <View style={styles.visaTile}>
+                <Image
+                  source={Images.visaIcon}
+                  style={styles.visa}
+                  resizeMode="contain"
+                  accessibilityLabel="Visa"
+                />
+              </View>
+            </View>
+          </View>
+        ) : (
+          <AppText variant="subtitle" style={styles.none}>
+            You do not have a virtual card yet!
+          </AppText>
+        )}
+      </BottomPanel>
+    </RedeemBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: Colors.black,
-  },
   panel: {
     paddingHorizontal: Spacing.xl,
     paddingTop: Spacing.xxl,

@@ -3,12 +3,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { AppTextInput } from '@/components/AppTextInput';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
-import { Loader } from '@/components/Loader';
 import { MediaChoiceModal } from '@/components/MediaChoiceModal';
-import { RemoteImage } from '@/components/RemoteImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { showToast } from '@/components/toast';
 import type { MainScreenProps } from '@/navigation/routes';
@@ -19,9 +15,10 @@ import { Colors, RoleColors } from '@/theme/colors';
 import { Spacing } from '@/theme/tokens';
 
 import { chainStyles } from './chainStyles';
+import { MessageCard } from './MessageCard';
 import { RatingButton } from './RatingButton';
+import { RedeemBackdrop } from './RedeemBackdrop';
 import { uploadPart } from './uploadPart';
-import { UploadRow } from './UploadRow';
 
 const STARS = [1, 2, 3, 4, 5];
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -57,80 +54,68 @@ export default function RateTheVenueScreen({
   // The service takes one to five stars: without one, SUBMIT waits rather than losing the review.
   const ready = rating > 0;
   return (
-    <View style={chainStyles.root}>
-      <DimmedBackground source={Images.friendsCheering}>
-        <KeyboardAvoidingView
-          style={chainStyles.flex}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <RedeemBackdrop
+      loading={loading}
+      popups={
+        <MediaChoiceModal
+          isVisible={pickerVisible}
+          onPicked={(media) => {
+            setPickerVisible(false);
+            setPicture(media);
+          }}
+          onCancel={() => setPickerVisible(false)}
+        />
+      }
+    >
+      <KeyboardAvoidingView
+        style={chainStyles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={[chainStyles.centre, styles.content]}
+          keyboardShouldPersistTaps="handled"
         >
-          <ScrollView
-            contentContainerStyle={[chainStyles.centre, styles.content]}
-            keyboardShouldPersistTaps="handled"
-          >
-            <ScreenHeader
-              leftIcon={Images.leftArrowIcon}
-              onPress={() => navigation.goBack()}
-              notificationIcon={Images.NotificationIcon}
-              onNotificationPress={() => undefined}
-            />
-            <AppText variant="displayLarge" style={styles.venueName} accessibilityRole="header">
-              {text(venue?.name)}
-            </AppText>
-            <AppText variant="lead" style={styles.venuePlace}>
-              {`${text(venue?.city)}, ${text(venue?.country)}`}
-            </AppText>
-            <View style={styles.stars}>
-              {STARS.map((n) => (
-                <RatingButton
-                  key={n}
-                  label={String(n)}
-                  selected={rating === n}
-                  onPress={() => setRating(n)}
-                  style={rating === n ? styles.starOn : styles.starOff}
-                />
-              ))}
-            </View>
-            <View style={chainStyles.card}>
-              <AppTextInput
-                value={review}
-                onChangeText={setReview}
-                placeholder="Write a review"
-                accessibilityLabel="Write a review"
-                placeholderTextColor={Colors.textColor}
-                multiline
-                style={chainStyles.field}
+          <ScreenHeader
+            leftIcon={Images.leftArrowIcon}
+            onPress={() => navigation.goBack()}
+            notificationIcon={Images.NotificationIcon}
+            onNotificationPress={() => undefined}
+          />
+          <AppText variant="displayLarge" style={styles.venueName} accessibilityRole="header">
+            {text(venue?.name)}
+          </AppText>
+          <AppText variant="lead" style={styles.venuePlace}>
+            {`${text(venue?.city)}, ${text(venue?.country)}`}
+          </AppText>
+          <View style={styles.stars}>
+            {STARS.map((n) => (
+              <RatingButton
+                key={n}
+                label={String(n)}
+                selected={rating === n}
+                onPress={() => setRating(n)}
+                style={rating === n ? styles.starOn : styles.starOff}
               />
-              <View style={chainStyles.preview}>
-                {picture ? (
-                  <RemoteImage
-                    uri={picture.uri}
-                    style={chainStyles.fill}
-                    accessibilityLabel="Picked picture"
-                  />
-                ) : null}
-              </View>
-              <UploadRow onPress={() => setPickerVisible(true)} caption="Upload Photo" />
-            </View>
-            <AppButton
-              label="SUBMIT"
-              onPress={() => void onSubmit()}
-              disabled={!ready}
-              variant={ready ? 'success' : 'idleOnDark'}
-              mainButtonStyle={chainStyles.formButton}
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </DimmedBackground>
-      <MediaChoiceModal
-        isVisible={pickerVisible}
-        onPicked={(media) => {
-          setPickerVisible(false);
-          setPicture(media);
-        }}
-        onCancel={() => setPickerVisible(false)}
-      />
-      <Loader loading={loading} isShowIndicator />
-    </View>
+            ))}
+          </View>
+          <MessageCard
+            value={review}
+            onChangeText={setReview}
+            placeholder="Write a review"
+            photo={picture}
+            uploadCaption="Upload Photo"
+            onUpload={() => setPickerVisible(true)}
+          />
+          <AppButton
+            label="SUBMIT"
+            onPress={() => void onSubmit()}
+            disabled={!ready}
+            variant={ready ? 'success' : 'idleOnDark'}
+            mainButtonStyle={chainStyles.formButton}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </RedeemBackdrop>
   );
 }
 

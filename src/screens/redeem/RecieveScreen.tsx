@@ -3,9 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
-import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { showToast } from '@/components/toast';
 import type { RedeemScreenProps } from '@/navigation/routes';
@@ -26,6 +24,7 @@ import { GiftPictureView } from './GiftPicture';
 import { giftDetails, giftSummary } from './giftRules';
 import { VideoPlayerBox } from './GiftVideo';
 import { resetWhere } from './navigateUp';
+import { RedeemBackdrop } from './RedeemBackdrop';
 import { RedeemSuccessModal } from './RedeemSuccessModal';
 import { checkSession } from './sessionCheck';
 
@@ -67,66 +66,65 @@ export default function RecieveScreen({ navigation, route }: RedeemScreenProps<'
   };
 
   return (
-    <View style={styles.root}>
-      <DimmedBackground source={Images.friendsCheering}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <ScreenHeader leftIcon={Images.leftArrowIcon} onPress={() => navigation.goBack()} />
-          <AppText style={styles.summary}>
-            {summary.opening}
-            <AppText style={styles.sender}>{summary.sender}</AppText> {summary.venueClause}
-          </AppText>
-          <AppText variant="lead" style={styles.message}>
-            {details.message}
-          </AppText>
-          <View style={styles.pictureArea}>
-            {details.picture.kind === 'video' ? (
-              <VideoPlayerBox
-                uri={details.picture.uri}
-                style={styles.fill}
-                onLoadingChange={setVideoLoading}
-                spinner={videoLoading}
-              />
-            ) : (
-              <GiftPictureView picture={details.picture} style={styles.fill} contentFit="contain" />
-            )}
-          </View>
-          <AppText variant="title" style={styles.value}>
-            {details.value}
-          </AppText>
-          <AppButton
-            label="REDEEM DRINK"
-            onPress={() => void onRedeem()}
-            mainButtonStyle={styles.redeem}
+    <RedeemBackdrop
+      loading={loading}
+      popups={
+        <>
+          <RedeemSuccessModal
+            isVisible={successVisible}
+            setIsVisible={setSuccessVisible}
+            onOk={() => resetWhere(navigation, 'Home', [{ name: 'Home' }])}
+            onSayThankYou={() =>
+              resetWhere(navigation, 'MessageSent', [
+                { name: 'ClaimADrink' },
+                { name: 'MessageSent', params: { selectedDrinkId: redeemed ? [redeemed] : [] } },
+              ])
+            }
+            onViewCard={() => navigation.navigate('BankDetailsScreen')}
           />
-        </ScrollView>
-      </DimmedBackground>
-      <RedeemSuccessModal
-        isVisible={successVisible}
-        setIsVisible={setSuccessVisible}
-        onOk={() => resetWhere(navigation, 'Home', [{ name: 'Home' }])}
-        onSayThankYou={() =>
-          resetWhere(navigation, 'MessageSent', [
-            { name: 'ClaimADrink' },
-            { name: 'MessageSent', params: { selectedDrinkId: redeemed ? [redeemed] : [] } },
-          ])
-        }
-        onViewCard={() => navigation.navigate('BankDetailsScreen')}
-      />
-      <CompleteProfileModal
-        isVisible={profilePopupVisible}
-        setIsVisible={setProfilePopupVisible}
-        onOk={() => navigation.navigate('ProfileScreen')}
-      />
-      <Loader loading={loading} isShowIndicator />
-    </View>
+          <CompleteProfileModal
+            isVisible={profilePopupVisible}
+            setIsVisible={setProfilePopupVisible}
+            onOk={() => navigation.navigate('ProfileScreen')}
+          />
+        </>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <ScreenHeader leftIcon={Images.leftArrowIcon} onPress={() => navigation.goBack()} />
+        <AppText style={styles.summary}>
+          {summary.opening}
+          <AppText style={styles.sender}>{summary.sender}</AppText> {summary.venueClause}
+        </AppText>
+        <AppText variant="lead" style={styles.message}>
+          {details.message}
+        </AppText>
+        <View style={styles.pictureArea}>
+          {details.picture.kind === 'video' ? (
+            <VideoPlayerBox
+              uri={details.picture.uri}
+              style={styles.fill}
+              onLoadingChange={setVideoLoading}
+              spinner={videoLoading}
+            />
+          ) : (
+            <GiftPictureView picture={details.picture} style={styles.fill} contentFit="contain" />
+          )}
+        </View>
+        <AppText variant="title" style={styles.value}>
+          {details.value}
+        </AppText>
+        <AppButton
+          label="REDEEM DRINK"
+          onPress={() => void onRedeem()}
+          mainButtonStyle={styles.redeem}
+        />
+      </ScrollView>
+    </RedeemBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: Colors.black,
-  },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -1,7 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
 import { useInsetsOrNone } from '@/components/insets';
 import type { MainScreenProps } from '@/navigation/routes';
@@ -9,6 +8,8 @@ import { Colors, RoleColors } from '@/theme/colors';
 import { Radius, Spacing } from '@/theme/tokens';
 
 import { chainStyles } from './chainStyles';
+import { DoneMark } from './DoneScreen';
+import { RedeemBackdrop } from './RedeemBackdrop';
 
 export default function ReviewSubmitScreen({
   navigation,
@@ -17,47 +18,37 @@ export default function ReviewSubmitScreen({
   const insets = useInsetsOrNone();
   const rating = route.params?.rating ?? 0;
   return (
-    <View style={chainStyles.root}>
-      <DimmedBackground source={Images.friendsCheering}>
-        <ScrollView contentContainerStyle={chainStyles.centre}>
-          <View style={[styles.top, { paddingTop: Math.max(insets.top, 10) }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Home"
-              // Back down to the tabs already in the stack, not a second copy of them.
-              onPress={() => navigation.popTo('BottomTabStack', { screen: 'Home' })}
-              hitSlop={8}
-              style={styles.home}
-            >
-              <Image source={Images.bottomHomeIcon} style={styles.homeIcon} resizeMode="contain" />
-            </Pressable>
-            <Image
-              source={Images.Zelvo}
-              accessibilityRole="image"
-              accessibilityLabel="Zelvo"
-              style={styles.logo}
-              resizeMode="contain"
-            />
-            <View style={styles.home} />
-          </View>
+    <RedeemBackdrop>
+      <ScrollView contentContainerStyle={chainStyles.centre}>
+        <View style={[styles.top, { paddingTop: Math.max(insets.top, 10) }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Home"
+            // Back down to the tabs already in the stack, not a second copy of them.
+            onPress={() => navigation.popTo('BottomTabStack', { screen: 'Home' })}
+            hitSlop={8}
+            style={styles.home}
+          >
+            <Image source={Images.bottomHomeIcon} style={styles.homeIcon} resizeMode="contain" />
+          </Pressable>
           <Image
-            source={Images.checkMark}
-            style={chainStyles.checkMark}
+            source={Images.Zelvo}
+            accessibilityRole="image"
+            accessibilityLabel="Zelvo"
+            style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Done"
           />
-          <AppText variant="title" style={chainStyles.bigText}>
-            Your reviw has been submitted
+          <View style={styles.home} />
+        </View>
+        <DoneMark message="Your reviw has been submitted" />
+        <View style={styles.badge} accessibilityLabel={`${rating} stars`}>
+          <AppText variant="display" color={RoleColors.onDark}>
+            {rating}
           </AppText>
-          <View style={styles.badge} accessibilityLabel={`${rating} stars`}>
-            <AppText variant="display" color={RoleColors.onDark}>
-              {rating}
-            </AppText>
-            <Image source={Images.starIcon} style={styles.star} resizeMode="contain" />
-          </View>
-        </ScrollView>
-      </DimmedBackground>
-    </View>
+          <Image source={Images.starIcon} style={styles.star} resizeMode="contain" />
+        </View>
+      </ScrollView>
+    </RedeemBackdrop>
   );
 }
 

@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { AppTextInput } from '@/components/AppTextInput';
-import { DimmedBackground } from '@/components/DimmedBackground';
 import { Images } from '@/components/Images';
-import { Loader } from '@/components/Loader';
 import { MediaChoiceModal } from '@/components/MediaChoiceModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { showToast } from '@/components/toast';
@@ -14,13 +11,12 @@ import { isPhoto, type PickedMedia } from '@/platform/mediaPicker';
 import { sendThankyouMessage } from '@/service/endpoints';
 import { useSubmit } from '@/service/request';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { Colors } from '@/theme/colors';
 
 import { chainStyles as styles } from './chainStyles';
-import { PickedPreview } from './PickedPreview';
+import { MessageCard } from './MessageCard';
+import { RedeemBackdrop } from './RedeemBackdrop';
 import { checkSession } from './sessionCheck';
 import { uploadPart } from './uploadPart';
-import { UploadRow } from './UploadRow';
 
 export default function ThankyouMessageScreen({
   navigation,
@@ -75,46 +71,44 @@ export default function ThankyouMessageScreen({
 
   const ready = message !== '';
   return (
-    <View style={styles.root}>
-      <DimmedBackground source={Images.Splash}>
-        <KeyboardAvoidingView
-          style={styles.flex}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
-            <ScreenHeader
-              leftIcon={Images.leftArrowIcon}
-              onPress={() => navigation.goBack()}
-              description="Send a thank you message!"
-            />
-            <View style={styles.card}>
-              <AppTextInput
-                value={message}
-                onChangeText={setMessage}
-                placeholder="MESSAGE"
-                accessibilityLabel="MESSAGE"
-                placeholderTextColor={Colors.textColor}
-                multiline
-                style={styles.field}
-              />
-              <PickedPreview photo={photo} video={video} />
-              <UploadRow onPress={() => setPickerVisible(true)} caption="Upload Photo/Video" />
-            </View>
-            <AppButton
-              label="CONTINUE"
-              onPress={() => void onSend()}
-              variant={ready ? 'success' : 'idleOnDark'}
-              mainButtonStyle={styles.formButton}
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </DimmedBackground>
-      <MediaChoiceModal
-        isVisible={pickerVisible}
-        onPicked={onPicked}
-        onCancel={() => setPickerVisible(false)}
-      />
-      <Loader loading={loading} isShowIndicator />
-    </View>
+    <RedeemBackdrop
+      source={Images.Splash}
+      loading={loading}
+      popups={
+        <MediaChoiceModal
+          isVisible={pickerVisible}
+          onPicked={onPicked}
+          onCancel={() => setPickerVisible(false)}
+        />
+      }
+    >
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
+          <ScreenHeader
+            leftIcon={Images.leftArrowIcon}
+            onPress={() => navigation.goBack()}
+            description="Send a thank you message!"
+          />
+          <MessageCard
+            value={message}
+            onChangeText={setMessage}
+            placeholder="MESSAGE"
+            photo={photo}
+            video={video}
+            uploadCaption="Upload Photo/Video"
+            onUpload={() => setPickerVisible(true)}
+          />
+          <AppButton
+            label="CONTINUE"
+            onPress={() => void onSend()}
+            variant={ready ? 'success' : 'idleOnDark'}
+            mainButtonStyle={styles.formButton}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </RedeemBackdrop>
   );
 }
