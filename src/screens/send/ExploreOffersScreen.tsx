@@ -1,10 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList } from 'react-native';
 
-import { DimmedBackground } from '@/components/DimmedBackground';
-import { Images } from '@/components/Images';
-import { Loader } from '@/components/Loader';
-import { ScreenHeader } from '@/components/ScreenHeader';
 import type { SendScreenProps } from '@/navigation/routes';
 import { getAllOffersApi } from '@/service/endpoints';
 import type { Offer } from '@/service/records';
@@ -14,6 +10,7 @@ import { Spacing } from '@/theme/tokens';
 import { offersOf } from './offerFields';
 import { offerListStyles } from './offerListStyles';
 import { OfferRow } from './OfferRow';
+import { OfferGap, offerKey, OffersLayout } from './OffersLayout';
 
 export default function ExploreOffersScreen({ navigation }: SendScreenProps<'ExploreOffers'>) {
   const { loading, submit } = useSubmit();
@@ -31,30 +28,19 @@ export default function ExploreOffersScreen({ navigation }: SendScreenProps<'Exp
   }, [submit]);
 
   return (
-    <View style={offerListStyles.root}>
-      <DimmedBackground source={Images.Splash}>
-        <ScreenHeader
-          leftIcon={Images.leftIcon}
-          onPress={() => navigation.goBack()}
-          description="Explore offers"
-          notificationIcon={Images.NotificationIcon}
-        />
-        <FlatList
-          data={offers}
-          keyExtractor={(offer, index) => String(offer.id ?? `row-${index}`)}
-          renderItem={({ item }) => (
-            <OfferRow
-              offer={item}
-              onPress={() => navigation.navigate('OffersDetailScreen', { item })}
-            />
-          )}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={[offerListStyles.list, { paddingTop: Spacing.md }]}
-        />
-      </DimmedBackground>
-      <Loader loading={loading} isShowIndicator />
-    </View>
+    <OffersLayout title="Explore offers" onBack={() => navigation.goBack()} loading={loading}>
+      <FlatList
+        data={offers}
+        keyExtractor={offerKey}
+        renderItem={({ item }) => (
+          <OfferRow
+            offer={item}
+            onPress={() => navigation.navigate('OffersDetailScreen', { item })}
+          />
+        )}
+        ItemSeparatorComponent={OfferGap}
+        contentContainerStyle={[offerListStyles.list, { paddingTop: Spacing.md }]}
+      />
+    </OffersLayout>
   );
 }
-
-const Gap = () => <View style={offerListStyles.gap} />;

@@ -1,30 +1,23 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
 import { Loader } from '@/components/Loader';
-import { RemoteImage } from '@/components/RemoteImage';
 import { TabScreenLayout } from '@/components/TabScreenLayout';
 import type { SendScreenProps } from '@/navigation/routes';
+import { CheckablePicture } from '@/screens/venues/CheckablePicture';
 import { getDrinkCategories } from '@/service/endpoints';
 import type { Drink } from '@/service/records';
 import { useLoad } from '@/service/request';
 import { Colors } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { Radius, Scrim, Spacing } from '@/theme/tokens';
+import { Radius, Spacing } from '@/theme/tokens';
 import { TypeScale } from '@/theme/type';
 
 import { freshDrinks, priceText, tapDrink } from './drinkRules';
+import { FLOATING_CONTINUE_CLEARANCE, FloatingContinue } from './FloatingContinue';
+import { refreshableList } from './refreshableList';
 
 /**
  * The drinks list: one load with the overlay at mount, silent reloads on pull.
@@ -107,27 +100,15 @@ export default function SelectDrinkScreen({ navigation }: SendScreenProps<'Selec
         renderItem={renderItem}
         columnWrapperStyle={styles.columns}
         contentContainerStyle={styles.grid}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={Colors.white}
-            colors={[Colors.blue]}
-          />
-        }
-        ListEmptyComponent={
-          loading ? null : (
-            <AppText variant="subtitle" style={styles.empty}>
-              There are no drinks found
-            </AppText>
-          )
-        }
+        {...refreshableList({
+          refreshing,
+          onRefresh,
+          loading,
+          emptyText: 'There are no drinks found',
+          emptyTop: 60,
+        })}
       />
-      {continueShown ? (
-        <View style={styles.continueArea} pointerEvents="box-none">
-          <AppButton label="CONTINUE" onPress={onContinue} mainButtonStyle={styles.continue} />
-        </View>
-      ) : null}
+      <FloatingContinue shown={continueShown} onPress={onContinue} />
     </TabScreenLayout>
   );
 }
@@ -155,16 +136,13 @@ const DrinkTile = memo(function DrinkTile({ drink, index, onPress }: DrinkTilePr
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       <View style={styles.picture}>
-        <RemoteImage
+        <CheckablePicture
           uri={drink.image}
           placeholder={Images.drinksPlaceHolder}
-          style={StyleSheet.absoluteFill}
+          selected={selected}
+          checkSize={48}
+          selectedTestID="drink-selected"
         />
-        {selected ? (
-          <View style={styles.selectedLayer} testID="drink-selected">
-            <Image source={Images.checkMark} style={styles.check} resizeMode="contain" />
-          </View>
-        ) : null}
         {/* Over the selection layer, so the name stays readable on a marked tile. */}
         <View style={styles.nameStrip}>
           <AppText style={styles.name} numberOfLines={2}>
@@ -183,8 +161,7 @@ const styles = StyleSheet.create({
   grid: {
     paddingHorizontal: Spacing.md,
     paddingTop: Spacing.sm,
-    // Clear of the floating CONTINUE and the tab bar.
-    paddingBottom: 190,
+    paddingBottom: FLOATING_CONTINUE_CLEARANCE,
     flexGrow: 1,
   },
   columns: {
@@ -222,35 +199,9 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.semiBold,
     fontSize: TypeScale.label,
   },
-  selectedLayer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Scrim.onPhoto,
-  },
-  check: {
-    width: 48,
-    height: 48,
-    tintColor: Colors.white,
-  },
   price: {
     marginTop: 6,
     color: Colors.white,
     textAlign: 'center',
-  },
-  empty: {
-    marginTop: 60,
-    color: Colors.white,
-    textAlign: 'center',
-  },
-  continueArea: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    // Above the floating tab bar.
-    bottom: 100,
-  },
-  continue: {
-    backgroundColor: Colors.green,
   },
 });

@@ -10,7 +10,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet';
 import { Images } from '@/components/Images';
@@ -35,6 +34,8 @@ import {
 import type { PlaceDetails, PlaceSuggestion } from '@/service/places';
 import { Colors } from '@/theme/colors';
 import { Radius, Spacing, Wash } from '@/theme/tokens';
+
+import { FLOATING_CONTINUE_CLEARANCE, FloatingContinue } from './FloatingContinue';
 
 // The map library is heavy and only this screen draws it.
 const VenueMap = lazy(() => import('@/platform/VenueMap'));
@@ -245,11 +246,7 @@ export default function SuggestAVenueScreen({
         removeClippedSubviews
         ListEmptyComponent={loading ? null : <VenueListEmpty text="Loading......" />}
       />
-      {continueShown ? (
-        <View style={styles.continueArea} pointerEvents="box-none">
-          <AppButton label="CONTINUE" onPress={onContinue} mainButtonStyle={styles.continue} />
-        </View>
-      ) : null}
+      <FloatingContinue shown={continueShown} onPress={onContinue} />
     </TabScreenLayout>
   );
 }
@@ -311,17 +308,7 @@ const styles = StyleSheet.create({
   list: {
     paddingHorizontal: Spacing.lg,
     paddingTop: Spacing.xs,
-    // Clear of the floating CONTINUE and the tab bar.
-    paddingBottom: 190,
+    paddingBottom: FLOATING_CONTINUE_CLEARANCE,
     flexGrow: 1,
-  },
-  continueArea: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 100,
-  },
-  continue: {
-    backgroundColor: Colors.green,
   },
 });

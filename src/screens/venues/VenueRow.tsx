@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
-import { RemoteImage } from '@/components/RemoteImage';
 import { Colors } from '@/theme/colors';
-import { Radius, Scrim, Spacing } from '@/theme/tokens';
+import { Radius, Spacing } from '@/theme/tokens';
 
+import { CheckablePicture } from './CheckablePicture';
 import { RatingStars } from './RatingStars';
 import { ratingOf, venueAddress, venuePicture, type VenueEntry } from './venueRules';
 
@@ -47,16 +47,13 @@ export const VenueRow = memo(function VenueRow({ entry, variant, onPress }: Venu
       style={({ pressed }) => [styles.row, looks.row, pressed ? styles.pressed : null]}
     >
       <View style={[styles.picture, looks.picture]}>
-        <RemoteImage
+        <CheckablePicture
           uri={venuePicture(entry)}
           placeholder={Images.venuePlaceholder}
-          style={StyleSheet.absoluteFill}
+          selected={selected}
+          checkSize={36}
+          selectedTestID="venue-selected"
         />
-        {selected ? (
-          <View style={styles.selectedLayer} testID="venue-selected">
-            <Image source={Images.checkMark} style={styles.check} resizeMode="contain" />
-          </View>
-        ) : null}
       </View>
       <View style={styles.text}>
         <AppText variant="bodyLargeStrong" style={looks.name} numberOfLines={choice ? 3 : 2}>
@@ -106,17 +103,6 @@ const styles = StyleSheet.create({
     height: 84,
     overflow: 'hidden',
     backgroundColor: Colors.whiteGray,
-  },
-  selectedLayer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Scrim.onPhoto,
-  },
-  check: {
-    width: 36,
-    height: 36,
-    tintColor: Colors.white,
   },
   text: {
     flex: 1,
