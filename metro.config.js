@@ -23,9 +23,15 @@ buildSync({
   outfile: contractZod,
   logLevel: 'error',
 });
+// The image picker takes expo-modules-core's permission names through `expo`; from
+// there directly, `expo`'s own re-exports go unused and leave the start bundle,
+// which would otherwise carry that library for the picker's sake.
+const imagePickerDir = path.join(__dirname, 'node_modules', 'expo-image-picker') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './zod' && context.originModulePath.startsWith(contractDir))
     return { type: 'sourceFile', filePath: contractZod };
+  if (moduleName === 'expo' && context.originModulePath.startsWith(imagePickerDir))
+    return context.resolveRequest(context, 'expo-modules-core', platform);
   return context.resolveRequest(context, moduleName, platform);
 };
 
