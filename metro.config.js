@@ -26,10 +26,21 @@ buildSync({
 // The image picker takes expo-modules-core's permission names through `expo`; from
 // there directly, `expo`'s own re-exports go unused and leave the start bundle,
 // which would otherwise carry that library for the picker's sake.
+// The status bar package's exports name its device file for every platform, so its
+// browser twin (which draws nothing, as the device file does in a browser) goes unused.
+const statusBarWeb = path.join(
+  __dirname,
+  'node_modules',
+  'expo-status-bar',
+  'src',
+  'StatusBar.web.ts',
+);
 const imagePickerDir = path.join(__dirname, 'node_modules', 'expo-image-picker') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './zod' && context.originModulePath.startsWith(contractDir))
     return { type: 'sourceFile', filePath: contractZod };
+  if (moduleName === 'expo-status-bar' && platform === 'web')
+    return { type: 'sourceFile', filePath: statusBarWeb };
   if (moduleName === 'expo' && context.originModulePath.startsWith(imagePickerDir))
     return context.resolveRequest(context, 'expo-modules-core', platform);
   return context.resolveRequest(context, moduleName, platform);

@@ -3,43 +3,38 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import LandingScreen from '@/screens/auth/LandingScreen';
 import { useAppSelector } from '@/state/hooks';
 
+import { laterFlows } from './laterFlows';
 import { flowScreen, lazyWithRetry } from './lazyWithRetry';
 import type { MainStackParamList, SignInStackParamList } from './routes';
 import { SuspenseLayout } from './SuspenseLayout';
 import { TabNavigator, tabFirstScreens } from './TabNavigator';
 
-// Each flow's screens arrive together as one chunk.
-const signInFlow = () => import('./flows/signIn');
-const accountFlow = () => import('./flows/account');
-const redeemFlow = () => import('./flows/redeem');
-const sendFlow = () => import('./flows/send');
-
 const LoginScreen = lazyWithRetry(() => import('@/screens/auth/LoginScreen'));
-const ForgotPasswordScreen = flowScreen(signInFlow, 'ForgotPasswordScreen');
-const ResetPasswordScreen = flowScreen(signInFlow, 'ResetPasswordScreen');
-const SignUpScreen = flowScreen(signInFlow, 'SignUpScreen');
-const VerifyEmailScreen = flowScreen(signInFlow, 'VerifyEmailScreen');
-const VerificationScreen = flowScreen(signInFlow, 'VerificationScreen');
-const PhoneVerificationScreen = flowScreen(signInFlow, 'PhoneVerificationScreen');
-const PrivacyPolicyScreen = flowScreen(signInFlow, 'PrivacyPolicyScreen');
+const ForgotPasswordScreen = flowScreen(laterFlows, 'ForgotPasswordScreen');
+const ResetPasswordScreen = flowScreen(laterFlows, 'ResetPasswordScreen');
+const SignUpScreen = flowScreen(laterFlows, 'SignUpScreen');
+const VerifyEmailScreen = flowScreen(laterFlows, 'VerifyEmailScreen');
+const VerificationScreen = flowScreen(laterFlows, 'VerificationScreen');
+const PhoneVerificationScreen = flowScreen(laterFlows, 'PhoneVerificationScreen');
+const PrivacyPolicyScreen = flowScreen(laterFlows, 'PrivacyPolicyScreen');
 
-const ProfileScreen = flowScreen(accountFlow, 'ProfileScreen');
-const NotificationScreen = flowScreen(accountFlow, 'NotificationScreen');
-const AccountSettingsScreen = flowScreen(accountFlow, 'AccountSettingsScreen');
-const ChangePasswordScreen = flowScreen(accountFlow, 'ChangePasswordScreen');
-const BankDetailsScreen = flowScreen(redeemFlow, 'BankDetailsScreen');
-const RateTheVenueScreen = flowScreen(redeemFlow, 'RateTheVenueScreen');
-const ReviewSubmitScreen = flowScreen(redeemFlow, 'ReviewSubmitScreen');
-const FaqScreen = flowScreen(accountFlow, 'FaqScreen');
-const ChangePhoneNoScreen = flowScreen(accountFlow, 'ChangePhoneNoScreen');
-const HistoryScreen = flowScreen(accountFlow, 'HistoryScreen');
-const HistoryDetailScreen = flowScreen(accountFlow, 'HistoryDetailScreen');
-const NotificationDetailsScreen = flowScreen(accountFlow, 'NotificationDetailsScreen');
-const HelpAndSupportScreen = flowScreen(accountFlow, 'HelpAndSupportScreen');
-const ChangeEmailScreen = flowScreen(accountFlow, 'ChangeEmailScreen');
-const DeleteAccountScreen = flowScreen(accountFlow, 'DeleteAccountScreen');
-const OffersDetailScreen = flowScreen(sendFlow, 'OffersDetailScreen');
-const SearchOffersDetailScreen = flowScreen(sendFlow, 'SearchOffersDetailScreen');
+const ProfileScreen = flowScreen(laterFlows, 'ProfileScreen');
+const NotificationScreen = flowScreen(laterFlows, 'NotificationScreen');
+const AccountSettingsScreen = flowScreen(laterFlows, 'AccountSettingsScreen');
+const ChangePasswordScreen = flowScreen(laterFlows, 'ChangePasswordScreen');
+const BankDetailsScreen = flowScreen(laterFlows, 'BankDetailsScreen');
+const RateTheVenueScreen = flowScreen(laterFlows, 'RateTheVenueScreen');
+const ReviewSubmitScreen = flowScreen(laterFlows, 'ReviewSubmitScreen');
+const FaqScreen = flowScreen(laterFlows, 'FaqScreen');
+const ChangePhoneNoScreen = flowScreen(laterFlows, 'ChangePhoneNoScreen');
+const HistoryScreen = flowScreen(laterFlows, 'HistoryScreen');
+const HistoryDetailScreen = flowScreen(laterFlows, 'HistoryDetailScreen');
+const NotificationDetailsScreen = flowScreen(laterFlows, 'NotificationDetailsScreen');
+const HelpAndSupportScreen = flowScreen(laterFlows, 'HelpAndSupportScreen');
+const ChangeEmailScreen = flowScreen(laterFlows, 'ChangeEmailScreen');
+const DeleteAccountScreen = flowScreen(laterFlows, 'DeleteAccountScreen');
+const OffersDetailScreen = flowScreen(laterFlows, 'OffersDetailScreen');
+const SearchOffersDetailScreen = flowScreen(laterFlows, 'SearchOffersDetailScreen');
 
 const Stack = createNativeStackNavigator<SignInStackParamList & MainStackParamList>();
 

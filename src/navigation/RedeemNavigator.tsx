@@ -1,17 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { laterFlows } from './laterFlows';
 import { flowScreen } from './lazyWithRetry';
 import type { RedeemStackParamList } from './routes';
 import { SuspenseLayout } from './SuspenseLayout';
 
-// Each flow's screens arrive together as one chunk.
-const redeemFlow = () => import('./flows/redeem');
-
-const ClaimADrinkScreen = flowScreen(redeemFlow, 'ClaimADrinkScreen');
-const RecieveScreen = flowScreen(redeemFlow, 'RecieveScreen');
-const ThankyouMessageScreen = flowScreen(redeemFlow, 'ThankyouMessageScreen');
-const MessageSentScreen = flowScreen(redeemFlow, 'MessageSentScreen');
-const MessageConfirmScreen = flowScreen(redeemFlow, 'MessageConfirmScreen');
+const ClaimADrinkScreen = flowScreen(laterFlows, 'ClaimADrinkScreen');
+const RecieveScreen = flowScreen(laterFlows, 'RecieveScreen');
+const ThankyouMessageScreen = flowScreen(laterFlows, 'ThankyouMessageScreen');
+const MessageSentScreen = flowScreen(laterFlows, 'MessageSentScreen');
+const MessageConfirmScreen = flowScreen(laterFlows, 'MessageConfirmScreen');
 
 /** Reached straight from Home. */
 export const redeemFirstScreens = [ClaimADrinkScreen];

@@ -1,23 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { laterFlows } from './laterFlows';
 import { flowScreen } from './lazyWithRetry';
 import type { SendStackParamList, TabScreenProps } from './routes';
 import { sendFirstRoute } from './sendFirstRoute';
 import { SuspenseLayout } from './SuspenseLayout';
 
-// Each flow's screens arrive together as one chunk.
-const sendFlow = () => import('./flows/send');
-const redeemFlow = () => import('./flows/redeem');
-
-const ExploreOffersScreen = flowScreen(sendFlow, 'ExploreOffersScreen');
-const SearchOffersScreen = flowScreen(sendFlow, 'SearchOffersScreen');
-const SelectDrinkScreen = flowScreen(sendFlow, 'SelectDrinkScreen');
-const SuggestAVenueScreen = flowScreen(sendFlow, 'SuggestAVenueScreen');
-const SendDrinkScreen = flowScreen(sendFlow, 'SendDrinkScreen');
-const PaymentScreen = flowScreen(sendFlow, 'PaymentScreen');
-const SuccessScreen = flowScreen(sendFlow, 'SuccessScreen');
-const ChoosePaymentMethodScreen = flowScreen(sendFlow, 'ChoosePaymentMethodScreen');
-const ClaimADrinkScreen = flowScreen(redeemFlow, 'ClaimADrinkScreen');
+const ExploreOffersScreen = flowScreen(laterFlows, 'ExploreOffersScreen');
+const SearchOffersScreen = flowScreen(laterFlows, 'SearchOffersScreen');
+const SelectDrinkScreen = flowScreen(laterFlows, 'SelectDrinkScreen');
+const SuggestAVenueScreen = flowScreen(laterFlows, 'SuggestAVenueScreen');
+const SendDrinkScreen = flowScreen(laterFlows, 'SendDrinkScreen');
+const PaymentScreen = flowScreen(laterFlows, 'PaymentScreen');
+const SuccessScreen = flowScreen(laterFlows, 'SuccessScreen');
+const ChoosePaymentMethodScreen = flowScreen(laterFlows, 'ChoosePaymentMethodScreen');
+const ClaimADrinkScreen = flowScreen(laterFlows, 'ClaimADrinkScreen');
 
 /** Reached straight from Home. */
 export const sendFirstScreens = [SelectDrinkScreen, SearchOffersScreen];

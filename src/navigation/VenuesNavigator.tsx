@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { laterFlows } from './laterFlows';
 import { flowScreen } from './lazyWithRetry';
 import type { VenuesStackParamList } from './routes';
 import { SuspenseLayout } from './SuspenseLayout';
 
 // The venue browser arrives with the send flow, whose venue search it shares.
-const sendFlow = () => import('./flows/send');
 
-const VenueScreen = flowScreen(sendFlow, 'VenueScreen');
-const VenueDetailScreen = flowScreen(sendFlow, 'VenueDetailScreen');
+const VenueScreen = flowScreen(laterFlows, 'VenueScreen');
+const VenueDetailScreen = flowScreen(laterFlows, 'VenueDetailScreen');
 
 /** Reached straight from Home. */
 export const venuesFirstScreens = [VenueScreen];

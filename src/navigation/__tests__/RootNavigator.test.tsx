@@ -14,6 +14,14 @@ jest.mock('@/screens/send/ChoosePaymentMethodScreen', () => {
   return { __esModule: true, default: () => <Text>Payment in progress</Text> };
 });
 
+// Every flow's screens load together, the policy's web view and the date picker
+// among them; the test renderer has neither native module.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+}));
+
 const user = { user_id: 17, access_token: 'token-17' };
 const signedIn: Partial<UserSession> = {
   _isNewUser: true,

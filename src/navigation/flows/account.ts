@@ -1,4 +1,4 @@
-// The account screens travel as one chunk (see ./send).
+// The account screens (they travel with the other flows, see ./later).
 import AccountSettingsScreen from '@/screens/account/AccountSettingsScreen';
 import ChangeEmailScreen from '@/screens/account/ChangeEmailScreen';
 import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';

@@ -1,4 +1,4 @@
-// The gift-receiving screens travel as one chunk (see ./send).
+// The gift-receiving screens (they travel with the other flows, see ./later).
 import BankDetailsScreen from '@/screens/redeem/BankDetailsScreen';
 import ClaimADrinkScreen from '@/screens/redeem/ClaimADrinkScreen';
 import MessageConfirmScreen from '@/screens/redeem/MessageConfirmScreen';

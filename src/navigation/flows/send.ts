@@ -1,6 +1,5 @@
-// The gift-sending screens travel as one chunk, so what they share stays with them
-// instead of joining the code every start loads. The venue browser is built on the
-// same venue search, so its screens travel with them.
+// The gift-sending screens (they travel with the other flows, see ./later). The
+// venue browser is built on the same venue search, so its screens are here too.
 import ChoosePaymentMethodScreen from '@/screens/send/ChoosePaymentMethodScreen';
 import ExploreOffersScreen from '@/screens/send/ExploreOffersScreen';
 import OffersDetailScreen from '@/screens/send/OffersDetailScreen';

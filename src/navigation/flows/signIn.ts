@@ -1,5 +1,5 @@
-// The sign-in flow past the login travels as one chunk (see ./send); the login
-// itself stays apart, since every signed-out start needs it.
+// The sign-in flow past the login (it travels with the other flows, see ./later);
+// the login itself stays apart, since every signed-out start needs it.
 import ForgotPasswordScreen from '@/screens/auth/ForgotPasswordScreen';
 import PhoneVerificationScreen from '@/screens/auth/PhoneVerificationScreen';
 import PrivacyPolicyScreen from '@/screens/auth/PrivacyPolicyScreen';
