@@ -8,8 +8,6 @@ import App from '@/app/App';
 import { registerBackgroundHandler } from '@/platform/push';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 
-LogBox.ignoreAllLogs();
-
 AppRegistry.registerComponent('Zelvo_App', () => App);
 
 if (Platform.OS === 'web') {
@@ -21,6 +19,8 @@ if (Platform.OS === 'web') {
     registerServiceWorker();
   }
 } else {
+  // Only phones have a log box.
+  LogBox.ignoreAllLogs();
   // Background messages can start the app without a screen: the handler comes first.
   registerBackgroundHandler();
   // Registers "main" for Expo's native host.
