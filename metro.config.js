@@ -23,9 +23,6 @@ buildSync({
   outfile: contractZod,
   logLevel: 'error',
 });
-// The image picker takes expo-modules-core's permission names through `expo`; from
-// there directly, `expo`'s own re-exports go unused and leave the start bundle,
-// which would otherwise carry that library for the picker's sake.
 // The status bar package's exports name its device file for every platform, so its
 // browser twin (which draws nothing, as the device file does in a browser) goes unused.
 const statusBarWeb = path.join(
@@ -35,6 +32,9 @@ const statusBarWeb = path.join(
   'src',
   'StatusBar.web.ts',
 );
+// The image picker takes expo-modules-core's permission names through `expo`; from
+// there directly, `expo`'s own re-exports go unused and leave the start bundle,
+// which would otherwise carry that library for the picker's sake.
 const imagePickerDir = path.join(__dirname, 'node_modules', 'expo-image-picker') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './zod' && context.originModulePath.startsWith(contractDir))
@@ -44,6 +44,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo' && context.originModulePath.startsWith(imagePickerDir))
     return context.resolveRequest(context, 'expo-modules-core', platform);
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// A second compression pass: terser's own transforms, run again on their output.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
 module.exports = config;
