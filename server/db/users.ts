@@ -72,3 +72,21 @@ export async function addressCountry(
     throw badRequest(`Country code does not match ${country.name}.`);
   return country;
 }
+
+/** The address part of a sign-up or profile form, as the user row keeps it. */
+export interface AddressFields {
+  address_line_1: string;
+  address_line_2: string;
+  city: string;
+  state: string;
+  zip: string;
+}
+
+export const addressColumns = (f: AddressFields, country: CountryRow) => ({
+  address_line_1: f.address_line_1,
+  address_line_2: f.address_line_2,
+  city: f.city,
+  state: f.state,
+  country_id: country.id,
+  zip: f.zip,
+});

@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { endpoints as c } from '../../contract/endpoints';
 import type { Context } from '../context';
 import {
+  addressColumns,
   addressCountry,
   isAbandonedSignUp,
   phoneCodes,
@@ -175,12 +176,7 @@ export function authRoutes(server: FastifyInstance, ctx: Context): void {
       phone_national: phone.national,
       password_hash: await hashPassword(password),
       date_of_birth: birth,
-      address_line_1: f.address_line_1,
-      address_line_2: f.address_line_2,
-      city: f.city,
-      state: f.state,
-      country_id: country.id,
-      zip: f.zip,
+      ...addressColumns(f, country),
       is_allow_push: +f.is_allow_push,
       is_allow_sms: +f.is_allow_sms,
       is_allow_email: +f.is_allow_email,

@@ -5,7 +5,14 @@ import { endpoints as c } from '../../contract/endpoints';
 import type { Context } from '../context';
 import { updateUser } from '../db/accounts';
 import { interestExists, interests, interestsOf, setInterest, statesOf } from '../db/profile';
-import { addressCountry, countries, countryById, userById, type UserRow } from '../db/users';
+import {
+  addressColumns,
+  addressCountry,
+  countries,
+  countryById,
+  userById,
+  type UserRow,
+} from '../db/users';
 import { form, signedInUser } from '../lib/body';
 import { badRequest, forbidden, notFound } from '../lib/errors';
 import { ok } from '../lib/envelope';
@@ -130,12 +137,7 @@ export function profileRoutes(server: FastifyInstance, ctx: Context): void {
             first_name: f.first_name,
             last_name: f.last_name,
             date_of_birth: birth,
-            address_line_1: f.address_line_1,
-            address_line_2: f.address_line_2,
-            city: f.city,
-            state: f.state,
-            country_id: country.id,
-            zip: f.zip,
+            ...addressColumns(f, country),
             profile_image: image ? image.path : user.profile_image,
           },
           iso(ctx.now()),
